@@ -1,0 +1,105 @@
+import { buildSettings } from '../../environments/environment';
+
+const resourceNames = [
+  'login',
+  'register',
+  'recoverEmail',
+  'validRecoverCode',
+  'updatePassword',
+  'updateUserData',
+  'updateProfilePhoto',
+  'getProfilePhoto',
+  'versionApp',
+  'optionsMenu',
+  'getBalances',
+  'detailBalances',
+  'statmentAccountLink',
+  'payHistory',
+  'paymentCenters',
+  'payTDC',
+  'saveToken',
+  'getNotifications',
+  'checkNotificacion',
+  'getPopups',
+  'getPacks',
+  'getChannels',
+  'promos',
+  'sendTidEmail',
+  'activeSignal',
+  'videoTutorials',
+  'helpVideos',
+  'sendEmailAtc',
+  'faqsCategories',
+  'faqsByCategory',
+  'fpPrices',
+  'simsDisponibles',
+  'solicitarSims',
+  'confirmarSims',
+] as const;
+
+export type ResourceName = (typeof resourceNames)[number];
+
+/** Every resource name maps to itself, so callers write `settings.getBalances`. */
+const resources = Object.fromEntries(resourceNames.map((name) => [name, name])) as {
+  readonly [K in ResourceName]: K;
+};
+
+const envName = 'prod';
+const apiBase = `https://${buildSettings.gatewayHost}/${envName}`;
+
+export const settings = Object.freeze({
+  // Application
+  version: '1.0.43',
+  appID: buildSettings.appID,
+  appToken: buildSettings.appToken,
+
+  // Validation patterns, applied through patternValidator (whole value, empty values skipped)
+  email: '^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\\.[a-zA-Z]{2,4}$',
+  password: '^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[#?!@$%^&*-,.]).{8,30}$',
+  card: '[0-9 ]{16}',
+  securityCode: '[0-9]{3}',
+  fullname: '[A-Za-z ]{1,32}',
+
+  // Contact
+  phoneATC: buildSettings.phoneATC,
+  phoneContract: buildSettings.phoneContract,
+  phoneWhatsapp: buildSettings.phoneWhatsapp,
+  urlWhatsApp: buildSettings.urlWhatsApp,
+
+  // Links
+  urlLumo: buildSettings.urlLumo,
+  urlPrivacy: buildSettings.urlPrivacy,
+  urlTerms: buildSettings.urlTerms,
+  urlStoreHuawei: buildSettings.urlStoreHuawei,
+  urlStoreGoogle: buildSettings.urlStoreGoogle,
+  urlStoreApple: buildSettings.urlStoreApple,
+  urlProgramacion: buildSettings.urlProgramacion,
+
+  // Request constants: sent as they are, never shown or logged
+  registerIp: buildSettings.registerIp,
+  serviceIp: buildSettings.serviceIp,
+  consumerKey: buildSettings.consumerKey,
+  consumerSecret: buildSettings.consumerSecret,
+
+  // Months
+  monthNames: 'Enero,Febrero,Marzo,Abril,Mayo,Junio,Julio,Agosto,Septiembre,Octubre,Noviembre,Diciembre',
+  monthNamesShort: 'Ene,Feb,Mar,Abr,May,Jun,Jul,Ago,Sep,Oct,Nov,Dic',
+
+  // Environment
+  production: buildSettings.production,
+  testLocal: buildSettings.testLocal,
+  env_name: envName,
+
+  // Endpoints
+  apiBase,
+  apiKeyCMS: buildSettings.apiKeyCMS,
+  allServices: `${apiBase}/lumocontents/all-services`,
+  privateToken: `${apiBase}/core/get-private-token`,
+  apiTestLocal: buildSettings.apiTestLocal,
+
+  // Resource names
+  ...resources,
+});
+
+export type Settings = typeof settings;
+export { resourceNames };
