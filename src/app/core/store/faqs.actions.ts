@@ -1,0 +1,11 @@
+import { createAction, props } from '@ngrx/store';
+import type { FaqCategory } from './app.state';
+
+export const setCategories = createAction(
+  '[FAQS] Set Categories',
+  props<{ categories: FaqCategory[] }>(),
+);
+export const setCurrentCategory = createAction(
+  '[FAQS] Set Current Category',
+  props<{ idCategory: FaqCategory['id_categoria'] }>(),
+);

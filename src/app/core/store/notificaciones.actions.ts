@@ -1,0 +1,17 @@
+import { createAction, props } from '@ngrx/store';
+import type { NotificationRecord } from './app.state';
+
+export const loadNotifications = createAction('[Notificaciones] Load Notifications');
+export const setNotifications = createAction(
+  '[Notificaciones] Set Notificaciones',
+  props<{ notificaciones: NotificationRecord[] }>(),
+);
+export const unsetNotifications = createAction('[Notificaciones] Unset Notifications');
+export const loadNotificationsError = createAction(
+  '[Notificaciones] Load Notifications Error',
+  props<{ error: string }>(),
+);
+export const viewNotification = createAction(
+  '[Notificaciones] View Notification',
+  props<{ id_notification: NotificationRecord['id_notification'] }>(),
+);

@@ -1,0 +1,10 @@
+import { createFeatureSelector, createSelector } from '@ngrx/store';
+import type { SaldosState } from './app.state';
+
+export const selectSaldosState = createFeatureSelector<SaldosState>('saldos');
+
+export const selectSaldos = createSelector(selectSaldosState, (s) => s.saldos);
+export const selectSaldoAlDia = createSelector(
+  selectSaldos,
+  (saldos) => saldos?.saldo_al_dia ?? undefined,
+);

@@ -1,0 +1,11 @@
+import { createAction, props } from '@ngrx/store';
+import type { ServiceEntry } from './app.state';
+
+export const setServices = createAction(
+  '[Services] Set Services',
+  props<{ services: ServiceEntry[] }>(),
+);
+export const setPrivateToken = createAction(
+  '[Services] Set Private Token',
+  props<{ token: string | null }>(),
+);

@@ -1,0 +1,8 @@
+import { createAction, props } from '@ngrx/store';
+import type { DeviceInfo } from './app.state';
+
+export const setDeviceInfo = createAction(
+  '[System] Set Device Info',
+  props<{ info: DeviceInfo }>(),
+);
+export const setTokenFB = createAction('[System] Set Token FB', props<{ token: string }>());
