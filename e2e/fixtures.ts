@@ -1,0 +1,150 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { fork, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+export type FaultMode = 'http500' | 'malformed' | 'refuse' | 'delay';
+
+export interface Fault {
+  /** A resource name of the settings, or "privateToken" / "allServices". */
+  resource: string;
+  mode: FaultMode;
+  times?: number;
+  ms?: number;
+}
+
+export interface Sandbox {
+  /** The sandbox's origin, e.g. http://127.0.0.1:40123 (no trailing slash). */
+  url: string;
+  /** A freshly seeded database. */
+  reset(): Promise<void>;
+  fault(fault: Fault): Promise<void>;
+  /** The e-mails the backend would have sent. */
+  outbox<T = unknown>(): Promise<T>;
+  /** What versionApp answers for the platform; any JSON value. */
+  setVersion(platform: string, version: unknown): Promise<void>;
+}
+
+interface SandboxProcess {
+  url: string;
+  child: ChildProcess;
+  /** The test file whose database the sandbox holds now. */
+  file?: string;
+}
+
+const root = path.resolve(__dirname, '..');
+
+function startSandboxProcess(): Promise<SandboxProcess> {
+  const child = fork(path.join(__dirname, 'sandbox-process.ts'), [], {
+    cwd: root,
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error('The sandbox did not start within 30 s'));
+    }, 30_000);
+    child.once('message', (message: { url?: string; error?: string }) => {
+      clearTimeout(timer);
+      if (message.url) resolve({ url: message.url.replace(/\/$/, ''), child });
+      else reject(new Error(`The sandbox failed to start:\n${message.error ?? 'unknown error'}`));
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The sandbox exited with code ${code} before it started`));
+    });
+  });
+}
+
+async function control(
+  url: string,
+  method: 'GET' | 'POST',
+  route: string,
+  body?: unknown,
+): Promise<unknown> {
+  const response = await fetch(`${url}/__sandbox/${route}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok)
+    throw new Error(`${method} /__sandbox/${route} answered ${response.status}: ${text}`);
+  return text ? (JSON.parse(text) as unknown) : undefined;
+}
+
+function sandboxClient(url: string): Sandbox {
+  return {
+    url,
+    reset: async () => void (await control(url, 'POST', 'reset', {})),
+    fault: async (fault) => void (await control(url, 'POST', 'faults', fault)),
+    outbox: async <T>() => (await control(url, 'GET', 'outbox')) as T,
+    setVersion: async (platform, version) =>
+      void (await control(url, 'POST', 'versions', { platform, version })),
+  };
+}
+
+export const test = base.extend<{ sandbox: Sandbox }, { sandboxProcess: SandboxProcess }>({
+  // One sandbox per worker; a worker runs one file at a time.
+  sandboxProcess: [
+    async ({}, use) => {
+      const server = await startSandboxProcess();
+      await use(server);
+      server.child.disconnect();
+      await new Promise<void>((resolve) => {
+        if (server.child.exitCode !== null) return resolve();
+        const timer = setTimeout(() => {
+          server.child.kill('SIGKILL');
+          resolve();
+        }, 5_000);
+        server.child.once('exit', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    },
+    { scope: 'worker' },
+  ],
+
+  // Every test file starts from a freshly seeded database; tests inside a file share it.
+  sandbox: [
+    async ({ sandboxProcess }, use, testInfo) => {
+      const client = sandboxClient(sandboxProcess.url);
+      if (sandboxProcess.file !== undefined && sandboxProcess.file !== testInfo.file)
+        await client.reset();
+      sandboxProcess.file = testInfo.file;
+      await use(client);
+    },
+    { auto: true },
+  ],
+
+  baseURL: async ({ sandboxProcess }, use) => {
+    await use(sandboxProcess.url);
+  },
+});
+
+export { expect };
+
+/** Fills and sends the sign-in form; the page should be on (or will be taken to) the sign-in screen. */
+export async function signIn(
+  page: Page,
+  email: string,
+  password: string,
+  keep = false,
+): Promise<void> {
+  if (!new URL(page.url(), 'http://x').pathname.endsWith('/login')) await page.goto('/login');
+  await page.getByLabel('Correo electrónico').fill(email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  const toggle = page.getByRole('switch', { name: 'Mantener sesión activa' });
+  if ((await toggle.isChecked()) !== keep) await toggle.click();
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+}
+
+/** Demo accounts of the sandbox. */
+export const demo = {
+  password: 'Demo.2026',
+  demo: 'demo@lumo.example',
+  cero: 'cero@lumo.example',
+  rt: 'rt@lumo.example',
+  sims: 'sims@lumo.example',
+} as const;
