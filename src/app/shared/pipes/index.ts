@@ -1,0 +1,3 @@
+export * from './dateformat.pipe';
+export * from './custom-mask.pipe';
+export * from './moneda.pipe';
