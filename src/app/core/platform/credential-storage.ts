@@ -1,0 +1,205 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { log } from '../log';
+
+/** Where one secret text is kept; every operation may fail, callers treat failure as "not kept". */
+export interface CredentialBackend {
+  read(): Promise<string | undefined>;
+  write(secret: string): Promise<void>;
+  remove(): Promise<void>;
+}
+
+/** A tiny async key-value store; IndexedDB in the browser, a Map in tests. */
+export interface SecretStore {
+  get(key: string): Promise<unknown>;
+  put(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+const DB_NAME = 'lumo-credenciales';
+const DB_STORE = 'secretos';
+const KEY_ENTRY = 'clave';
+const SECRET_ENTRY = 'sesion';
+const NATIVE_KEY = 'lumo.session.password';
+
+interface SealedSecret {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function isSealed(value: unknown): value is SealedSecret {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Partial<SealedSecret>;
+  return ArrayBuffer.isView(iv) && typeof data?.byteLength === 'number';
+}
+
+function isKey(value: unknown): value is CryptoKey {
+  return typeof value === 'object' && value !== null && (value as CryptoKey).type === 'secret';
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** One object store in its own database; the connection is opened once and reused. */
+export function indexedDbSecretStore(factory: IDBFactory): SecretStore {
+  let db: Promise<IDBDatabase> | undefined;
+  const open = (): Promise<IDBDatabase> =>
+    (db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = factory.open(DB_NAME, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(DB_STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+      req.onblocked = () => reject(new Error('IndexedDB blocked'));
+    }).catch((error: unknown) => {
+      db = undefined;
+      throw error;
+    }));
+  const run = async <T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>) => {
+    const tx = (await open()).transaction(DB_STORE, mode);
+    const result = await request(op(tx.objectStore(DB_STORE)));
+    if (mode === 'readwrite') {
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+        tx.onabort = () => reject(tx.error);
+      });
+    }
+    return result;
+  };
+  return {
+    get: (key) => run('readonly', (s) => s.get(key)),
+    put: async (key, value) => void (await run('readwrite', (s) => s.put(value, key))),
+    delete: async (key) => void (await run('readwrite', (s) => s.delete(key))),
+  };
+}
+
+/**
+ * The browser's way: an AES-GCM key that script can use but never read (non-extractable),
+ * kept in IndexedDB beside the ciphertext and its nonce.
+ */
+export function webCryptoBackend(
+  store: SecretStore,
+  subtle: SubtleCrypto,
+  random: Crypto,
+): CredentialBackend {
+  const key = async (create: boolean): Promise<CryptoKey | undefined> => {
+    const held = await store.get(KEY_ENTRY);
+    if (isKey(held)) return held;
+    if (!create) return undefined;
+    const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await store.put(KEY_ENTRY, fresh);
+    return fresh;
+  };
+  return {
+    async read() {
+      const sealed = await store.get(SECRET_ENTRY);
+      if (!isSealed(sealed)) return undefined;
+      const k = await key(false);
+      if (!k) return undefined;
+      const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, k, sealed.data);
+      return new TextDecoder().decode(plain);
+    },
+    async write(secret) {
+      const k = await key(true);
+      if (!k) throw new Error('no key');
+      const iv = random.getRandomValues(new Uint8Array(12));
+      const data = await subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        k,
+        new TextEncoder().encode(secret),
+      );
+      await store.put(SECRET_ENTRY, { iv, data } satisfies SealedSecret);
+    },
+    remove: () => store.delete(SECRET_ENTRY),
+  };
+}
+
+/** The phone's keychain / keystore; the plugin is loaded only on phones. */
+export function nativeBackend(): CredentialBackend {
+  const plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  return {
+    read: async () => (await (await plugin).getItem(NATIVE_KEY)) ?? undefined,
+    write: async (secret) => (await plugin).setItem(NATIVE_KEY, secret),
+    remove: async () => void (await (await plugin).remove(NATIVE_KEY)),
+  };
+}
+
+/** Picks the encrypted storage this platform offers; null when there is none. */
+export function defaultCredentialBackend(): CredentialBackend | null {
+  try {
+    if (Capacitor.isNativePlatform()) return nativeBackend();
+    const crypto = globalThis.crypto;
+    const factory = globalThis.indexedDB;
+    if (!factory || !crypto?.subtle) return null;
+    return webCryptoBackend(indexedDbSecretStore(factory), crypto.subtle, crypto);
+  } catch {
+    return null;
+  }
+}
+
+/** Replaceable in tests. */
+export const CREDENTIAL_BACKEND = new InjectionToken<CredentialBackend | null>(
+  'CREDENTIAL_BACKEND',
+  {
+    providedIn: 'root',
+    factory: defaultCredentialBackend,
+  },
+);
+
+/**
+ * The session password, kept only in encrypted storage. Where none can be had (private modes
+ * refusing IndexedDB, no WebCrypto) the password is simply not kept; nothing falls back to clear
+ * text. Operations run one after another, so a read sees every write requested before it.
+ */
+@Injectable({ providedIn: 'root' })
+export class CredentialStorage {
+  private readonly backend = inject(CREDENTIAL_BACKEND);
+  private queue: Promise<unknown> = Promise.resolve();
+  /** The value last read or written, to skip rewriting the same password. */
+  private known: { value: string | undefined } | undefined;
+
+  get(): Promise<string | undefined> {
+    return this.enqueue(async (b) => {
+      const value = await b.read();
+      this.known = { value };
+      return value;
+    }, undefined);
+  }
+
+  set(password: string): Promise<void> {
+    return this.enqueue(async (b) => {
+      if (this.known?.value === password) return;
+      this.known = undefined;
+      await b.write(password);
+      this.known = { value: password };
+    }, undefined);
+  }
+
+  clear(): Promise<void> {
+    return this.enqueue(async (b) => {
+      this.known = undefined;
+      await b.remove();
+      this.known = { value: undefined };
+    }, undefined);
+  }
+
+  private enqueue<T>(op: (backend: CredentialBackend) => Promise<T>, fallback: T): Promise<T> {
+    const backend = this.backend;
+    if (!backend) return Promise.resolve(fallback);
+    const result = this.queue
+      .then(() => op(backend))
+      .catch(() => {
+        log.warn('El almacén cifrado de credenciales no está disponible');
+        return fallback;
+      });
+    this.queue = result;
+    return result;
+  }
+}

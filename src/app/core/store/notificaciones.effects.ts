@@ -1,0 +1,51 @@
+import { inject } from '@angular/core';
+import type { ReplyOf } from '@contract';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { catchError, defer, first, mergeMap, of, switchMap } from 'rxjs';
+import { LumoService } from '../api/lumo.service';
+import { log } from '../log';
+import type { AppState, NotificationRecord } from './app.state';
+import { selectClientNumber } from './cliente.selectors';
+import { loadNotifications, setNotifications, unsetNotifications } from './notificaciones.actions';
+
+/** The one backend call this effect makes (LumoService in the app, a fake in tests). */
+export interface NotificationsBackend {
+  getNotifications(clientNumber: string): Promise<ReplyOf<'getNotifications'>>;
+}
+
+function failureText(reply: unknown): string {
+  const message = (reply as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : JSON.stringify(reply);
+}
+
+/** Every load starts its own request; none is cancelled, and a failure never ends the effect. */
+export const cargarNotificaciones = createEffect(
+  (
+    actions$ = inject(Actions),
+    store: Pick<Store<AppState>, 'select'> = inject(Store),
+    lumo: NotificationsBackend = inject(LumoService),
+    logger: Pick<typeof log, 'error'> = log,
+  ) =>
+    actions$.pipe(
+      ofType(loadNotifications),
+      mergeMap(() =>
+        store.select(selectClientNumber).pipe(
+          first(),
+          switchMap((clientNumber) =>
+            defer(async () => {
+              if (!clientNumber) throw new Error('Sin número de cliente');
+              const reply = await lumo.getNotifications(clientNumber);
+              if (reply?.status_code !== '000') throw new Error(failureText(reply));
+              return setNotifications({ notificaciones: reply.data as NotificationRecord[] });
+            }),
+          ),
+          catchError((error: unknown) => {
+            logger.error('cargarNotificaciones', error instanceof Error ? error.message : error);
+            return of(unsetNotifications());
+          }),
+        ),
+      ),
+    ),
+  { functional: true },
+);

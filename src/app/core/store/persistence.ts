@@ -1,0 +1,227 @@
+import { INIT, type ActionReducer, type MetaReducer } from '@ngrx/store';
+import { log } from '../log';
+import {
+  PERSISTED_SLICES,
+  type AppState,
+  type ClienteState,
+  type PersistedSlice,
+} from './app.state';
+
+/** The part of the Web Storage interface the store uses; a Map-backed stand-in serves in Node. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** Where the session password goes instead of local storage. */
+export interface PasswordVault {
+  set(password: string): Promise<unknown> | unknown;
+  clear(): Promise<unknown> | unknown;
+}
+
+export interface PersistenceOptions {
+  /** Read lazily: some private modes throw on mere access to localStorage. */
+  storage?: () => KeyValueStorage | null | undefined;
+  vault?: PasswordVault;
+  warn?: (...args: unknown[]) => void;
+}
+
+/** Card data must never reach the disk; a key left by older builds is removed unread. */
+const REMOVED_KEY = 'pagos';
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d+))?(Z|[+-](\d{2})(?::?(\d{2}))?)?$/;
+
+/**
+ * The date-time value of a text that is, as a whole, an ISO date-time (fractions and zone
+ * allowed); null for every other text, including impossible dates such as February 30.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const m = ISO_DATE_TIME.exec(text);
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s, fraction, zone, zh, zm] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return null;
+  if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
+  if (zh !== undefined && (Number(zh) > 23 || Number(zm ?? '0') > 59)) return null;
+  const ms = (fraction ?? '').padEnd(3, '0').slice(0, 3);
+  let offset = '';
+  if (zone === 'Z') offset = 'Z';
+  else if (zone) offset = `${zone[0]}${zh}:${zm ?? '00'}`;
+  // Without a zone the text is local time, as the language's own date-time form says.
+  const date = new Date(`${y}-${mo}-${d}T${h}:${mi}:${s}.${ms}${offset}`);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+export function reviveDates(_key: string, value: unknown): unknown {
+  return typeof value === 'string' ? (parseIsoDateTime(value) ?? value) : value;
+}
+
+/** The value held under a key; undefined when absent, empty or unreadable JSON. */
+export function readStoredText(text: string | null | undefined): unknown {
+  if (text === null || text === undefined || text === '') return undefined;
+  if (
+    text === 'null' ||
+    text === 'true' ||
+    text === 'false' ||
+    text[0] === '{' ||
+    text[0] === '['
+  ) {
+    try {
+      return JSON.parse(text, reviveDates);
+    } catch {
+      return undefined;
+    }
+  }
+  return text;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date)
+  );
+}
+
+/**
+ * Stored values over initial ones: records member by member, lists whole, a stored member wins
+ * even when null. Where the initial value is a list or a record, a stored value of another kind
+ * is ignored, so lists stay lists and the selections can count and filter from the first screen.
+ */
+export function mergeStored(initial: unknown, stored: unknown): unknown {
+  if (Array.isArray(initial)) return Array.isArray(stored) ? stored : initial;
+  if (isRecord(initial)) {
+    if (!isRecord(stored)) return initial;
+    const merged: Record<string, unknown> = { ...initial };
+    for (const key of Object.keys(stored)) {
+      if (key === '__proto__') continue;
+      merged[key] = Object.hasOwn(initial, key)
+        ? mergeStored(initial[key], stored[key])
+        : stored[key];
+    }
+    return merged;
+  }
+  return stored;
+}
+
+function safeStorage(options: PersistenceOptions): KeyValueStorage | null {
+  try {
+    return (options.storage ?? (() => globalThis.localStorage))() ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function storedPassword(cliente: ClienteState | undefined): string | undefined {
+  const password = cliente?.session?.password;
+  return typeof password === 'string' && password !== '' ? password : undefined;
+}
+
+/** Restores the persisted slices over the given initial state and removes the `pagos` key. */
+export function restoreState(initial: AppState, storage: KeyValueStorage | null): AppState {
+  if (!storage) return initial;
+  const restored: Record<string, unknown> = { ...initial };
+  for (const key of PERSISTED_SLICES) {
+    let text: string | null = null;
+    try {
+      text = storage.getItem(key);
+    } catch {
+      continue;
+    }
+    const stored = readStoredText(text);
+    if (stored !== undefined) restored[key] = mergeStored(initial[key], stored);
+  }
+  try {
+    storage.removeItem(REMOVED_KEY);
+  } catch {
+    // Nothing to do: the key is never read anyway.
+  }
+  return restored as unknown as AppState;
+}
+
+/** The `cliente` slice as written: the session without its password. */
+function withoutPassword(cliente: ClienteState): ClienteState {
+  const session = cliente.session;
+  if (!session || !('password' in session)) return cliente;
+  const { password: _password, ...rest } = session;
+  return { ...cliente, session: rest as ClienteState['session'] };
+}
+
+/**
+ * Writes all eight keys after every action; a slice whose reference did not change since the
+ * last write reuses its previous text instead of being serialised again.
+ */
+export class SliceWriter {
+  private readonly cache = new Map<PersistedSlice, { value: unknown; text: string }>();
+
+  write(
+    state: AppState,
+    storage: KeyValueStorage | null,
+    warn: (...args: unknown[]) => void,
+  ): void {
+    const failed: string[] = [];
+    for (const key of PERSISTED_SLICES) {
+      const value = state[key];
+      if (value === undefined) continue;
+      let entry = this.cache.get(key);
+      if (!entry || entry.value !== value) {
+        const text = JSON.stringify(
+          key === 'cliente' ? withoutPassword(value as ClienteState) : value,
+        );
+        entry = { value, text };
+        this.cache.set(key, entry);
+      }
+      try {
+        if (!storage) throw new Error('local storage unavailable');
+        storage.setItem(key, entry.text);
+      } catch {
+        failed.push(key);
+      }
+    }
+    if (failed.length)
+      warn('No se pudo guardar el estado en el almacenamiento local:', failed.join(', '));
+  }
+}
+
+function settle(result: unknown, warn: (...args: unknown[]) => void): void {
+  if (result instanceof Promise) {
+    result.catch(() => warn('No se pudo actualizar el almacén de credenciales'));
+  }
+}
+
+/**
+ * Keeps the state in local storage: restores it when the store is created and writes it after
+ * every later action. The session password goes to the vault, only when the session changes.
+ */
+export function persistence(options: PersistenceOptions = {}): MetaReducer<AppState> {
+  const warn = options.warn ?? log.warn;
+  const vault = options.vault;
+  return (reducer: ActionReducer<AppState>): ActionReducer<AppState> => {
+    const writer = new SliceWriter();
+    let knownPassword: string | undefined;
+
+    return (state, action) => {
+      if (action.type === INIT) {
+        const restored = restoreState(reducer(state, action), safeStorage(options));
+        // A password left in the key by older builds moves to the vault; the next write drops it.
+        knownPassword = storedPassword(restored.cliente);
+        if (knownPassword !== undefined && vault) settle(vault.set(knownPassword), warn);
+        return restored;
+      }
+
+      const next = reducer(state, action);
+      writer.write(next, safeStorage(options), warn);
+
+      if (vault && next.cliente?.session !== state?.cliente?.session) {
+        const password = storedPassword(next.cliente);
+        if (password === undefined) settle(vault.clear(), warn);
+        else if (password !== knownPassword) settle(vault.set(password), warn);
+        knownPassword = password;
+      }
+      return next;
+    };
+  };
+}

@@ -1,0 +1,64 @@
+import {
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  type EnvironmentProviders,
+} from '@angular/core';
+import { provideEffects } from '@ngrx/effects';
+import { META_REDUCERS, Store, provideStore } from '@ngrx/store';
+import { CredentialStorage } from '../platform/credential-storage';
+import type { AppState } from './app.state';
+import { setSession } from './cliente.actions';
+import { selectSession } from './cliente.selectors';
+import * as crecimientosEffects from './crecimientos.effects';
+import * as notificacionesEffects from './notificaciones.effects';
+import { persistence } from './persistence';
+import { reducers } from './reducers';
+
+/** Longest wait for the encrypted storage before the first screen; a later answer still joins. */
+const PASSWORD_JOIN_WAIT_MS = 400;
+
+/** Puts the password kept in the encrypted storage back into a restored session that lacks it. */
+export async function joinStoredPassword(
+  store: Store<AppState>,
+  credentials: Pick<CredentialStorage, 'get'>,
+  waitMs = PASSWORD_JOIN_WAIT_MS,
+): Promise<void> {
+  const restored = currentSession(store);
+  // No session to complete, or one read from an older key that still held its password.
+  if (!restored || restored.password) return;
+  const join = credentials.get().then((password) => {
+    const session = currentSession(store);
+    // A sign-in that happened meanwhile brought its own password.
+    if (password && session && !session.password) {
+      store.dispatch(setSession({ session: { ...session, password } }));
+    }
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
+  await Promise.race([join, timeout]);
+  clearTimeout(timer);
+}
+
+function currentSession(store: Store<AppState>) {
+  let session: ReturnType<typeof selectSession> | undefined;
+  store
+    .select(selectSession)
+    .subscribe((s) => (session = s))
+    .unsubscribe();
+  return session;
+}
+
+/** The application state store: reducers, persistence, the two effects, the password join. */
+export function provideAppStore(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideStore(reducers),
+    {
+      provide: META_REDUCERS,
+      multi: true,
+      useFactory: () => persistence({ vault: inject(CredentialStorage) }),
+    },
+    provideEffects(notificacionesEffects, crecimientosEffects),
+    provideAppInitializer(() => joinStoredPassword(inject(Store), inject(CredentialStorage))),
+  ]);
+}

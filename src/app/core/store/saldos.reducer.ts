@@ -1,0 +1,9 @@
+import { createReducer, on } from '@ngrx/store';
+import { initialSaldosState } from './app.state';
+import * as actions from './saldos.actions';
+
+export const saldosReducer = createReducer(
+  initialSaldosState,
+  on(actions.setSaldos, (s, { saldos }) => ({ ...s, saldos })),
+  on(actions.unsetSaldos, () => initialSaldosState),
+);
