@@ -33,6 +33,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // A fixed attribute name that screens already use, so it keeps no prefix.
+    files: ['src/app/shared/directives/repeat-code.directive.ts'],
+    rules: { '@angular-eslint/directive-selector': 'off' },
+  },
+  {
     files: ['**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
     rules: {},

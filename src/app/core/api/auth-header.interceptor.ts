@@ -1,0 +1,24 @@
+import type { HttpInterceptorFn } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { selectPrivateToken } from '../store';
+import { SETTINGS } from './settings.token';
+
+/**
+ * Credentials by address: the private-token request carries the application's own; gateway
+ * requests carry the private token when one is held; nothing else carries any.
+ */
+export const authHeaderInterceptor: HttpInterceptorFn = (req, next) => {
+  const settings = inject(SETTINGS);
+  if (req.url.includes('get-private-token')) {
+    return next(
+      req.clone({ setHeaders: { Authorization: settings.appToken, app_id: settings.appID } }),
+    );
+  }
+  if (req.url.includes(settings.apiKeyCMS)) {
+    // The token in the store right now, not the one held when the app started.
+    const token = inject(Store).selectSignal(selectPrivateToken)();
+    if (token) return next(req.clone({ setHeaders: { Authorization: token } }));
+  }
+  return next(req);
+};

@@ -1,0 +1,84 @@
+import type { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { resourceNames, settings } from '../settings';
+import { setUpBackend } from './backend.testing';
+import { LumoService } from './lumo.service';
+
+type Verb = 'GET' | 'GET+arg' | 'POST';
+
+describe('LumoService', () => {
+  const base = 'https://gw.example/prod/lumocontents/';
+  let backend: HttpTestingController;
+  let lumo: LumoService;
+
+  beforeEach(() => {
+    // Every name has its own address, so a wrong name shows as a wrong address.
+    ({ backend } = setUpBackend({
+      services: resourceNames.map((name) => ({ nombre_recurso: name, service: `${base}${name}/` })),
+    }));
+    lumo = TestBed.inject(LumoService);
+  });
+
+  afterEach(() => backend.verify());
+
+  const operations: [keyof LumoService, string, Verb][] = [
+    ['login', 'login', 'POST'],
+    ['register', 'register', 'POST'],
+    ['recoverEmail', 'recoverEmail', 'POST'],
+    ['validRecoverCode', 'validRecoverCode', 'POST'],
+    ['updatePassword', 'updatePassword', 'POST'],
+    ['updateUserData', 'updateUserData', 'POST'],
+    ['updateUserPhoto', 'updateProfilePhoto', 'POST'],
+    ['getUserPhoto', 'getProfilePhoto', 'POST'],
+    ['appVersion', 'versionApp', 'GET+arg'],
+    ['getMenu', 'optionsMenu', 'GET'],
+    ['getSaldos', 'getBalances', 'GET+arg'],
+    ['getSaldosDetalle', 'detailBalances', 'POST'],
+    ['getLinkEdoCuenta', 'statmentAccountLink', 'POST'],
+    ['getHistorialPago', 'payHistory', 'GET+arg'],
+    ['getPaymentCenters', 'paymentCenters', 'GET+arg'],
+    ['payTDC', 'payTDC', 'POST'],
+    ['saveToken', 'saveToken', 'POST'],
+    ['getNotifications', 'getNotifications', 'GET+arg'],
+    ['checkNotification', 'checkNotificacion', 'POST'],
+    ['getPopups', 'getPopups', 'GET'],
+    ['getPaquetes', 'getPacks', 'GET'],
+    ['getCanales', 'getChannels', 'POST'],
+    ['getPromociones', 'promos', 'GET'],
+    ['sendTidEmail', 'sendTidEmail', 'POST'],
+    ['activeSignal', 'activeSignal', 'POST'],
+    ['videoTutorials', 'videoTutorials', 'GET'],
+    ['sendEmailAtc', 'sendEmailAtc', 'POST'],
+    ['getFaqsCategories', 'faqsCategories', 'GET'],
+    ['getFaqsByCategory', 'faqsByCategory', 'GET+arg'],
+    ['getFpPrices', 'fpPrices', 'GET'],
+    ['getSimsDisponibles', 'simsDisponibles', 'POST'],
+    ['solicitarSims', 'solicitarSims', 'POST'],
+    ['confirmarSims', 'confirmarSims', 'POST'],
+  ];
+
+  it.each(operations)('%s reaches "%s" by %s', async (method, resource, verb) => {
+    const call = lumo[method] as (arg?: unknown) => Promise<unknown>;
+    const arg = verb === 'POST' ? { cliente: '50123456' } : verb === 'GET+arg' ? '7' : undefined;
+    const reply = call.call(lumo, arg);
+    const req = backend.expectOne(`${base}${resource}/${verb === 'GET+arg' ? '7' : ''}`);
+    expect(req.request.method).toBe(verb === 'POST' ? 'POST' : 'GET');
+    expect(req.request.body).toEqual(verb === 'POST' ? { cliente: '50123456' } : null);
+    req.flush('{"res":true,"dataObj":{"ok":1}}');
+    await expect(reply).resolves.toEqual({ ok: 1 });
+  });
+
+  it('names every resource except the help videos, which nothing looks up', () => {
+    const used = new Set(operations.map(([, resource]) => resource));
+    expect(resourceNames.filter((name) => !used.has(name))).toEqual(['helpVideos']);
+  });
+
+  it('asks the fixed addresses for the private token and the directory', async () => {
+    const token = lumo.getPrivateToken();
+    const directory = lumo.getServices();
+    backend.expectOne(settings.privateToken).flush('{"res":true,"dataObj":""}');
+    backend.expectOne(settings.allServices).flush('[{"nombre_recurso":"login","service":"x"}]');
+    await expect(token).resolves.toBe('');
+    await expect(directory).resolves.toEqual([{ nombre_recurso: 'login', service: 'x' }]);
+  });
+});
