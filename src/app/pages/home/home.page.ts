@@ -1,0 +1,174 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { distinctUntilChanged, filter, skip, take } from 'rxjs';
+import {
+  loadNotifications,
+  selectCliente,
+  selectSaldos,
+  selectVisiblePopups,
+  setPopups,
+  setPromos,
+  setSaldos,
+  type BalancesRecord,
+  type ClientRecord,
+  type Popup,
+} from '../../core/store';
+import { LumoService } from '../../core/api/lumo.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { log } from '../../core/log';
+import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
+import { HeaderComponent } from '../../shared/components/header/header.component';
+import { ClienteComponent } from '../../shared/components/cliente/cliente.component';
+import { FotoPerfilComponent } from '../../shared/components/foto-perfil/foto-perfil.component';
+import { PlecaPaqueteComponent } from '../../shared/components/pleca-paquete/pleca-paquete.component';
+import { MontoComponent } from '../../shared/components/monto/monto.component';
+import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
+import { hasRecord, isNonPositive } from './home.rules';
+
+const ERROR_SALDOS = 'Por el momento no se puede recuperar tu información, por favor inténtalo más tarde.';
+
+@Component({
+  selector: 'app-home',
+  imports: [
+    IonContent,
+    IonButton,
+    IonSkeletonText,
+    HeaderComponent,
+    ClienteComponent,
+    FotoPerfilComponent,
+    PlecaPaqueteComponent,
+    MontoComponent,
+    DateformatPipe,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage implements OnInit {
+  private readonly store = inject(Store);
+  private readonly lumo = inject(LumoService);
+  private readonly auth = inject(AuthService);
+  private readonly modalCtrl = inject(ModalCtrl);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly cliente = signal<ClientRecord | null>(null);
+  protected readonly saldos = signal<BalancesRecord | null>(null);
+  protected readonly loading = signal(false);
+  protected readonly paqueteDisabled = computed(() => this.cliente()?.tipocliente === 'RT');
+
+  constructor() {
+    // Every new client: its balances and its notifications.
+    this.store
+      .select(selectCliente)
+      .pipe(
+        filter((c): c is ClientRecord => !!c && !!c.cliente),
+        distinctUntilChanged((a, b) => a.cliente === b.cliente),
+        takeUntilDestroyed(),
+      )
+      .subscribe((cliente) => {
+        this.cliente.set(cliente);
+        void this.requestSaldos(cliente.cliente);
+        this.store.dispatch(loadNotifications());
+      });
+
+    // Always the freshest record: a restored one gives way to the fetched one at once.
+    this.store
+      .select(selectSaldos)
+      .pipe(filter(hasRecord), takeUntilDestroyed())
+      .subscribe((saldos) => this.saldos.set(saldos));
+
+    this.armPopups();
+  }
+
+  ngOnInit(): void {
+    void this.revalidateSession();
+    void this.requestPromos();
+    void this.requestPopups();
+  }
+
+  protected goTo(url: string): void {
+    void this.router.navigateByUrl(url);
+  }
+
+  private async requestSaldos(clientNumber: string): Promise<void> {
+    this.loading.set(true);
+    try {
+      const reply = await this.lumo.getSaldos(clientNumber);
+      if (reply?.codigoRespuesta === '000' && hasRecord(reply.saldos)) {
+        const saldos = reply.saldos as BalancesRecord;
+        this.store.dispatch(setSaldos({ saldos }));
+        // Checked for the fetched record only, never for the one restored from storage.
+        if (isNonPositive(saldos.saldo_al_dia)) {
+          void this.modalCtrl.modalResponse('error', 'Atención', 'No es posible realizar el pago con tarjeta en este momento.');
+        }
+      } else {
+        log.error('getBalances refused', reply?.mensaje ?? JSON.stringify(reply ?? null));
+        void this.modalCtrl.modalResponse('error', 'Ocurrió un error', ERROR_SALDOS);
+      }
+    } catch (error) {
+      log.error('getBalances failed', error);
+      void this.modalCtrl.modalResponse('error', 'Ocurrió un error', ERROR_SALDOS);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  /** A session restored from storage is signed in again once per run. */
+  private async revalidateSession(): Promise<void> {
+    if (this.auth.getExecutedLogin()) return;
+    const result = await this.auth.doLogin();
+    if (result?.status_code !== '000') {
+      void this.modalCtrl.modalResponse('error', 'Lo sentimos', 'Tu sesión ha caducado.');
+      this.auth.closeSession();
+    }
+  }
+
+  private async requestPromos(): Promise<void> {
+    try {
+      const promos = await this.lumo.getPromociones();
+      if (Array.isArray(promos)) this.store.dispatch(setPromos({ promos }));
+    } catch (error) {
+      log.error('promos failed', error);
+    }
+  }
+
+  private async requestPopups(): Promise<void> {
+    try {
+      const reply = await this.lumo.getPopups();
+      const popups = reply?.popups;
+      if (reply?.statusCode === 200 && Array.isArray(popups) && popups.length > 0) {
+        this.store.dispatch(setPopups({ popups }));
+      }
+    } catch (error) {
+      log.error('getPopups failed', error);
+    }
+  }
+
+  /**
+   * The list held when the screen is created may be stale (restored from storage): skip it and
+   * show the next one, once. Each dialog opens when the one before is on screen, so the last
+   * pop-up of the list ends on top.
+   */
+  private armPopups(): void {
+    this.store
+      .select(selectVisiblePopups)
+      .pipe(skip(1), take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe((popups) => void this.openPopups(popups));
+  }
+
+  private async openPopups(popups: readonly Popup[]): Promise<void> {
+    for (const popup of popups) {
+      try {
+        await this.modalCtrl.modalPopups(popup);
+      } catch (error) {
+        log.error('pop-up could not be shown', error);
+      }
+    }
+  }
+}

@@ -1,0 +1,15 @@
+/** A record worth showing: an object with at least one member. */
+export function hasRecord<T>(value: T | null | undefined): value is T {
+  return typeof value === 'object' && value !== null && Object.keys(value).length > 0;
+}
+
+/**
+ * True when a balance is given and reads as zero or less. Amounts come as numbers or numeric
+ * texts; an absent or empty value, or one that is not a number, is not a balance to warn about.
+ */
+export function isNonPositive(amount: unknown): boolean {
+  if (typeof amount === 'number') return amount <= 0;
+  if (typeof amount !== 'string' || amount.trim() === '') return false;
+  const value = Number(amount.trim());
+  return !Number.isNaN(value) && value <= 0;
+}

@@ -1,0 +1,100 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  ViewEncapsulation,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Store } from '@ngrx/store';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import Swiper from 'swiper';
+import { Autoplay, Pagination, Scrollbar } from 'swiper/modules';
+import { isUnset, selectPromos, setPromoViewed, type Promo } from '../../core/store';
+import { BrowserPlatform } from '../../core/platform/browser';
+import { HeaderComponent } from '../../shared/components/header/header.component';
+import { isHttpUrl } from '../../shared/dialogs/popups-modal/http-url';
+
+/** Time each slide stays before the show moves on by itself: long enough to read a card. */
+export const AUTOPLAY_DELAY_MS = 6000;
+const SPEED_MS = 400;
+/** Up to this width the picture sits inside the card; above it, over the card. */
+const WIDE_QUERY = '(min-width: 501px)';
+
+@Component({
+  selector: 'app-promociones',
+  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, HeaderComponent],
+  templateUrl: './promociones.page.html',
+  styleUrl: './promociones.page.scss',
+  // Swiper adds its pagination and scrollbar pieces itself, outside the template's scoping.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PromocionesPage {
+  private readonly store = inject(Store);
+  private readonly browser = inject(BrowserPlatform);
+
+  protected readonly promos = this.store.selectSignal(selectPromos);
+  protected readonly wide = signal(false);
+
+  private readonly container = viewChild.required<ElementRef<HTMLElement>>('show');
+  private readonly pagination = viewChild.required<ElementRef<HTMLElement>>('dots');
+  private readonly scrollbar = viewChild.required<ElementRef<HTMLElement>>('bar');
+  private swiper?: Swiper;
+
+  constructor() {
+    const media = globalThis.matchMedia?.(WIDE_QUERY);
+    if (media) {
+      this.wide.set(media.matches);
+      const onChange = (e: MediaQueryListEvent) => this.wide.set(e.matches);
+      media.addEventListener?.('change', onChange);
+      inject(DestroyRef).onDestroy(() => media.removeEventListener?.('change', onChange));
+    }
+    inject(DestroyRef).onDestroy(() => this.swiper?.destroy(true, false));
+    afterNextRender(() => this.startShow());
+  }
+
+  ionViewDidEnter(): void {
+    // The tab may have been hidden when the show was built: measure again and resume.
+    this.swiper?.update();
+    this.swiper?.autoplay?.start();
+  }
+
+  ionViewWillLeave(): void {
+    this.swiper?.autoplay?.stop();
+  }
+
+  protected visto(promo: Promo): boolean {
+    return !isUnset(promo.visto);
+  }
+
+  protected picture(promo: Promo): string | null {
+    return isHttpUrl(promo.url_logo) ? promo.url_logo : null;
+  }
+
+  protected abrir(promo: Promo): void {
+    const link = promo.enlace_externo;
+    if (isHttpUrl(link)) void this.browser.open(link, '_blank');
+    this.store.dispatch(setPromoViewed({ id_promo: promo.id_promo }));
+  }
+
+  private startShow(): void {
+    this.swiper = new Swiper(this.container().nativeElement, {
+      modules: [Pagination, Scrollbar, Autoplay],
+      speed: SPEED_MS,
+      initialSlide: 0,
+      observer: true,
+      observeParents: true,
+      autoplay: { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false, pauseOnMouseEnter: true },
+      pagination: { el: this.pagination().nativeElement, clickable: false },
+      scrollbar: { el: this.scrollbar().nativeElement, draggable: true },
+    });
+  }
+}
