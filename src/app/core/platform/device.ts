@@ -1,0 +1,13 @@
+import { Injectable } from '@angular/core';
+import type { DeviceInfo as CapacitorDeviceInfo } from '@capacitor/device';
+
+export type PlatformDeviceInfo = CapacitorDeviceInfo;
+
+/** Device information; in a browser the plugin's web part answers with platform "web". */
+@Injectable({ providedIn: 'root' })
+export class DevicePlatform {
+  async getInfo(): Promise<PlatformDeviceInfo> {
+    const { Device } = await import('@capacitor/device');
+    return Device.getInfo();
+  }
+}
