@@ -91,7 +91,7 @@ const op = <const R extends string, const V extends Verb, Q extends v.GenericSch
   verb: V,
   request: Q,
   reply: A,
-) => ({ resource, verb, request, reply }) satisfies OperationSpec;
+): { resource: R; verb: V; request: Q; reply: A } => ({ resource, verb, request, reply });
 
 /** Operations whose fields later screens settle; until then the sandbox takes any object. */
 const openRequest = v.looseObject({});
@@ -165,7 +165,7 @@ export const operations = {
   getSimsDisponibles: op('simsDisponibles', 'POST', openRequest, openReply),
   solicitarSims: op('solicitarSims', 'POST', openRequest, openReply),
   confirmarSims: op('confirmarSims', 'POST', openRequest, openReply),
-} as const;
+} as const satisfies Record<string, OperationSpec>;
 
 /** The two fixed addresses, outside the service directory. */
 export const fixedOperations = {
