@@ -3,11 +3,8 @@
 //   npm run bench:web                 builds, then measures three runs
 //   npm run bench:web -- --no-build   measures the build already in dist/
 //   npm run bench:web -- --runs 5
-// The build is compressed once at start-up (brotli and gzip) and served from memory; backend requests
-// (private token, service directory, menu, version) go on to a sandbox on a free port.
 import { spawnSync, fork } from 'node:child_process';
-import { accessSync, constants, readFileSync, readdirSync, statSync } from 'node:fs';
-import http from 'node:http';
+import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
@@ -31,66 +28,10 @@ if (!args.includes('--no-build')) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-// --- compress once -------------------------------------------------------------------------------
+// --- serve ---------------------------------------------------------------------------------------------
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
-const compressible = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.svg',
-  '.txt',
-  '.ico',
-]);
-
-function walk(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const file = path.join(dir, name);
-    return statSync(file).isDirectory() ? walk(file) : [file];
-  });
-}
-
-const gzip = (buffer) => gzipSync(buffer, { level: 9 });
-const brotli = (buffer) =>
-  brotliCompressSync(buffer, {
-    params: {
-      [zlib.BROTLI_PARAM_QUALITY]: 11,
-      [zlib.BROTLI_PARAM_SIZE_HINT]: buffer.length,
-    },
-  });
-
-/** URL path → { type, raw, gz?, br? } */
-const files = new Map();
-for (const file of walk(distDir)) {
-  const ext = path.extname(file);
-  const raw = readFileSync(file);
-  const entry = { type: types[ext] ?? 'application/octet-stream', raw };
-  if (compressible.has(ext)) Object.assign(entry, { gz: gzip(raw), br: brotli(raw) });
-  files.set('/' + path.relative(distDir, file).split(path.sep).join('/'), entry);
-}
-const index = files.get('/index.html');
-if (!index) throw new Error(`No build in ${distDir}`);
-
-// --- backend ---------------------------------------------------------------------------------------
-
+// The sandbox serves the build the way `npm start` does: compressed once at start-up (brotli and
+// gzip, by Accept-Encoding) from memory, with the SPA fallback, and answers the start-up requests.
 function startSandbox() {
   const child = fork(path.join(root, 'e2e', 'sandbox-process.ts'), [], {
     cwd: root,
@@ -99,68 +40,16 @@ function startSandbox() {
   });
   return new Promise((resolve, reject) => {
     child.once('message', (m) =>
-      m.url ? resolve({ url: new URL(m.url), child }) : reject(new Error(m.error)),
+      m.url ? resolve({ url: m.url, child }) : reject(new Error(m.error)),
     );
     child.once('exit', (code) => reject(new Error(`sandbox exited with code ${code}`)));
   });
 }
 
+const indexFile = path.join(distDir, 'index.html');
+if (!existsSync(indexFile)) throw new Error(`No build in ${distDir}`);
 const sandbox = await startSandbox();
-const isBackend = (pathname) =>
-  pathname.startsWith('/core/') ||
-  pathname.startsWith('/lumocontents/') ||
-  pathname.startsWith('/__sandbox/');
-
-function proxy(req, res) {
-  const upstream = http.request(
-    {
-      host: sandbox.url.hostname,
-      port: sandbox.url.port,
-      method: req.method,
-      path: req.url,
-      headers: req.headers,
-    },
-    (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
-    },
-  );
-  upstream.on('error', () => {
-    res.writeHead(502).end();
-  });
-  req.pipe(upstream);
-}
-
-function serveStatic(req, res, pathname) {
-  const hashed = /[.-][A-Z0-9]{8,}\.(js|css)$/.test(pathname);
-  let entry = files.get(pathname);
-  // SPA fallback: any other address without a file is a route of the app.
-  if (!entry && !path.extname(pathname)) entry = index;
-  if (!entry) return void res.writeHead(404).end();
-  const accepts = String(req.headers['accept-encoding'] ?? '');
-  const [body, encoding] =
-    entry.br && /\bbr\b/.test(accepts)
-      ? [entry.br, 'br']
-      : entry.gz && /\bgzip\b/.test(accepts)
-        ? [entry.gz, 'gzip']
-        : [entry.raw, undefined];
-  res.writeHead(200, {
-    'content-type': entry.type,
-    'content-length': body.length,
-    'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    vary: 'Accept-Encoding',
-    ...(encoding ? { 'content-encoding': encoding } : {}),
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
-}
-
-const server = http.createServer((req, res) => {
-  const { pathname } = new URL(req.url ?? '/', 'http://localhost');
-  if (isBackend(pathname)) proxy(req, res);
-  else serveStatic(req, res, decodeURIComponent(pathname));
-});
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const origin = `http://127.0.0.1:${server.address().port}`;
+const origin = sandbox.url.replace(/\/$/, '');
 
 // --- Lighthouse --------------------------------------------------------------------------------------
 
@@ -226,7 +115,6 @@ try {
     }
   }
 } finally {
-  server.close();
   sandbox.child.disconnect();
 }
 
@@ -255,29 +143,33 @@ for (const [name, values] of Object.entries(results)) {
 }
 
 // Initial JavaScript: what index.html loads before the first screen (scripts and module preloads).
-const html = index.raw.toString('utf8');
-const initial = [
-  ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
-  ...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
-].map((m) => '/' + m[1].replace(/^\.?\//, ''));
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-let totals = [0, 0, 0];
-console.log('\nInitial JavaScript (raw / gzip / brotli):');
-for (const name of [...new Set(initial)]) {
-  const entry = files.get(name);
-  if (!entry) continue;
-  const sizes = [entry.raw.length, entry.gz.length, entry.br.length];
-  totals = totals.map((t, i) => t + sizes[i]);
-  console.log(`  ${name.slice(1).padEnd(28)} ${sizes.map(kb).join(' / ')}`);
-}
-console.log(`  ${'total'.padEnd(28)} ${totals.map(kb).join(' / ')}`);
-
-const styles = [...html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g)]
-  .map((m) => files.get('/' + m[1].replace(/^\.?\//, '')))
-  .filter(Boolean);
-if (styles.length) {
-  const sum = (key) => styles.reduce((t, entry) => t + entry[key].length, 0);
-  console.log(
-    `Initial CSS (raw / gzip / brotli): ${['raw', 'gz', 'br'].map((k) => kb(sum(k))).join(' / ')}`,
+const html = readFileSync(indexFile, 'utf8');
+const linked = (pattern) =>
+  [...new Set([...html.matchAll(pattern)].map((m) => m[1].replace(/^\.?\//, '')))].filter((name) =>
+    existsSync(path.join(distDir, name)),
   );
-}
+const sizes = (name) => {
+  const raw = readFileSync(path.join(distDir, name));
+  const br = brotliCompressSync(raw, {
+    params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+  });
+  return [raw.length, gzipSync(raw, { level: 9 }).length, br.length];
+};
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+const sum = (names) => names.map(sizes).reduce((t, s) => t.map((v, i) => v + s[i]), [0, 0, 0]);
+
+const scripts = [
+  ...linked(/<script\b[^>]*\bsrc="([^"]+)"/g),
+  ...linked(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
+];
+console.log('\nInitial JavaScript (raw / gzip / brotli):');
+for (const name of [...new Set(scripts)])
+  console.log(`  ${name.padEnd(28)} ${sizes(name).map(kb).join(' / ')}`);
+console.log(
+  `  ${'total'.padEnd(28)} ${sum([...new Set(scripts)])
+    .map(kb)
+    .join(' / ')}`,
+);
+const styles = linked(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g);
+if (styles.length)
+  console.log(`Initial CSS (raw / gzip / brotli): ${sum(styles).map(kb).join(' / ')}`);

@@ -33,7 +33,7 @@ interface SandboxProcess {
 
 const root = path.resolve(__dirname, '..');
 
-function startSandboxProcess(): Promise<SandboxProcess> {
+export function startSandboxProcess(): Promise<SandboxProcess> {
   const child = fork(path.join(__dirname, 'sandbox-process.ts'), [], {
     cwd: root,
     execArgv: ['--import', 'tsx'],
