@@ -1,10 +1,99 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import type { MenuEntry } from '@contract';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Store } from '@ngrx/store';
+import { LumoService } from '../api/lumo.service';
+import { RoutesCtrl } from '../device/routes.ctrl';
+import { SystemCtrl } from '../device/system.ctrl';
+import { log } from '../log';
+import { StatusBarPlatform } from '../platform/status-bar';
+import { settings } from '../settings';
+import { selectIsAuth, selectPlatform, setPrivateToken, setServices } from '../store';
+import { SideMenuComponent } from './side-menu.component';
+
+/** True when the backend publishes a version that sorts after the installed one, as texts. */
+export function needsUpdate(installed: string, published: unknown): boolean {
+  return typeof published === 'string' && installed < published;
+}
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
+  template: `
+    <ion-app>
+      <!-- The menu can only open once signed in, so its code waits for the first sign-in. -->
+      @defer (when isAuth()) {
+        <app-side-menu [appPages]="appPages()" />
+      }
+      <ion-router-outlet id="main-content" />
+    </ion-app>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly store = inject(Store);
+  private readonly lumo = inject(LumoService);
+  private readonly injector = inject(Injector);
+  private readonly statusBar = inject(StatusBarPlatform);
+  private readonly systemCtrl = inject(SystemCtrl);
+  private readonly routesCtrl = inject(RoutesCtrl);
+
+  protected readonly isAuth = this.store.selectSignal(selectIsAuth);
+  readonly appPages = signal<MenuEntry[]>([]);
+  /** Settles when the start-up sequence has run as far as it goes. */
+  readonly started: Promise<void>;
+
+  constructor() {
+    // The router's first navigation runs on its own; nothing here is waited for by a screen.
+    this.started = this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    this.statusBar.setOverlaysWebView(false).catch((error: unknown) => log.warn('status bar', error));
+    this.systemCtrl.start().catch((error: unknown) => log.error('device services', error));
+
+    let token: string;
+    try {
+      token = await this.lumo.getPrivateToken();
+    } catch (error) {
+      // Without a fresh token the restored one (if any) stays in effect; the rest is skipped.
+      log.error('private token request failed', error instanceof Error ? error.message : error);
+      return;
+    }
+    this.store.dispatch(setPrivateToken({ token }));
+
+    try {
+      const services = await this.lumo.getServices();
+      if (Array.isArray(services) && services.length > 0) this.store.dispatch(setServices({ services }));
+      else log.warn('service directory is empty; keeping the restored one');
+    } catch (error) {
+      log.error('service directory request failed', error instanceof Error ? error.message : error);
+    }
+
+    this.getItemsMenu();
+    void this.verifyVersion();
+    this.routesCtrl.readRoutes();
+  }
+
+  /** The menu's enabled state follows isAuth in the menu itself; entries are fetched once per start. */
+  getItemsMenu(): void {
+    this.lumo.getMenu().then(
+      (entries) => this.appPages.set(Array.isArray(entries) ? entries : []),
+      (error: unknown) => log.error('menu request failed', error instanceof Error ? error.message : error),
+    );
+  }
+
+  async verifyVersion(): Promise<void> {
+    const platform = this.store.selectSignal(selectPlatform)();
+    if (!platform) return;
+    try {
+      const reply = await this.lumo.appVersion(platform);
+      if (!needsUpdate(settings.version, reply?.version)) return;
+      const { ModalCtrl } = await import('../../shared/dialogs/modal.ctrl');
+      await this.injector.get(ModalCtrl).modalResponse('update', 'Atención', 'Es necesario actualizar la aplicación');
+    } catch (error) {
+      log.error('version check failed', error instanceof Error ? error.message : error);
+    }
+  }
+}

@@ -1,0 +1,187 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Router, provideRouter } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Store, provideStore } from '@ngrx/store';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import type { ClientRecord } from '@contract';
+import { authHeaderInterceptor } from '../api/auth-header.interceptor';
+import { SETTINGS } from '../api/settings.token';
+import { testLocalInterceptor } from '../api/test-local.interceptor';
+import { settings } from '../settings';
+import { loginGuard } from '../shell/login.guard';
+import { reducers } from '../store/reducers';
+import { setClient, setSaldos, setServices, setSession } from '../store';
+import type { AppState, DeviceInfo } from '../store';
+import { AuthService, MSG_UNEXPECTED, MSG_WRONG_CREDENTIALS } from './auth.service';
+
+const LOGIN_URL = 'https://gw.lumo.example/prod/lumocontents/login';
+const SAVE_TOKEN_URL = 'https://gw.lumo.example/prod/lumocontents/saveToken';
+const session = { usuario: 'Demo@Lumo.example', password: 'Demo.2026', activeSession: true };
+const cliente: ClientRecord = {
+  cliente: '40000001',
+  nombre: 'Ana Demo',
+  usuario: 'demo@lumo.example',
+  talon: '123',
+  tipocliente: 'RS',
+  paquete_principal: 'Plus',
+  color: '#1b3fa0',
+  extra: 'kept',
+};
+const device = {
+  platform: 'android',
+  operatingSystem: 'android',
+  osVersion: '14',
+  manufacturer: 'Acme',
+  model: 'X1',
+  isVirtual: false,
+  webViewVersion: '120',
+} as DeviceInfo;
+
+function state(partial: { services?: boolean; session?: typeof session | null; tokenFB?: string }): Partial<AppState> {
+  const services = partial.services === false ? [] : [
+    { nombre_recurso: 'login', service: LOGIN_URL },
+    { nombre_recurso: 'saveToken', service: SAVE_TOKEN_URL },
+  ];
+  return {
+    cliente: { isAuth: false, session: partial.session === undefined ? session : partial.session },
+    services: { services, privateToken: 'pt' },
+    system: { deviceInfo: device, tokenFB: partial.tokenFB },
+  };
+}
+
+function setUp(initial: Partial<AppState>) {
+  const menu = { close: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptors([authHeaderInterceptor, testLocalInterceptor])),
+      provideHttpClientTesting(),
+      provideMockStore({ initialState: initial }),
+      provideRouter([]),
+      { provide: SETTINGS, useValue: { ...settings, testLocal: false } },
+      { provide: MenuController, useValue: menu },
+    ],
+  });
+  const store = TestBed.inject(MockStore);
+  const dispatch = vi.spyOn(store, 'dispatch');
+  return { auth: TestBed.inject(AuthService), backend: TestBed.inject(HttpTestingController), dispatch };
+}
+
+describe('AuthService.doLogin', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  const cases: { name: string; reply?: unknown; fail?: boolean; expected: object; signsIn?: boolean }[] = [
+    { name: '"000" stores the client', reply: { control: { status_code: '000' }, datos_login: cliente }, expected: { status_code: '000', cliente: '40000001' }, signsIn: true },
+    { name: '"000" inside the envelope', reply: { res: true, dataObj: { control: { status_code: '000' }, datos_login: cliente } }, expected: { status_code: '000', cliente: '40000001' }, signsIn: true },
+    { name: '"111" is a wrong e-mail or password', reply: { control: { status_code: '111', message: 'x' } }, expected: { status_code: '111', message: MSG_WRONG_CREDENTIALS } },
+    { name: 'any other code ("222")', reply: { control: { status_code: '222', message: 'Usuario bloqueado' } }, expected: { status_code: '404', message: MSG_UNEXPECTED } },
+    { name: 'a reply without control', reply: { datos_login: cliente }, expected: { status_code: '404', message: MSG_UNEXPECTED } },
+    { name: '"000" without datos_login', reply: { control: { status_code: '000' } }, expected: { status_code: '404', message: MSG_UNEXPECTED } },
+    { name: 'a null result (res false)', reply: { res: false, dataObj: null }, expected: { status_code: '404', message: MSG_UNEXPECTED } },
+    { name: 'a failed request', fail: true, expected: { status_code: '404', message: MSG_UNEXPECTED } },
+  ];
+
+  it.each(cases)('$name', async ({ reply, fail, expected, signsIn }) => {
+    const { auth, backend, dispatch } = setUp(state({}));
+    const result = auth.doLogin();
+    const req = backend.expectOne(LOGIN_URL);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toEqual(session);
+    if (fail) req.flush('down', { status: 500, statusText: 'Server Error' });
+    else req.flush(reply);
+    expect(await result).toEqual(expected);
+    expect(auth.getExecutedLogin()).toBe(!!signsIn);
+    expect(dispatch).toHaveBeenCalledTimes(signsIn ? 1 : 0);
+    if (signsIn) expect(dispatch).toHaveBeenCalledWith(setClient({ cliente }));
+  });
+
+  it('yields the generic failure without a directory entry for "login", sending nothing', async () => {
+    const { auth, dispatch } = setUp(state({ services: false }));
+    expect(await auth.doLogin()).toEqual({ status_code: '404', message: MSG_UNEXPECTED });
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('keeps executedLogin once set, whatever later sign-ins answer', async () => {
+    const { auth, backend } = setUp(state({}));
+    const first = auth.doLogin();
+    backend.expectOne(LOGIN_URL).flush({ control: { status_code: '000' }, datos_login: cliente });
+    await first;
+    const second = auth.doLogin();
+    backend.expectOne(LOGIN_URL).flush({ control: { status_code: '111' } });
+    await second;
+    expect(auth.getExecutedLogin()).toBe(true);
+  });
+});
+
+describe('AuthService.saveTokenFB', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('sends nothing while no push token is held', async () => {
+    const { auth } = setUp(state({ tokenFB: undefined }));
+    await auth.saveTokenFB('40000001');
+    // verify() in afterEach fails on any request
+  });
+
+  it('sends the token with the device record, system names first, and ignores a failure', async () => {
+    const { auth, backend } = setUp(state({ tokenFB: 'push-token-1' }));
+    const done = auth.saveTokenFB('40000001');
+    const req = backend.expectOne(SAVE_TOKEN_URL);
+    const body = req.request.body as { data_system: Record<string, unknown> };
+    expect(body).toEqual({
+      id_client: '40000001',
+      token_id: 'push-token-1',
+      data_system: {
+        operating_system: 'android',
+        os_version: '14',
+        platform: 'android',
+        manufacturer: 'Acme',
+        model: 'X1',
+        isVirtual: false,
+        webViewVersion: '120',
+      },
+      app_name: 'rezozur',
+    });
+    expect(Object.keys(body.data_system).slice(0, 2)).toEqual(['operating_system', 'os_version']);
+    req.flush('down', { status: 500, statusText: 'Server Error' });
+    await expect(done).resolves.toBeUndefined();
+  });
+});
+
+@Component({ template: '' })
+class BlankPage {}
+
+describe('AuthService.closeSession', () => {
+  it('closes the menu, clears client, session and balances before the sign-in guard decides', async () => {
+    const menu = { close: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideStore(reducers),
+        provideRouter([
+          { path: 'login', canActivate: [loginGuard], component: BlankPage },
+          { path: 'tabs/home', component: BlankPage },
+        ]),
+        { provide: MenuController, useValue: menu },
+      ],
+    });
+    const store = TestBed.inject(Store);
+    const router = TestBed.inject(Router);
+    store.dispatch(setServices({ services: [{ nombre_recurso: 'login', service: LOGIN_URL }] }));
+    store.dispatch(setSession({ session }));
+    store.dispatch(setClient({ cliente }));
+    store.dispatch(setSaldos({ saldos: { saldo_al_dia: 10 } }));
+    await router.navigateByUrl('/tabs/home');
+
+    TestBed.inject(AuthService).closeSession();
+    await vi.waitFor(() => expect(router.url).toBe('/login'));
+
+    expect(menu.close).toHaveBeenCalled();
+    const after = store.selectSignal((s: AppState) => s)();
+    expect(after.cliente.isAuth).toBe(false);
+    expect(after.cliente.cliente ?? null).toBeNull();
+    expect(after.cliente.session ?? null).toBeNull();
+    expect(after.saldos.saldos).toBeNull();
+    expect(after.services.services).toHaveLength(1);
+  });
+});

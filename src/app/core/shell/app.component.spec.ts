@@ -1,0 +1,116 @@
+import { TestBed } from '@angular/core/testing';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { LumoService } from '../api/lumo.service';
+import { RoutesCtrl } from '../device/routes.ctrl';
+import { SystemCtrl } from '../device/system.ctrl';
+import { StatusBarPlatform } from '../platform/status-bar';
+import { setPrivateToken, setServices } from '../store';
+import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
+import { AppComponent, needsUpdate } from './app.component';
+
+const menu = [{ titulo: 'Contacto', icono: 'assets/icon/menu/contacto.svg', url: 'contacto', tipo: 'I' }];
+const services = [{ nombre_recurso: 'login', service: 'https://gw/login' }];
+
+function setUp(overrides: Partial<Record<keyof LumoService, unknown>> = {}, platform: string | undefined = 'web') {
+  const calls: string[] = [];
+  const track = <T>(name: string, value: () => T) => vi.fn(() => (calls.push(name), value()));
+  const lumo = {
+    getPrivateToken: track('getPrivateToken', async () => 'private-token'),
+    getServices: track('getServices', async () => services),
+    getMenu: track('getMenu', async () => menu),
+    appVersion: track('appVersion', async () => ({ version: '1.0.43' })),
+    ...overrides,
+  };
+  const routes = { readRoutes: track('readRoutes', () => undefined) };
+  const modal = { modalResponse: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideMockStore({ initialState: { cliente: { isAuth: false }, system: { deviceInfo: platform ? { platform } : undefined } } }),
+      { provide: LumoService, useValue: lumo },
+      { provide: StatusBarPlatform, useValue: { setOverlaysWebView: track('statusBar', async () => undefined) } },
+      // Device services are started, never waited for.
+      { provide: SystemCtrl, useValue: { start: track('systemStart', () => new Promise(() => undefined)) } },
+      { provide: RoutesCtrl, useValue: routes },
+      { provide: ModalCtrl, useValue: modal },
+    ],
+  });
+  const dispatch = vi.spyOn(TestBed.inject(MockStore), 'dispatch');
+  const app = TestBed.runInInjectionContext(() => new AppComponent());
+  return { app, lumo, modal, dispatch, calls };
+}
+
+describe('AppComponent start-up', () => {
+  it('runs the steps in order and stores token, directory and menu', async () => {
+    const { app, dispatch, calls, lumo } = setUp();
+    await app.started;
+    expect(calls.slice(0, 4)).toEqual(['statusBar', 'systemStart', 'getPrivateToken', 'getServices']);
+    expect(calls.slice(4)).toEqual(['getMenu', 'appVersion', 'readRoutes']);
+    expect(dispatch.mock.calls.map(([a]) => a)).toEqual([
+      setPrivateToken({ token: 'private-token' }),
+      setServices({ services }),
+    ]);
+    await vi.waitFor(() => expect(app.appPages()).toEqual(menu));
+    expect(lumo.appVersion).toHaveBeenCalledWith('web');
+  });
+
+  it('stops after a failed private-token request', async () => {
+    const { app, dispatch, calls } = setUp({ getPrivateToken: vi.fn(async () => Promise.reject(new Error('down'))) });
+    await app.started;
+    expect(calls).toEqual(['statusBar', 'systemStart']);
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(app.appPages()).toEqual([]);
+  });
+
+  it.each([
+    ['fails', vi.fn(async () => Promise.reject(new Error('down')))],
+    ['is empty', vi.fn(async () => [])],
+  ])('goes on with menu, version and history when the directory %s', async (_label, getServices) => {
+    const { app, dispatch, calls } = setUp({ getServices });
+    await app.started;
+    expect(dispatch.mock.calls.map(([a]) => a.type)).toEqual([setPrivateToken.type]);
+    expect(calls.slice(-3)).toEqual(['getMenu', 'appVersion', 'readRoutes']);
+  });
+
+  it('keeps the menu empty when its request fails', async () => {
+    const { app } = setUp({ getMenu: vi.fn(async () => Promise.reject(new Error('down'))) });
+    await app.started;
+    await new Promise((r) => setTimeout(r));
+    expect(app.appPages()).toEqual([]);
+  });
+});
+
+describe('version check', () => {
+  it.each([
+    ['1.0.43', false],
+    ['1.0.44', true],
+    ['1.0.5', true],
+    ['1.1', true],
+    ['1.0.100', false],
+    ['1.0.4', false],
+    ['2', true],
+    [2, false],
+    [undefined, false],
+    [null, false],
+  ])('published %j → dialog %s', async (version, dialog) => {
+    expect(needsUpdate('1.0.43', version)).toBe(dialog);
+    const { app, modal } = setUp({ appVersion: vi.fn(async () => (version === undefined ? {} : { version })) });
+    await app.started;
+    await app.verifyVersion();
+    if (dialog) {
+      expect(modal.modalResponse).toHaveBeenCalledWith('update', 'Atención', 'Es necesario actualizar la aplicación');
+    } else {
+      expect(modal.modalResponse).not.toHaveBeenCalled();
+    }
+  });
+
+  it('is skipped without device information, and a failed request shows nothing', async () => {
+    const noPlatform = setUp({}, undefined);
+    await noPlatform.app.started;
+    expect(noPlatform.lumo.appVersion).not.toHaveBeenCalled();
+    TestBed.resetTestingModule();
+    const failing = setUp({ appVersion: vi.fn(async () => Promise.reject(new Error('down'))) });
+    await failing.app.started;
+    await failing.app.verifyVersion();
+    expect(failing.modal.modalResponse).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,105 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import {
+  ActivatedRouteSnapshot,
+  Router,
+  RouterStateSnapshot,
+  UrlTree,
+  provideRouter,
+  withNavigationErrorHandler,
+} from '@angular/router';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { authGuard } from './auth.guard';
+import { initialNavigationFallback } from './initial-navigation';
+import { loginGuard } from './login.guard';
+
+@Component({ template: 'page' })
+class BlankPage {}
+
+const clienteState = (isAuth: boolean, activeSession?: boolean) => ({
+  cliente: {
+    isAuth,
+    session: activeSession === undefined ? null : { usuario: 'a@b.mx', password: 'x', activeSession },
+  },
+});
+
+function run(guard: typeof authGuard): true | string {
+  const result = TestBed.runInInjectionContext(() =>
+    guard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+  );
+  return result instanceof UrlTree ? TestBed.inject(Router).serializeUrl(result) : (result as true);
+}
+
+describe('route guards', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideMockStore({ initialState: clienteState(false) }), provideRouter([])] });
+  });
+
+  it.each([
+    { isAuth: false, activeSession: undefined, auth: '/login', login: true },
+    { isAuth: false, activeSession: true, auth: '/login', login: true },
+    { isAuth: true, activeSession: false, auth: true, login: true },
+    { isAuth: true, activeSession: undefined, auth: true, login: true },
+    { isAuth: true, activeSession: true, auth: true, login: '/tabs/home' },
+  ])('isAuth $isAuth, activeSession $activeSession', ({ isAuth, activeSession, auth, login }) => {
+    TestBed.inject(MockStore).setState(clienteState(isAuth, activeSession));
+    expect(run(authGuard)).toBe(auth);
+    expect(run(loginGuard)).toBe(login);
+  });
+
+  it('decides on the state at each entry, not on the state of the first one', () => {
+    const store = TestBed.inject(MockStore);
+    expect(run(authGuard)).toBe('/login');
+    store.setState(clienteState(true));
+    expect(run(authGuard)).toBe(true);
+  });
+});
+
+describe('routing with the guards', () => {
+  const loadSaldo = vi.fn(async () => BlankPage);
+
+  function setUp(isAuth: boolean) {
+    loadSaldo.mockClear();
+    TestBed.configureTestingModule({
+      providers: [
+        provideMockStore({ initialState: clienteState(isAuth) }),
+        provideRouter(
+          [
+            { path: 'login', component: BlankPage },
+            { path: 'tabs', children: [
+              { path: 'saldo', canActivate: [authGuard], loadComponent: loadSaldo },
+              { path: 'paquetes-list', component: BlankPage },
+            ] },
+          ],
+          withNavigationErrorHandler(initialNavigationFallback),
+        ),
+      ],
+    });
+    return TestBed.inject(Router);
+  }
+
+  it('sends a signed-out visitor of a guarded tab to login without fetching the screen', async () => {
+    const router = setUp(false);
+    await router.navigateByUrl('/tabs/saldo');
+    expect(router.url).toBe('/login');
+    expect(loadSaldo).not.toHaveBeenCalled();
+    await router.navigateByUrl('/tabs/paquetes-list');
+    expect(router.url).toBe('/tabs/paquetes-list');
+  });
+
+  it('admits a signed-in subscriber and fetches the screen then', async () => {
+    const router = setUp(true);
+    await router.navigateByUrl('/tabs/saldo');
+    expect(router.url).toBe('/tabs/saldo');
+    expect(loadSaldo).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends an unknown first address to login, but refuses later unknown paths in place', async () => {
+    const router = setUp(false);
+    await router.navigateByUrl('/no/such/page');
+    expect(router.url).toBe('/login');
+    await router.navigateByUrl('/tabs/paquetes-list');
+    await expect(router.navigateByUrl('/nowhere')).rejects.toThrow(/Cannot match|NG04002/);
+    expect(router.url).toBe('/tabs/paquetes-list');
+  });
+});

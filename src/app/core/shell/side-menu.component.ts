@@ -1,0 +1,160 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { Router } from '@angular/router';
+import type { MenuEntry } from '@contract';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Store } from '@ngrx/store';
+import { AuthService } from '../auth/auth.service';
+import { log } from '../log';
+import { BrowserPlatform } from '../platform/browser';
+import { selectClientName, selectIsAuth, selectSaldos } from '../store';
+
+/** Backend-given icon addresses: the app's own relative paths or http(s) only. */
+export function safeIcon(icono: unknown): string | null {
+  if (typeof icono !== 'string' || icono.trim() === '') return null;
+  const text = icono.trim();
+  if (/^https?:\/\//i.test(text)) return text;
+  return /^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//') ? null : text;
+}
+
+/** The side menu: loaded with the first sign-in, enabled only while signed in. */
+@Component({
+  selector: 'app-side-menu',
+  imports: [IonMenu, IonContent, IonList, IonItem, IonLabel, IonIcon],
+  template: `
+    <ion-menu contentId="main-content" type="overlay" [disabled]="!isAuth()">
+      <ion-content>
+        <div class="head">
+          <button type="button" class="logo" (click)="goHome()" aria-label="Inicio">
+            <img src="assets/icon/logo-lumo.svg" alt="lumo-logo" width="150" height="60" />
+          </button>
+          <p class="name">{{ clientName$() }}</p>
+        </div>
+        <ion-list lines="none" class="entries">
+          @for (page of appPages(); track $index) {
+            <ion-item
+              button
+              [detail]="false"
+              [disabled]="page.titulo === 'Pagos' && !saldos$()"
+              (click)="navigate(page)"
+            >
+              @let icon = iconOf(page);
+              @if (icon?.endsWith('.svg')) {
+                <ion-icon slot="start" [src]="icon" aria-hidden="true" />
+              } @else if (icon) {
+                <img slot="start" class="pic" [src]="icon" alt="" />
+              }
+              <ion-label>{{ page.titulo }}</ion-label>
+            </ion-item>
+          }
+        </ion-list>
+        <ion-list lines="none" class="out">
+          <ion-item button [detail]="false" (click)="logout()">
+            <ion-icon slot="start" src="assets/icon/menu/logout.svg" aria-hidden="true" />
+            <ion-label>Cerrar sesión</ion-label>
+          </ion-item>
+        </ion-list>
+      </ion-content>
+    </ion-menu>
+  `,
+  styles: `
+    ion-menu {
+      --width: 300px;
+    }
+    .head {
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
+      padding: calc(24px + var(--ion-safe-area-top, 0px)) 20px 20px;
+    }
+    .logo {
+      display: block;
+      padding: 8px 12px;
+      margin: 0 0 12px -4px;
+      border: 0;
+      border-radius: 12px;
+      background: #fff;
+      cursor: pointer;
+      min-height: 44px;
+    }
+    .logo img {
+      display: block;
+      height: 44px;
+      width: auto;
+    }
+    .name {
+      margin: 0;
+      font-size: 17px;
+      font-weight: 600;
+      line-height: 1.3;
+      min-height: 22px;
+    }
+    .entries,
+    .out {
+      padding: 8px;
+    }
+    .out {
+      border-top: 1px solid var(--ion-color-step-150, #e0e0e0);
+    }
+    ion-item {
+      --border-radius: 12px;
+      --min-height: 48px;
+      --color: var(--ion-text-color);
+      font-size: 15px;
+    }
+    ion-item ion-icon,
+    ion-item .pic {
+      color: var(--ion-color-primary);
+      width: 24px;
+      height: 24px;
+      margin-inline-end: 16px;
+    }
+    .out ion-item {
+      --color: var(--ion-color-danger);
+    }
+    .out ion-icon {
+      color: var(--ion-color-danger);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SideMenuComponent {
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+  private readonly browser = inject(BrowserPlatform);
+  private readonly auth = inject(AuthService);
+
+  readonly appPages = input<MenuEntry[]>([]);
+  protected readonly isAuth = this.store.selectSignal(selectIsAuth);
+  protected readonly clientName$ = this.store.selectSignal(selectClientName);
+  protected readonly saldos$ = this.store.selectSignal(selectSaldos);
+
+  protected iconOf(page: MenuEntry): string | null {
+    return safeIcon(page.icono);
+  }
+
+  /** Internal screens by the router, everything else in the in-app browser. */
+  async navigate(page: MenuEntry): Promise<void> {
+    await this.menu.close().catch(() => undefined);
+    if (page.tipo === 'I') {
+      const url = page.url.startsWith('/') ? page.url : `/${page.url}`;
+      await this.router.navigateByUrl(url).catch((error: unknown) => log.warn('menu: route refused', url, error));
+    } else {
+      await this.browser.open(page.url, '_blank');
+    }
+  }
+
+  async goHome(): Promise<void> {
+    await this.menu.close().catch(() => undefined);
+    await this.router.navigateByUrl('/tabs/home');
+  }
+
+  logout(): void {
+    this.auth.closeSession();
+  }
+}

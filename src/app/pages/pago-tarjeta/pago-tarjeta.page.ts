@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { HeaderComponent } from '../../shared/components/header/header.component';
+
+/** Placeholder until the screen is built. */
+@Component({
+  selector: 'app-pago-tarjeta',
+  imports: [HeaderComponent, IonContent],
+  template: `
+    <app-header titulo="Pago con tarjeta" retorno="/pago-opciones" />
+    <ion-content class="ion-padding">
+      <p class="soon">Disponible próximamente.</p>
+    </ion-content>
+  `,
+  styles: `
+    .soon {
+      margin-top: 48px;
+      text-align: center;
+      color: var(--ion-color-medium);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PagoTarjetaPage {}
