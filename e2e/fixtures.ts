@@ -58,7 +58,7 @@ export function startSandboxProcess(): Promise<SandboxProcess> {
 
 async function control(
   url: string,
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'DELETE',
   route: string,
   body?: unknown,
 ): Promise<unknown> {
@@ -106,7 +106,7 @@ export const test = base.extend<{ sandbox: Sandbox }, { sandboxProcess: SandboxP
     { scope: 'worker' },
   ],
 
-  // Every test file starts from a freshly seeded database; tests inside a file share it.
+  // Every test file starts from a freshly seeded database; tests inside a file share it, but no faults.
   sandbox: [
     async ({ sandboxProcess }, use, testInfo) => {
       const client = sandboxClient(sandboxProcess.url);
@@ -114,6 +114,8 @@ export const test = base.extend<{ sandbox: Sandbox }, { sandboxProcess: SandboxP
         await client.reset();
       sandboxProcess.file = testInfo.file;
       await use(client);
+      // A fault a test set up but did not use up must not hit the next test.
+      await control(sandboxProcess.url, 'DELETE', 'faults');
     },
     { auto: true },
   ],
