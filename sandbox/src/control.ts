@@ -1,0 +1,73 @@
+import type { FastifyInstance } from 'fastify';
+import * as v from 'valibot';
+import { resetDatabase, type Db } from './db';
+import { faultSchema, type Faults } from './faults';
+import { renderPicture } from './images';
+import { notFoundPage, renderPage } from './pages';
+
+const versionSchema = v.looseObject({ platform: v.picklist(['ios', 'android', 'web']), version: v.optional(v.unknown()) });
+
+/** The test and demo controls under /__sandbox/: never part of the provider's backend. */
+export function registerControl(app: FastifyInstance, db: Db, faults: Faults): void {
+  app.post('/__sandbox/reset', async () => {
+    resetDatabase(db);
+    faults.clear();
+    return { ok: true };
+  });
+
+  app.post('/__sandbox/faults', async (request, reply) => {
+    const parsed = v.safeParse(faultSchema, request.body);
+    if (!parsed.success) return reply.code(400).send({ message: 'Falla inválida', detail: v.summarize(parsed.issues) });
+    faults.add(parsed.output);
+    return { ok: true, faults: faults.list() };
+  });
+  app.get('/__sandbox/faults', async () => faults.list());
+  app.delete('/__sandbox/faults', async () => {
+    faults.clear();
+    return { ok: true };
+  });
+
+  app.get('/__sandbox/outbox', async () => {
+    const rows = db.prepare('SELECT id, created, to_addr, subject, body, data FROM outbox ORDER BY id').all() as {
+      id: number;
+      created: string;
+      to_addr: string;
+      subject: string;
+      body: string;
+      data: string | null;
+    }[];
+    return rows.map(({ to_addr, data, ...r }) => ({ ...r, to: to_addr, data: data ? (JSON.parse(data) as unknown) : null }));
+  });
+
+  app.post('/__sandbox/versions', async (request, reply) => {
+    const parsed = v.safeParse(versionSchema, request.body);
+    if (!parsed.success) return reply.code(400).send({ message: 'Versión inválida', detail: v.summarize(parsed.issues) });
+    const { platform } = parsed.output;
+    // A body without `version` makes the reply carry none.
+    const version = 'version' in parsed.output ? JSON.stringify(parsed.output.version ?? null) : null;
+    db.prepare(
+      'INSERT INTO app_versions (platform, version) VALUES (?, ?) ON CONFLICT (platform) DO UPDATE SET version = excluded.version',
+    ).run(platform, version);
+    return { ok: true };
+  });
+
+  app.get<{ Params: { name: string }; Querystring: Record<string, string | undefined> }>(
+    '/__sandbox/pages/:name',
+    async (request, reply) => {
+      const html = renderPage(request.params.name, request.query);
+      return reply
+        .code(html ? 200 : 404)
+        .type('text/html; charset=utf-8')
+        .send(html ?? notFoundPage);
+    },
+  );
+
+  app.get<{ Params: { file: string } }>('/__sandbox/img/:file', async (request, reply) => {
+    const match = /^([a-z0-9-]+)\.svg$/.exec(request.params.file);
+    const svg = match?.[1] ? renderPicture(db, match[1]) : null;
+    if (!svg) return reply.code(404).send({ message: 'Imagen no encontrada' });
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
+  });
+
+  app.all('/__sandbox/*', async (_request, reply) => reply.code(404).send({ message: 'No existe en el sandbox' }));
+}

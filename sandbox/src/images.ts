@@ -1,0 +1,69 @@
+import type { Db } from './db';
+
+// Placeholder pictures: simple generated SVGs with a label and a colour.
+
+interface Picture {
+  label: string;
+  sublabel?: string;
+  color: string;
+  width: number;
+  height: number;
+}
+
+const pictures: Record<string, Picture> = {
+  'promo-futbol': { label: 'Fútbol en vivo', sublabel: 'Lumo Deportes', color: '#1B5E20', width: 800, height: 450 },
+  'promo-cine': { label: 'Cine en casa', sublabel: 'Cine Estreno HD', color: '#4A148C', width: 800, height: 450 },
+  'promo-movil': { label: 'Lumo Móvil', sublabel: '5 GB de regalo', color: '#0D47A1', width: 800, height: 450 },
+  'promo-pronto-pago': { label: 'Paga a tiempo', sublabel: 'Conserva tu descuento', color: '#8A4B00', width: 800, height: 450 },
+  'popup-fiestas': { label: 'Felices fiestas', sublabel: 'con Lumo México', color: '#B3261E', width: 600, height: 800 },
+  'popup-mantenimiento': { label: 'Mantenimiento', sublabel: 'domingo de 2:00 a 4:00 h', color: '#37474F', width: 600, height: 800 },
+  'popup-pago-tarjeta': { label: 'Paga con tarjeta', sublabel: 'desde la app', color: '#1B3FA0', width: 600, height: 800 },
+};
+
+const escape = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+function banner({ label, sublabel, color, width, height }: Picture): string {
+  const size = Math.round(width / 12);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img" aria-label="${escape(label)}">
+<rect width="${width}" height="${height}" fill="${escape(color)}"/>
+<circle cx="${width * 0.85}" cy="${height * 0.18}" r="${width * 0.22}" fill="#fff" fill-opacity="0.08"/>
+<circle cx="${width * 0.1}" cy="${height * 0.9}" r="${width * 0.16}" fill="#fff" fill-opacity="0.06"/>
+<text x="50%" y="${height / 2}" text-anchor="middle" font-family="system-ui, sans-serif" font-weight="700" font-size="${size}" fill="#fff">${escape(label)}</text>
+${sublabel ? `<text x="50%" y="${height / 2 + size * 1.2}" text-anchor="middle" font-family="system-ui, sans-serif" font-size="${Math.round(size * 0.55)}" fill="#fff" fill-opacity="0.9">${escape(sublabel)}</text>` : ''}
+<text x="${width - 24}" y="${height - 24}" text-anchor="end" font-family="system-ui, sans-serif" font-weight="700" font-size="${Math.round(size * 0.45)}" fill="#fff" fill-opacity="0.8">lumo ✦</text>
+</svg>`;
+}
+
+function avatar(nombre: string, color: string): string {
+  const initials = nombre
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((w) => w[0]?.toUpperCase() ?? '')
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="260" height="260" viewBox="0 0 260 260" role="img" aria-label="${escape(nombre)}">
+<rect width="260" height="260" fill="${escape(color)}"/>
+<circle cx="130" cy="105" r="46" fill="#fff" fill-opacity="0.18"/>
+<path d="M44 240c10-48 46-74 86-74s76 26 86 74" fill="#fff" fill-opacity="0.18"/>
+<text x="130" y="124" text-anchor="middle" font-family="system-ui, sans-serif" font-weight="700" font-size="54" fill="#fff">${escape(initials)}</text>
+</svg>`;
+}
+
+// A line icon in the family of the app's menu icons, for menu entries given by address.
+const documentIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#1B3FA0" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M14 3H7a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8z"/><path d="M14 3v5h5"/><path d="M9 13h6M9 17h6"/></svg>`;
+
+/** The SVG text of a named picture, or null when there is none by that name. */
+export function renderPicture(db: Db, name: string): string | null {
+  if (name === 'icono-documento') return documentIcon;
+  const known = pictures[name];
+  if (known) return banner(known);
+  const photo = /^perfil-(\d+)$/.exec(name);
+  if (photo) {
+    const row = db.prepare('SELECT nombre, color FROM clients WHERE cliente = ? AND foto = ?').get(photo[1], name) as
+      | { nombre: string; color: string }
+      | undefined;
+    return row ? avatar(row.nombre, row.color) : null;
+  }
+  return null;
+}

@@ -1,0 +1,20 @@
+import { startSandbox } from './server';
+
+// npm run sandbox: PORT (8100), HOST (127.0.0.1), SANDBOX_DB (sandbox/data/lumo.db).
+async function main() {
+  const port = Number(process.env['PORT'] ?? 8100);
+  const sandbox = await startSandbox({
+    port,
+    host: process.env['HOST'] ?? '127.0.0.1',
+    ...(process.env['SANDBOX_DB'] ? { dbPath: process.env['SANDBOX_DB'] } : {}),
+  });
+  console.log(`Lumo México (sandbox) en http://localhost:${port}`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => void sandbox.close().then(() => process.exit(0)));
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,107 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openDatabase, type Db } from './db';
+import { Faults } from './faults';
+import { registerControl } from './control';
+import { registerGateway } from './gateway';
+import { loadStatic, negotiate, type StaticFile } from './static';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface SandboxOptions {
+  port?: number;
+  host?: string;
+  /** SQLite file, or ':memory:'. */
+  dbPath?: string;
+  /** The app's production build. */
+  staticDir?: string;
+  logger?: boolean;
+}
+
+export interface Sandbox {
+  app: FastifyInstance;
+  db: Db;
+  faults: Faults;
+}
+
+const apiPrefixes = ['/core/', '/lumocontents/', '/__sandbox/'];
+
+const missingBuild = `<!doctype html><html lang="es-MX"><head><meta charset="utf-8"><title>Lumo México</title></head>
+<body><p>La aplicación aún no está compilada: ejecuta <code>npx ng build</code> y reinicia el sandbox.</p></body></html>`;
+
+/** The sandbox without listening: tests drive it with `app.inject`. */
+export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const db = openDatabase(opts.dbPath ?? resolve(repoRoot, 'sandbox/data/lumo.db'));
+  const faults = new Faults();
+  const staticDir = resolve(opts.staticDir ?? resolve(repoRoot, 'dist/app/browser'));
+  const files = await loadStatic(staticDir, resolve(repoRoot, 'sandbox/data/compressed'));
+
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
+  app.addHook('onClose', async () => db.close());
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    reply.header('x-frame-options', 'SAMEORIGIN');
+    reply.header('content-security-policy', "frame-ancestors 'self'");
+    reply.header('permissions-policy', 'camera=(self), geolocation=(), microphone=()');
+  });
+
+  // Failures answer in JSON, with the reason, never with a stack.
+  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) app.log.error(error);
+    return reply.code(status).send({ message: status === 500 ? 'Error interno del servidor' : error.message });
+  });
+
+  registerGateway(app, db, faults);
+  registerControl(app, db, faults);
+
+  const sendFile = (file: StaticFile, request: FastifyRequest, reply: FastifyReply) => {
+    const { body, encoding } = negotiate(file, request.headers['accept-encoding'] as string | undefined);
+    const etag = encoding ? `${file.etag.slice(0, -1)}-${encoding}"` : file.etag;
+    reply
+      .header('vary', 'Accept-Encoding')
+      .header('etag', etag)
+      .header('cache-control', file.immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+      .type(file.type);
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    if (encoding) reply.header('content-encoding', encoding);
+    return reply.send(body);
+  };
+
+  app.get('/*', async (request, reply) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(request.url.split('?')[0] ?? '/');
+    } catch {
+      return reply.code(400).send({ message: 'Dirección inválida' });
+    }
+    if (apiPrefixes.some((p) => path.startsWith(p))) return reply.code(404).send({ message: 'Recurso desconocido' });
+    const file = files.get(path === '/' ? '/index.html' : path);
+    if (file) return sendFile(file, request, reply);
+    // Deep links (/tabs/home on reload) get the app, which routes them itself.
+    const index = files.get('/index.html');
+    if (String(request.headers.accept ?? '').includes('text/html')) {
+      if (index) return sendFile(index, request, reply);
+      return reply.code(503).type('text/html; charset=utf-8').send(missingBuild);
+    }
+    return reply.code(404).send({ message: 'No encontrado' });
+  });
+
+  return { app, db, faults };
+}
+
+export async function startSandbox(
+  opts: SandboxOptions = {},
+): Promise<{ url: string; close(): Promise<void> }> {
+  const { app } = await buildSandbox(opts);
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return { url: `http://${shown}:${port}`, close: () => app.close() };
+}
+

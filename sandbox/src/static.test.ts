@@ -1,0 +1,63 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testSandbox } from './test-helpers';
+
+let sb: Awaited<ReturnType<typeof testSandbox>>;
+beforeEach(async () => {
+  sb = await testSandbox();
+});
+afterEach(() => sb.app.close());
+
+describe('serving the app', () => {
+  it.each([
+    ['/', 'text/html', 200, 'Lumo México'],
+    ['/tabs/home', 'text/html,application/xhtml+xml', 200, 'Lumo México'],
+    ['/login?x=1', 'text/html', 200, 'Lumo México'],
+    ['/tabs/home', 'application/json', 404, 'No encontrado'],
+    ['/chunk-NOPE1234.js', '*/*', 404, 'No encontrado'],
+    ['/lumocontents/nada/mas', 'text/html', 401, 'Token'],
+    ['/core/otra-cosa', 'text/html', 404, 'Recurso'],
+    ['/__sandbox/nada', 'text/html', 404, 'sandbox'],
+    ['/assets/logo.svg', '*/*', 200, '<svg'],
+  ])('%s (accept %s) → %i', async (url, accept, status, text) => {
+    const res = await sb.app.inject({ url, headers: { accept } });
+    expect(res.statusCode).toBe(status);
+    expect(res.body).toContain(text);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('serves precompressed copies by Accept-Encoding, hashed files cached for good', async () => {
+    const br = await sb.app.inject({ url: '/main-ABCD1234.js', headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers['cache-control']).toContain('immutable');
+    expect(brotliDecompressSync(br.rawPayload).toString()).toContain('console.log');
+
+    const gz = await sb.app.inject({ url: '/main-ABCD1234.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(brotliDecompressSync(br.rawPayload).toString());
+
+    const plain = await sb.app.inject({ url: '/main-ABCD1234.js', headers: { 'accept-encoding': 'br;q=0' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+
+    const index = await sb.app.inject({ url: '/tabs/home', headers: { accept: 'text/html', 'accept-encoding': 'br' } });
+    expect(index.headers['cache-control']).toBe('no-cache');
+    const again = await sb.app.inject({
+      url: '/tabs/home',
+      headers: { accept: 'text/html', 'accept-encoding': 'br', 'if-none-match': String(index.headers['etag']) },
+    });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it('serves the outside pages and generated pictures', async () => {
+    for (const name of ['portal', 'aviso-privacidad', 'terminos', 'tienda-huawei', 'tienda-google', 'tienda-apple', 'programacion']) {
+      const res = await sb.app.inject({ url: `/__sandbox/pages/${name}` });
+      expect(res.statusCode, name).toBe(200);
+      expect(res.body).toContain('lang="es-MX"');
+    }
+    expect((await sb.app.inject({ url: '/__sandbox/pages/nada' })).statusCode).toBe(404);
+    const img = await sb.app.inject({ url: '/__sandbox/img/promo-futbol.svg' });
+    expect(img.headers['content-type']).toContain('image/svg+xml');
+    expect(img.body).toContain('Fútbol en vivo');
+    expect((await sb.app.inject({ url: '/__sandbox/img/nada.svg' })).statusCode).toBe(404);
+  });
+});

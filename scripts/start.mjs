@@ -1,0 +1,38 @@
+// npm start: build the app when its build is missing or older than the sources, then serve it
+// with the sandbox backend on a persistent database (sandbox/data/lumo.db, seeded on first run).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const index = join(root, 'dist/app/browser/index.html');
+
+function newest(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return readdirSync(path).reduce((max, name) => Math.max(max, newest(join(path, name))), stat.mtimeMs);
+}
+
+const sources = ['src', 'contract', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json']
+  .map((p) => join(root, p))
+  .filter((p) => existsSync(p));
+const built = existsSync(index) ? statSync(index).mtimeMs : 0;
+if (built < Math.max(...sources.map(newest))) {
+  console.log(built ? 'Las fuentes cambiaron: compilando la aplicación…' : 'Compilando la aplicación…');
+  const result = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const { tsImport } = await import('tsx/esm/api');
+const { startSandbox } = await tsImport('../sandbox/src/server.ts', import.meta.url);
+const port = Number(process.env.PORT ?? 8100);
+const sandbox = await startSandbox({
+  port,
+  host: process.env.HOST ?? '127.0.0.1',
+  ...(process.env.SANDBOX_DB ? { dbPath: process.env.SANDBOX_DB } : {}),
+});
+console.log(`Lumo México (sandbox) en http://localhost:${port}`);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => void sandbox.close().then(() => process.exit(0)));
+}
