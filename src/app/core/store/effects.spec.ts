@@ -1,0 +1,184 @@
+import type { Action } from '@ngrx/store';
+import { BehaviorSubject, Subject, map } from 'rxjs';
+import { initialAppState, type AppState } from './app.state';
+import * as a from './index';
+import { cargarCanales, type ChannelsBackend } from './crecimientos.effects';
+import { cargarNotificaciones, type NotificationsBackend } from './notificaciones.effects';
+
+type Selectable = Parameters<typeof cargarNotificaciones>[1];
+
+/** A store stand-in: `select` reads the current state, as the real store does. */
+function fakeStore(initial: AppState) {
+  const state$ = new BehaviorSubject(initial);
+  const store = {
+    select: (selector: (s: AppState) => unknown) => state$.pipe(map(selector)),
+  } as unknown as Selectable;
+  return { store, state$ };
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+const signedIn: AppState = {
+  ...initialAppState,
+  cliente: {
+    isAuth: true,
+    cliente: {
+      cliente: '501',
+      nombre: '',
+      usuario: '',
+      talon: '',
+      tipocliente: '',
+      paquete_principal: '',
+      color: '',
+    },
+  },
+};
+
+describe('cargarNotificaciones', () => {
+  function setUp(getNotifications: NotificationsBackend['getNotifications'], state = signedIn) {
+    const actions$ = new Subject<Action>();
+    const out: Action[] = [];
+    const logger = { error: vi.fn() };
+    const { store } = fakeStore(state);
+    const backend = { getNotifications: vi.fn(getNotifications) };
+    cargarNotificaciones(actions$, store, backend, logger).subscribe((x) => out.push(x));
+    return { actions$, out, logger, backend };
+  }
+
+  it('asks for the signed-in client and stores the data on "000"', async () => {
+    const data = [{ id_notification: 1, title: 't', description: 'd', created: 'x', visto: '0' }];
+    const { actions$, out, backend } = setUp(async () => ({ status_code: '000', data }));
+    actions$.next(a.loadNotifications());
+    await flush();
+    expect(backend.getNotifications).toHaveBeenCalledWith('501');
+    expect(out).toEqual([a.setNotifications({ notificaciones: data })]);
+  });
+
+  it.each([
+    [
+      'a refusal with a message',
+      async () => ({ status_code: '111', message: 'Sin datos' }),
+      'Sin datos',
+    ],
+    ['a refusal without message', async () => ({ status_code: '222' }), '{"status_code":"222"}'],
+    ['a failed call', () => Promise.reject(new Error('HTTP 500')), 'HTTP 500'],
+  ] as const)('on %s logs the error, unsets and keeps running', async (_l, reply, text) => {
+    let calls = 0;
+    const { actions$, out, logger } = setUp(() =>
+      calls++ === 0
+        ? (reply() as ReturnType<NotificationsBackend['getNotifications']>)
+        : Promise.resolve({ status_code: '000', data: [] }),
+    );
+    actions$.next(a.loadNotifications());
+    await flush();
+    actions$.next(a.loadNotifications());
+    await flush();
+    expect(logger.error).toHaveBeenCalledWith('cargarNotificaciones', text);
+    expect(out).toEqual([a.unsetNotifications(), a.setNotifications({ notificaciones: [] })]);
+  });
+
+  it('without a client number fails without a request', async () => {
+    const { actions$, out, backend } = setUp(
+      async () => ({ status_code: '000', data: [] }),
+      initialAppState,
+    );
+    actions$.next(a.loadNotifications());
+    await flush();
+    expect(backend.getNotifications).not.toHaveBeenCalled();
+    expect(out).toEqual([a.unsetNotifications()]);
+  });
+
+  it('cancels none of several loads in flight', async () => {
+    const first = deferred<{ status_code: string; data: never[] }>();
+    const second = deferred<{ status_code: string; data: never[] }>();
+    const replies = [first, second];
+    const { actions$, out } = setUp(() => replies.shift()!.promise);
+    actions$.next(a.loadNotifications());
+    actions$.next(a.loadNotifications());
+    second.resolve({ status_code: '000', data: [] });
+    first.resolve({ status_code: '000', data: [] });
+    await flush();
+    expect(out.length).toBe(2);
+  });
+});
+
+describe('cargarCanales', () => {
+  function setUp() {
+    const actions$ = new Subject<Action>();
+    const out: Action[] = [];
+    const logger = { error: vi.fn() };
+    const { store, state$ } = fakeStore(initialAppState);
+    const pending = new Map<
+      string,
+      ReturnType<typeof deferred<Awaited<ReturnType<ChannelsBackend['getCanales']>>>>
+    >();
+    const backend = {
+      getCanales: vi.fn(({ clave_paquete }: { clave_paquete: string }) => {
+        const d = deferred<Awaited<ReturnType<ChannelsBackend['getCanales']>>>();
+        pending.set(clave_paquete, d);
+        return d.promise;
+      }),
+    };
+    cargarCanales(actions$, store, backend, logger).subscribe((x) => out.push(x));
+    /** Dispatches like the store: reducer first, then the effect sees the action. */
+    const choose = (clave: string) => {
+      state$.next({
+        ...state$.value,
+        crecimientos: { ...state$.value.crecimientos, clavePaqueteActual: clave },
+      });
+      actions$.next(a.setCurrentPack({ clave }));
+    };
+    return { choose, out, logger, backend, pending };
+  }
+
+  it('posts clave_paquete and stores the channels on "000"', async () => {
+    const { choose, out, backend, pending } = setUp();
+    choose('P1');
+    expect(backend.getCanales).toHaveBeenCalledWith({ clave_paquete: 'P1' });
+    pending.get('P1')!.resolve({ status_code: '000', data: [{ url: 'c.png' }] });
+    await flush();
+    expect(out).toEqual([a.setChannels({ canales: [{ url: 'c.png' }] })]);
+  });
+
+  it.each([
+    [
+      'another code',
+      (d: ReturnType<typeof deferred<never>>) => d.resolve({ status_code: '111' } as never),
+      'No se encontraron resultados',
+    ],
+    [
+      'a failed call',
+      (d: ReturnType<typeof deferred<never>>) => d.reject(new Error('HTTP 500')),
+      'HTTP 500',
+    ],
+  ])('on %s logs and unsets the channels', async (_l, settle, text) => {
+    const { choose, out, logger, pending } = setUp();
+    choose('P1');
+    settle(pending.get('P1')! as never);
+    await flush();
+    expect(logger.error).toHaveBeenCalledWith('cargarCanales', text);
+    expect(out).toEqual([a.unsetChannels()]);
+  });
+
+  it('drops the reply or failure of a package that is no longer the current one', async () => {
+    const { choose, out, pending } = setUp();
+    choose('P1');
+    choose('P2');
+    pending.get('P2')!.resolve({ status_code: '000', data: [{ url: 'p2.png' }] });
+    await flush();
+    pending.get('P1')!.resolve({ status_code: '000', data: [{ url: 'p1.png' }] });
+    await flush();
+    choose('P3');
+    choose('P4');
+    pending.get('P3')!.reject(new Error('late failure'));
+    await flush();
+    expect(out).toEqual([a.setChannels({ canales: [{ url: 'p2.png' }] })]);
+  });
+});

@@ -1,0 +1,330 @@
+import { INIT, combineReducers, type Action, type ActionReducer } from '@ngrx/store';
+import type { ClientRecord } from '@contract';
+import { initialAppState, type AppState } from './app.state';
+import * as a from './index';
+import {
+  parseIsoDateTime,
+  persistence,
+  readStoredText,
+  type KeyValueStorage,
+  type PersistenceOptions,
+} from './persistence';
+import { reducers } from './reducers';
+
+class MemoryStorage implements KeyValueStorage {
+  readonly map = new Map<string, string>();
+  failOn = new Set<string>();
+  constructor(entries: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(entries)) this.map.set(k, v);
+  }
+  getItem(key: string) {
+    return this.map.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    if (this.failOn.has(key)) throw new DOMException('full', 'QuotaExceededError');
+    this.map.set(key, value);
+  }
+  removeItem(key: string) {
+    this.map.delete(key);
+  }
+  json(key: string): unknown {
+    const text = this.map.get(key);
+    return text === undefined ? undefined : JSON.parse(text);
+  }
+}
+
+const PERSISTED = [
+  'cliente',
+  'saldos',
+  'services',
+  'crecimientos',
+  'promos',
+  'notificaciones',
+  'faqs',
+  'popups',
+];
+
+const client: ClientRecord = {
+  cliente: '501',
+  nombre: 'Ana',
+  usuario: 'ana@lumo.example',
+  talon: '9',
+  tipocliente: 'N',
+  paquete_principal: 'Plus',
+  color: 'red',
+};
+const session = { usuario: 'ana@lumo.example', password: 'Secreta.1', activeSession: true };
+
+/** One run of the app: a store created over the given storage. */
+function start(storage: MemoryStorage, options: Omit<PersistenceOptions, 'storage'> = {}) {
+  const warn = vi.fn();
+  const vault = { set: vi.fn(), clear: vi.fn() };
+  const reducer: ActionReducer<AppState> = persistence({
+    storage: () => storage,
+    warn,
+    vault,
+    ...options,
+  })(combineReducers(reducers));
+  let state = reducer(undefined, { type: INIT });
+  const dispatch = (...actions: Action[]) => {
+    for (const action of actions) state = reducer(state, action);
+    return state;
+  };
+  return {
+    get state() {
+      return state;
+    },
+    dispatch,
+    warn,
+    vault,
+  };
+}
+
+describe('restoring', () => {
+  it('gives the initial values on empty storage and writes nothing at creation', () => {
+    const storage = new MemoryStorage();
+    expect(start(storage).state).toEqual(initialAppState);
+    expect(storage.map.size).toBe(0);
+  });
+
+  it('brings the client back signed in after a restart, the password held apart', () => {
+    const storage = new MemoryStorage();
+    start(storage).dispatch(a.setSession({ session }), a.setClient({ cliente: client }));
+    expect(storage.getItem('cliente')).not.toContain('Secreta.1');
+    const next = start(storage).state;
+    expect(next.cliente).toEqual({
+      isAuth: true,
+      cliente: client,
+      session: { usuario: session.usuario, activeSession: true },
+    });
+  });
+
+  it.each([
+    ['lacking isAuth', '{"cliente":{"cliente":"7"}}', { isAuth: false, cliente: { cliente: '7' } }],
+    ['with a null session', '{"isAuth":true,"session":null}', { isAuth: true, session: null }],
+    ['with invalid JSON', '{"isAuth":true', { isAuth: false }],
+    ['holding "null"', 'null', { isAuth: false }],
+    ['holding "true"', 'true', { isAuth: false }],
+    ['holding plain text', 'hola', { isAuth: false }],
+    ['empty', '', { isAuth: false }],
+  ])('restores a `cliente` text %s', (_label, text, expected) => {
+    expect(start(new MemoryStorage({ cliente: text })).state.cliente).toEqual(expected);
+  });
+
+  it('merges records member by member and takes lists whole', () => {
+    const storage = new MemoryStorage({
+      promos: JSON.stringify([{ id_promo: 1 }, { id_promo: 2 }]),
+      crecimientos: JSON.stringify({ paquetes: [{ clave: 'A' }], clavePaqueteActual: 'A' }),
+      notificaciones: JSON.stringify({ loading: true, notifications: null }),
+      saldos: JSON.stringify({ saldos: { saldo_al_dia: 10 }, extra: { x: 1 } }),
+    });
+    const s = start(storage).state;
+    expect(s.promos).toEqual([{ id_promo: 1 }, { id_promo: 2 }]);
+    expect(s.crecimientos).toEqual({
+      paquetes: [{ clave: 'A' }],
+      clavePaqueteActual: 'A',
+      canales: { list: [], loading: false },
+    });
+    // A list member stays a list, so the counting selections keep working.
+    expect(s.notificaciones).toEqual({ notifications: [], loading: true });
+    expect(s.saldos).toEqual({
+      saldos: { saldo_al_dia: 10 },
+      detalle: null,
+      historial: null,
+      extra: { x: 1 },
+    });
+  });
+
+  it('revives ISO date-time texts at any depth, but not texts that merely contain one', () => {
+    const storage = new MemoryStorage({
+      notificaciones: JSON.stringify({
+        notifications: [
+          {
+            id_notification: 1,
+            created: '2026-03-04T05:06:07.123Z',
+            description: 'Pago recibido el 2026-03-04T05:06:07',
+            visto: '0',
+          },
+        ],
+      }),
+    });
+    const [n] = start(storage).state.notificaciones.notifications;
+    expect(n.created).toBeInstanceOf(Date);
+    expect((n.created as Date).toISOString()).toBe('2026-03-04T05:06:07.123Z');
+    expect(n.description).toBe('Pago recibido el 2026-03-04T05:06:07');
+  });
+
+  it('writes a date-time as ISO text, so it comes back as a date-time', () => {
+    const storage = new MemoryStorage();
+    const created = new Date('2026-05-06T07:08:09.000Z');
+    start(storage).dispatch(
+      a.setNotifications({
+        notificaciones: [{ id_notification: 1, title: '', description: '', created, visto: '0' }],
+      }),
+    );
+    expect(storage.getItem('notificaciones')).toContain('"2026-05-06T07:08:09.000Z"');
+    expect(start(storage).state.notificaciones.notifications[0].created).toEqual(created);
+  });
+
+  it('removes a `pagos` key without reading it', () => {
+    const storage = new MemoryStorage({ pagos: '{"cardData":{"cardNumber":"4111111111111111"}}' });
+    const s = start(storage).state;
+    expect(s.pagos).toEqual({ cardData: null });
+    expect(storage.map.has('pagos')).toBe(false);
+  });
+
+  it('starts even when local storage cannot be reached', () => {
+    const broken = persistence({
+      storage: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      warn: vi.fn(),
+    })(combineReducers(reducers));
+    const s = broken(undefined, { type: INIT });
+    expect(s).toEqual(initialAppState);
+    expect(broken(s, a.setTokenFB({ token: 'x' })).system.tokenFB).toBe('x');
+  });
+});
+
+describe('parseIsoDateTime and readStoredText', () => {
+  it.each([
+    ['2026-01-31T23:59:59', true],
+    ['2026-01-31T23:59:59Z', true],
+    ['2026-01-31T23:59:59.5-06:00', true],
+    ['2026-01-31T23:59:59.123456+0530', true],
+    ['2026-01-31T23:59:59+05', true],
+    ['2026-02-29T10:00:00', false],
+    ['2026-13-01T10:00:00', false],
+    ['2026-01-01T24:00:00', false],
+    ['2026-01-01T10:00:00 y más', false],
+    ['2026-01-01 10:00:00', false],
+    ['2026-01-01', false],
+    ['Hoy 2026-01-01T10:00:00', false],
+  ])('%s reads as a date-time: %s', (text, isDate) => {
+    expect(parseIsoDateTime(text) instanceof Date).toBe(isDate);
+  });
+
+  it('keeps the instant of a text with a zone', () => {
+    expect(parseIsoDateTime('2026-01-31T18:00:00-06:00')?.toISOString()).toBe(
+      '2026-02-01T00:00:00.000Z',
+    );
+    expect(parseIsoDateTime('2026-01-31T18:00:00+0130')?.toISOString()).toBe(
+      '2026-01-31T16:30:00.000Z',
+    );
+  });
+
+  it.each([
+    [null, undefined],
+    ['', undefined],
+    ['false', false],
+    ['[1,', undefined],
+    ['42', '42'],
+    ['"x"', '"x"'],
+  ])('readStoredText(%j) gives %j', (text, value) => {
+    expect(readStoredText(text)).toEqual(value);
+  });
+});
+
+describe('writing', () => {
+  it('rewrites all eight keys after every action, never `pagos` or `system`', () => {
+    const storage = new MemoryStorage();
+    const run = start(storage);
+    run.dispatch(a.setTokenFB({ token: 'fb' }));
+    expect([...storage.map.keys()].sort()).toEqual([...PERSISTED].sort());
+    storage.map.clear();
+    run.dispatch(a.setCardData({ cardData: { cardNumber: '4111111111111111' } as a.CardData }));
+    expect([...storage.map.keys()].sort()).toEqual([...PERSISTED].sort());
+    expect([...storage.map.values()].join()).not.toContain('4111');
+    expect(storage.json('saldos')).toEqual(initialAppState.saldos);
+  });
+
+  it('rewrites a key that held invalid JSON at the next write', () => {
+    const storage = new MemoryStorage({ faqs: '{oops' });
+    start(storage).dispatch({ type: 'any' });
+    expect(storage.json('faqs')).toEqual({ categories: [] });
+  });
+
+  it('neither writes nor removes a slice whose value is absent', () => {
+    const storage = new MemoryStorage({ faqs: '{"categories":[{"id_categoria":1}]}' });
+    const withoutFaqs: ActionReducer<AppState> = (s, action) => {
+      const next = combineReducers(reducers)(s, action);
+      return { ...next, faqs: undefined } as unknown as AppState;
+    };
+    const reducer = persistence({ storage: () => storage, warn: vi.fn() })(withoutFaqs);
+    reducer(reducer(undefined, { type: INIT }), { type: 'any' });
+    expect(storage.getItem('faqs')).toBe('{"categories":[{"id_categoria":1}]}');
+    expect(storage.map.has('promos')).toBe(true);
+  });
+
+  it('logs a failed write and keeps the state in memory', () => {
+    const storage = new MemoryStorage();
+    storage.failOn.add('promos');
+    const run = start(storage);
+    const s = run.dispatch(
+      a.setPromos({ promos: [{ id_promo: 1, titulo: '', descripcion: '', url_logo: '' }] }),
+    );
+    expect(s.promos.length).toBe(1);
+    expect(run.warn).toHaveBeenCalledTimes(1);
+    expect(String(run.warn.mock.calls[0])).toContain('promos');
+    expect(storage.map.has('popups')).toBe(true);
+  });
+
+  it('does not serialise again a slice that did not change', () => {
+    const toJSON = vi.fn(() => ({ id_promo: 1 }));
+    const run = start(new MemoryStorage());
+    run.dispatch(a.setPromos({ promos: [{ toJSON } as never] }));
+    run.dispatch(a.setTokenFB({ token: '1' }), a.setSaldos({ saldos: { saldo_al_dia: 1 } }));
+    expect(toJSON).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the session password', () => {
+  it('goes to the vault when the session changes, and only then', () => {
+    const storage = new MemoryStorage();
+    const run = start(storage);
+    run.dispatch(
+      a.setSession({ session }),
+      a.setClient({ cliente: client }),
+      a.setTokenFB({ token: 'x' }),
+    );
+    expect(run.vault.set.mock.calls).toEqual([['Secreta.1']]);
+    run.dispatch(a.setSession({ session: { ...session, activeSession: false } }));
+    expect(run.vault.set).toHaveBeenCalledTimes(1);
+    run.dispatch(a.setSession({ session: { ...session, password: 'Nueva.22' } }));
+    expect(run.vault.set.mock.calls.at(-1)).toEqual(['Nueva.22']);
+    run.dispatch(a.unsetClient(), a.unsetSession());
+    expect(run.vault.clear).toHaveBeenCalledTimes(1);
+    expect(storage.getItem('cliente')).toBe('{"isAuth":false}');
+  });
+
+  it('migrates a password left in the `cliente` key: kept in memory, moved, then dropped from the key', () => {
+    const storage = new MemoryStorage({
+      cliente: JSON.stringify({ isAuth: true, session, cliente: client }),
+    });
+    const run = start(storage);
+    expect(run.state.cliente.session).toEqual(session);
+    expect(run.vault.set.mock.calls).toEqual([['Secreta.1']]);
+    run.dispatch({ type: 'any' });
+    expect(storage.json('cliente')).toEqual({
+      isAuth: true,
+      session: { usuario: session.usuario, activeSession: true },
+      cliente: client,
+    });
+    expect(run.state.cliente.session?.password).toBe('Secreta.1');
+  });
+
+  it('a vault that fails is logged without the password and changes nothing else', async () => {
+    const warn = vi.fn();
+    const storage = new MemoryStorage();
+    const reducer = persistence({
+      storage: () => storage,
+      warn,
+      vault: { set: () => Promise.reject(new Error('Secreta.1 refused')), clear: vi.fn() },
+    })(combineReducers(reducers));
+    const s = reducer(reducer(undefined, { type: INIT }), a.setSession({ session }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.cliente.session).toEqual(session);
+    expect(warn).toHaveBeenCalled();
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('Secreta');
+  });
+});
