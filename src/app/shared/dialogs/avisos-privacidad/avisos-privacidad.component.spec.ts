@@ -1,0 +1,66 @@
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { AvisosPrivacidadComponent } from './avisos-privacidad.component';
+
+function render(typeAdvice: string) {
+  const modal = { dismiss: vi.fn(async () => true) };
+  TestBed.configureTestingModule({ providers: [{ provide: IonModalToken, useValue: modal }] });
+  const fixture = TestBed.createComponent(AvisosPrivacidadComponent);
+  fixture.componentInstance.typeAdvice = typeAdvice;
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  return {
+    modal,
+    title: el.querySelector('ion-title')?.textContent?.trim(),
+    text: el.querySelector('.legal-text')?.textContent ?? '',
+    button: el.querySelector('ion-footer ion-button') as HTMLElement,
+  };
+}
+
+describe('AvisosPrivacidadComponent', () => {
+  it('the privacy notice covers what it must', () => {
+    const { title, text } = render('aviso-privacidad');
+    expect(title).toBe('Aviso de privacidad');
+    for (const part of [
+      'Responsable',
+      'Finalidades primarias',
+      'Finalidades secundarias',
+      'cinco (5) días hábiles',
+      'financieros y patrimoniales',
+      'versión íntegra',
+    ]) {
+      expect(text).toContain(part);
+    }
+    expect(text.match(/Sí ____ {3}No ____/g)).toHaveLength(2);
+  });
+
+  it('the terms of use cover what they must', () => {
+    const { title, text } = render('terminos');
+    expect(title).toBe('Términos y condiciones');
+    for (const part of [
+      'Aceptación',
+      'contraseña',
+      'terceros',
+      'pesos mexicanos',
+      'IVA',
+      'Licencia de uso',
+      'Propiedad intelectual',
+      'Limitación de responsabilidad',
+      'jurisdicción',
+      'Cookies',
+      'Consentimiento',
+      'última actualización',
+    ]) {
+      expect(text).toContain(part);
+    }
+  });
+
+  it('any other kind leaves title and text empty; "Entendido" closes', () => {
+    const { title, text, button, modal } = render('otro');
+    expect(title).toBe('');
+    expect(text).toBe('');
+    expect(button.textContent?.trim()).toBe('Entendido');
+    button.click();
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,78 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalOptions } from '@ionic/angular/common';
+import { log } from '../../core/log';
+import type { TypeAdvice } from './avisos-privacidad/avisos-privacidad.component';
+import type { ResponseExtraParams } from './response-modal/response-modal.component';
+
+/** Response kinds with a meaning of their own; any other text (such as "info") is a plain notice. */
+export type TypeResponse = 'error' | 'success' | 'update' | (string & {});
+
+/**
+ * Opens every dialog of the app. Each opener completes once its dialog is on screen, not when
+ * it closes; dialogs stack, the newest on top. Dialog components load on first use.
+ */
+@Injectable({ providedIn: 'root' })
+export class ModalCtrl {
+  private readonly modalController = inject(ModalController);
+
+  /** The response dialog; "update" can only be left by updating. */
+  async modalResponse(
+    typeResponse: TypeResponse,
+    title: string,
+    message: string,
+    retorno?: string,
+    extraParams?: ResponseExtraParams,
+  ): Promise<void> {
+    const { ResponseModalComponent } = await import('./response-modal/response-modal.component');
+    await this.open({
+      component: ResponseModalComponent,
+      componentProps: { typeResponse, title, message, retorno, extraParams },
+      cssClass: 'lumo-dialog',
+      backdropDismiss: typeResponse !== 'update',
+    });
+  }
+
+  /** A legal document: "aviso-privacidad" or "terminos". */
+  async modalAvisosPrivacidad(typeAdvice: TypeAdvice | (string & {})): Promise<void> {
+    const { AvisosPrivacidadComponent } =
+      await import('./avisos-privacidad/avisos-privacidad.component');
+    await this.open({ component: AvisosPrivacidadComponent, componentProps: { typeAdvice } });
+  }
+
+  // Openers of the screens' own dialogs join here, one method each.
+
+  /** The notification the store names current. */
+  async modalNotificacion(): Promise<void> {
+    const { NotificacionModalComponent } =
+      await import('../../pages/notificaciones/notificacion-modal/notificacion-modal.component');
+    await this.open({ component: NotificacionModalComponent, cssClass: 'notificacion-modal' });
+  }
+
+  /** One pop-up announcement (picture, optional link, "No volver a mostrar"). */
+  async modalPopups(popup: import('../../core/store').Popup): Promise<void> {
+    const { PopupsModalComponent } = await import('./popups-modal/popups-modal.component');
+    await this.open({
+      component: PopupsModalComponent,
+      componentProps: { popup },
+      cssClass: 'popups-modal',
+    });
+  }
+
+  /** Closes the topmost dialog, if any. */
+  async closeModal(): Promise<void> {
+    const top = await this.modalController.getTop();
+    if (!top) return;
+    try {
+      await top.dismiss();
+    } catch (error) {
+      log.warn('Dialog not closed', error);
+    }
+  }
+
+  private async open(options: ModalOptions): Promise<HTMLIonModalElement> {
+    const modal = await this.modalController.create(options);
+    await modal.present();
+    return modal;
+  }
+}

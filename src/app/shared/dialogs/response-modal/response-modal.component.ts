@@ -1,0 +1,83 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  ViewEncapsulation,
+  inject,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { callOutline } from 'ionicons/icons';
+import { BrowserPlatform } from '../../../core/platform/browser';
+import { selectDeviceInfo } from '../../../core/store';
+import { CallsCtrl } from '../calls.ctrl';
+import { storePage } from './store-page';
+
+export interface ResponseExtraParams {
+  readonly telefono?: string | number;
+  readonly [key: string]: unknown;
+}
+
+const pictures: Readonly<Record<string, { src: string; alt: string }>> = {
+  error: { src: 'assets/icon/sad-face.svg', alt: 'Error' },
+  success: { src: 'assets/icon/like.svg', alt: 'Éxito' },
+};
+
+/**
+ * Outcome of an operation, and the forced-update notice. Inputs arrive as plain properties
+ * because the modal controller assigns them before the first render.
+ */
+@Component({
+  selector: 'app-response-modal',
+  imports: [IonButton, IonIcon],
+  templateUrl: './response-modal.component.html',
+  styleUrl: './response-modal.component.scss',
+  // Styles the hosting ion-modal too (its size), so they cannot be encapsulated.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ResponseModalComponent {
+  @Input() typeResponse = '';
+  @Input() title = '';
+  @Input() message = '';
+  @Input() retorno?: string;
+  @Input() extraParams?: ResponseExtraParams | null;
+
+  private readonly router = inject(Router);
+  private readonly browser = inject(BrowserPlatform);
+  private readonly calls = inject(CallsCtrl);
+  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly deviceInfo = inject(Store).selectSignal(selectDeviceInfo);
+
+  constructor() {
+    addIcons({ callOutline });
+  }
+
+  protected get picture(): { src: string; alt: string } | undefined {
+    return pictures[this.typeResponse];
+  }
+
+  protected get telefono(): string {
+    const phone = this.extraParams?.telefono;
+    return typeof phone === 'string' || typeof phone === 'number' ? String(phone).trim() : '';
+  }
+
+  protected call(): void {
+    void this.calls.llamar(this.telefono);
+  }
+
+  /** Opens the store page; the dialog stays open. */
+  protected update(): void {
+    void this.browser.open(storePage(this.deviceInfo()), '_system');
+  }
+
+  /** Navigates to the return route (when there is one), then closes the dialog. */
+  async close(retorno: string | undefined = this.retorno): Promise<void> {
+    if (retorno) await this.router.navigateByUrl(retorno);
+    await this.modal?.dismiss();
+  }
+}
