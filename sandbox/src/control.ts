@@ -3,7 +3,8 @@ import * as v from 'valibot';
 import { resetDatabase, type Db } from './db';
 import { faultSchema, type Faults } from './faults';
 import { renderPicture } from './images';
-import { notFoundPage, renderPage } from './pages';
+import { notFoundPage, renderIndex, renderPage } from './pages';
+import { demoClients, demoPassword } from './seed';
 
 const versionSchema = v.looseObject({ platform: v.picklist(['ios', 'android', 'web']), version: v.optional(v.unknown()) });
 
@@ -68,6 +69,12 @@ export function registerControl(app: FastifyInstance, db: Db, faults: Faults): v
     if (!svg) return reply.code(404).send({ message: 'Imagen no encontrada' });
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
   });
+
+  app.get('/__sandbox/', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(renderIndex(demoClients.map((c) => ({ email: c.email, nombre: c.nombre, note: c.caso })), demoPassword)),
+  );
 
   app.all('/__sandbox/*', async (_request, reply) => reply.code(404).send({ message: 'No existe en el sandbox' }));
 }

@@ -108,3 +108,18 @@ export function renderPage(name: string, query: Record<string, string | undefine
 }
 
 export const notFoundPage = shell('Página no encontrada', '<p>La página que buscas no existe.</p>');
+
+/** The sandbox's own front page: the demo accounts and the controls. */
+export function renderIndex(accounts: { email: string; nombre: string; note: string }[], password: string): string {
+  const rows = accounts
+    .map((a) => `<tr><td>${escape(a.email)}</td><td>${escape(a.nombre)}</td><td>${escape(a.note)}</td></tr>`)
+    .join('');
+  return shell(
+    'Sandbox de Lumo México',
+    `<p>La aplicación está en <a href="/">/</a>. Todas las cuentas usan la contraseña <code>${escape(password)}</code>.</p>
+<table><thead><tr><th>Correo</th><th>Nombre</th><th>Caso</th></tr></thead><tbody>${rows}</tbody></table>
+<p>Cliente sin registrar: 50123456, código de seguridad K4M9Z.</p>
+<p>Controles: <code>POST /__sandbox/reset</code>, <code>POST /__sandbox/faults</code>, <code>GET /__sandbox/outbox</code>,
+<code>POST /__sandbox/versions</code>.</p>`,
+  );
+}

@@ -5,6 +5,8 @@ import { hashPassword } from './passwords';
 export const demoPassword = 'Demo.2026';
 
 interface SeedClient {
+  /** What the account is for, shown on the sandbox's front page. */
+  caso: string;
   cliente: string;
   nombre: string;
   email: string;
@@ -23,6 +25,7 @@ export const demoClients: readonly SeedClient[] = [
     cliente: '40123456',
     nombre: 'María Fernanda López Hernández',
     email: 'demo@lumo.example',
+    caso: 'Saldo positivo al día, notificaciones sin leer, sin SIM',
     telefono: '5512345678',
     talon: '04012345620261200018',
     tipocliente: 'RS',
@@ -36,6 +39,7 @@ export const demoClients: readonly SeedClient[] = [
     cliente: '40234567',
     nombre: 'José Luis Ramírez Ortega',
     email: 'cero@lumo.example',
+    caso: 'Saldo al día en cero',
     telefono: '3323456789',
     talon: '04023456720261200027',
     tipocliente: 'RS',
@@ -48,6 +52,7 @@ export const demoClients: readonly SeedClient[] = [
     cliente: '40345678',
     nombre: 'Ana Sofía Martínez Cruz',
     email: 'rt@lumo.example',
+    caso: 'Tipo de cliente RT',
     telefono: '8134567890',
     talon: '04034567820261200036',
     tipocliente: 'RT',
@@ -60,6 +65,7 @@ export const demoClients: readonly SeedClient[] = [
     cliente: '40456789',
     nombre: 'Carlos Alberto Gutiérrez Mendoza',
     email: 'sims@lumo.example',
+    caso: 'Ya tiene 5 SIM',
     telefono: '2225678901',
     talon: '04045678920261200045',
     tipocliente: 'RS',
@@ -137,7 +143,7 @@ export function seed(db: Database.Database): void {
   const addBalance = db.prepare(`INSERT INTO balances
     (cliente, saldo_al_dia, saldo_sin_descuento, dias_con_descuento, dias_sin_descuento, dias_corte)
     VALUES (?, ?, ?, ?, ?, ?)`);
-  for (const { saldo: s, ...c } of demoClients) {
+  for (const { saldo: s, caso: _caso, ...c } of demoClients) {
     addClient.run({ ...c, password_hash: seededHash(c.email) });
     addBalance.run(c.cliente, JSON.stringify(s.al_dia), JSON.stringify(s.sin_descuento), s.con, s.sin, s.corte);
   }

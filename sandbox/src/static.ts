@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, unlink, writeFile } from 'node:fs/promises';
 import { extname, join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -55,7 +55,11 @@ async function cached(cacheDir: string, key: string, make: () => Promise<Buffer>
     return await readFile(path);
   } catch {
     const data = await make();
-    await writeFile(path, data).catch(() => undefined);
+    // Several sandboxes may start at once: write aside, then rename, so no one reads half a file.
+    const aside = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+    await writeFile(aside, data)
+      .then(() => rename(aside, path))
+      .catch(() => unlink(aside).catch(() => undefined));
     return data;
   }
 }
