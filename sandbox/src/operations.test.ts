@@ -104,7 +104,7 @@ describe('home data', () => {
 });
 
 describe('notifications', () => {
-  type Notif = { id_notification: number; visto: string; created: string };
+  interface Notif { id_notification: number; visto: string; created: string }
   const load = async () => ((await call('getNotifications/40123456')) as { data: Notif[] }).data;
 
   it('checkNotificacion is kept, so the next load brings "1"; other clients are untouched', async () => {
