@@ -1,0 +1,117 @@
+import { TestBed } from '@angular/core/testing';
+import {
+  CREDENTIAL_BACKEND,
+  CredentialStorage,
+  webCryptoBackend,
+  type CredentialBackend,
+  type SecretStore,
+} from './credential-storage';
+
+/** IndexedDB stand-in: values are kept as given (IndexedDB clones CryptoKey objects as they are). */
+function memoryStore(): SecretStore & { entries: Map<string, unknown> } {
+  const entries = new Map<string, unknown>();
+  return {
+    entries,
+    get: async (k) => entries.get(k),
+    put: async (k, v) => void entries.set(k, v),
+    delete: async (k) => void entries.delete(k),
+  };
+}
+
+const subtle = globalThis.crypto?.subtle;
+
+describe.runIf(subtle)('webCryptoBackend', () => {
+  const password = 'Secreta.2026';
+
+  it('keeps the password only as AES-GCM ciphertext under a key that cannot be exported', async () => {
+    const store = memoryStore();
+    const backend = webCryptoBackend(store, subtle, globalThis.crypto);
+    await backend.write(password);
+    expect(await backend.read()).toBe(password);
+
+    const key = store.entries.get('clave') as CryptoKey;
+    expect(key.extractable).toBe(false);
+    expect(key.algorithm.name).toBe('AES-GCM');
+    await expect(subtle.exportKey('raw', key)).rejects.toBeDefined();
+
+    const sealed = store.entries.get('sesion') as { iv: Uint8Array; data: ArrayBuffer };
+    expect(sealed.iv.length).toBe(12);
+    const stored = new TextDecoder('latin1').decode(new Uint8Array(sealed.data));
+    expect(stored).not.toContain(password);
+    expect(JSON.stringify([...store.entries.values()])).not.toContain(password);
+  });
+
+  it('uses a fresh nonce for every write and one key for the whole run', async () => {
+    const store = memoryStore();
+    const backend = webCryptoBackend(store, subtle, globalThis.crypto);
+    await backend.write(password);
+    const first = store.entries.get('sesion') as { iv: Uint8Array };
+    const key = store.entries.get('clave');
+    await backend.write(password);
+    const second = store.entries.get('sesion') as { iv: Uint8Array };
+    expect([...second.iv]).not.toEqual([...first.iv]);
+    expect(store.entries.get('clave')).toBe(key);
+  });
+
+  it('reads nothing when nothing was written, after removal, or when the key is gone', async () => {
+    const store = memoryStore();
+    const backend = webCryptoBackend(store, subtle, globalThis.crypto);
+    expect(await backend.read()).toBeUndefined();
+    await backend.write(password);
+    await backend.remove();
+    expect(await backend.read()).toBeUndefined();
+    await backend.write(password);
+    store.entries.delete('clave');
+    expect(await backend.read()).toBeUndefined();
+  });
+});
+
+describe('CredentialStorage', () => {
+  function withBackend(backend: CredentialBackend | null) {
+    TestBed.configureTestingModule({
+      providers: [{ provide: CREDENTIAL_BACKEND, useValue: backend }],
+    });
+    return TestBed.inject(CredentialStorage);
+  }
+
+  function fakeBackend() {
+    let held: string | undefined;
+    return {
+      read: vi.fn(async () => held),
+      write: vi.fn(async (s: string) => void (held = s)),
+      remove: vi.fn(async () => void (held = undefined)),
+    };
+  }
+
+  it('without encrypted storage keeps nothing and never fails', async () => {
+    const credentials = withBackend(null);
+    await credentials.set('Secreta.1');
+    expect(await credentials.get()).toBeUndefined();
+    await expect(credentials.clear()).resolves.toBeUndefined();
+  });
+
+  it('turns a failing storage (private mode) into "not kept", without the password in the log', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const refuse = () => Promise.reject(new DOMException('Secreta.1', 'InvalidStateError'));
+    const credentials = withBackend({ read: refuse, write: refuse, remove: refuse });
+    await expect(credentials.set('Secreta.1')).resolves.toBeUndefined();
+    await expect(credentials.get()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalled();
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('Secreta');
+    warn.mockRestore();
+  });
+
+  it('runs operations in order and skips rewriting the value it already holds', async () => {
+    const backend = fakeBackend();
+    const credentials = withBackend(backend);
+    void credentials.set('Uno.1111');
+    const read = credentials.get();
+    void credentials.set('Uno.1111');
+    expect(await read).toBe('Uno.1111');
+    expect(backend.write).toHaveBeenCalledTimes(1);
+    await credentials.clear();
+    expect(await credentials.get()).toBeUndefined();
+    await credentials.set('Uno.1111');
+    expect(backend.write).toHaveBeenCalledTimes(2);
+  });
+});

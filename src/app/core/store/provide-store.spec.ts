@@ -1,0 +1,93 @@
+import { ApplicationInitStatus } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Store } from '@ngrx/store';
+import { LumoService } from '../api/lumo.service';
+import { CREDENTIAL_BACKEND, type CredentialBackend } from '../platform/credential-storage';
+import type { AppState } from './app.state';
+import * as a from './index';
+import { provideAppStore } from './provide-store';
+
+const session = { usuario: 'ana@lumo.example', activeSession: true };
+const client = { cliente: '501', nombre: 'Ana' };
+
+function vault(initial?: string, readDelay = 0) {
+  const v = {
+    held: initial,
+    read: vi.fn(
+      () => new Promise<string | undefined>((r) => setTimeout(() => r(v.held), readDelay)),
+    ),
+    write: vi.fn(async (secret: string) => void (v.held = secret)),
+    remove: vi.fn(async () => void (v.held = undefined)),
+  } satisfies CredentialBackend & { held?: string };
+  return v;
+}
+
+async function boot(backend: CredentialBackend) {
+  const getNotifications = vi.fn(async () => ({ status_code: '000', data: [] }));
+  TestBed.configureTestingModule({
+    providers: [
+      provideAppStore(),
+      { provide: CREDENTIAL_BACKEND, useValue: backend },
+      { provide: LumoService, useValue: { getNotifications, getCanales: vi.fn() } },
+    ],
+  });
+  const store = TestBed.inject(Store<AppState>);
+  const snapshot = () => {
+    let s!: AppState;
+    store.subscribe((v) => (s = v)).unsubscribe();
+    return s;
+  };
+  const atCreation = snapshot();
+  await TestBed.inject(ApplicationInitStatus).donePromise;
+  return { store, snapshot, atCreation, getNotifications };
+}
+
+describe('provideAppStore', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('has the restored state at creation and joins the stored password before start-up ends', async () => {
+    localStorage.setItem('cliente', JSON.stringify({ isAuth: true, session, cliente: client }));
+    const backend = vault('Secreta.1');
+    const { atCreation, snapshot } = await boot(backend);
+    expect(atCreation.cliente.isAuth).toBe(true);
+    expect(atCreation.cliente.session?.password).toBeUndefined();
+    expect(snapshot().cliente.session).toEqual({ ...session, password: 'Secreta.1' });
+    expect(localStorage.getItem('cliente')).not.toContain('Secreta');
+    expect(backend.write).not.toHaveBeenCalled();
+  });
+
+  it('does not hold the first screen for a slow credential storage; the password joins later', async () => {
+    localStorage.setItem('cliente', JSON.stringify({ isAuth: true, session, cliente: client }));
+    const started = Date.now();
+    const { snapshot } = await boot(vault('Secreta.1', 900));
+    expect(Date.now() - started).toBeLessThan(800);
+    expect(snapshot().cliente.session?.password).toBeUndefined();
+    await vi.waitFor(() => expect(snapshot().cliente.session?.password).toBe('Secreta.1'), {
+      timeout: 2500,
+    });
+  });
+
+  it('moves a password found in the stored key into the credential storage', async () => {
+    localStorage.setItem(
+      'cliente',
+      JSON.stringify({ isAuth: true, session: { ...session, password: 'Vieja.1' } }),
+    );
+    const backend = vault();
+    const { store, snapshot } = await boot(backend);
+    await vi.waitFor(() => expect(backend.held).toBe('Vieja.1'));
+    expect(snapshot().cliente.session?.password).toBe('Vieja.1');
+    store.dispatch(a.setTokenFB({ token: 'x' }));
+    expect(localStorage.getItem('cliente')).not.toContain('Vieja');
+  });
+
+  it('writes every dispatch to local storage and runs the notification effect', async () => {
+    localStorage.setItem('pagos', '{"cardData":{}}');
+    const { store, snapshot, getNotifications } = await boot(vault());
+    expect(localStorage.getItem('pagos')).toBeNull();
+    store.dispatch(a.setClient({ cliente: client as a.ClientRecord }));
+    expect(JSON.parse(localStorage.getItem('cliente')!)).toEqual({ isAuth: true, cliente: client });
+    store.dispatch(a.loadNotifications());
+    await vi.waitFor(() => expect(snapshot().notificaciones.loading).toBe(false));
+    expect(getNotifications).toHaveBeenCalledWith('501');
+  });
+});
