@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { LumoService } from '../../../core/api/lumo.service';
+import { log } from '../../../core/log';
+import { selectClientNumber, selectProfilePhoto, setProfilePhoto } from '../../../core/store';
+
+/** An address the photo may be loaded from: http(s), or a path of this app's own origin. */
+export function isShowablePhoto(address: string | null | undefined, base = location.href): boolean {
+  const value = address?.trim();
+  if (!value) return false;
+  try {
+    if (/^[a-z][a-z0-9+.-]*:/i.test(value)) {
+      const url = new URL(value);
+      return url.protocol === 'https:' || url.protocol === 'http:';
+    }
+    return new URL(value, base).origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The subscriber's round profile photo, or the camera icon while there is none or it cannot be
+ * loaded. Each creation asks the backend for the current photo address.
+ */
+@Component({
+  selector: 'app-foto-perfil',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="frame">
+      @if (photo(); as src) {
+        <img class="photo" [src]="src" alt="cliente-perfil" (error)="failed.set(src)" />
+      } @else {
+        <img class="camera" src="assets/icon/camara.svg" alt="cliente-perfil" />
+      }
+    </div>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      justify-content: center;
+      padding: var(--lumo-space-2, 16px) 0;
+    }
+    .frame {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 130px;
+      height: 130px;
+      box-sizing: border-box;
+      border: 4px solid var(--ion-color-primary);
+      border-radius: 50%;
+      overflow: hidden;
+      background: var(--ion-color-light, #f4f5f8);
+      box-shadow: var(--lumo-shadow);
+    }
+    .photo {
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
+    .camera {
+      width: 56px;
+      height: 56px;
+    }
+  `,
+})
+export class FotoPerfilComponent {
+  private readonly store = inject(Store);
+  private readonly lumo = inject(LumoService);
+  private readonly stored = this.store.selectSignal(selectProfilePhoto);
+  /** The address whose image failed to load; a new address gets its own chance. */
+  protected readonly failed = signal<string | null>(null);
+  protected readonly photo = computed(() => {
+    const address = this.stored();
+    return address && isShowablePhoto(address) && address !== this.failed() ? address : null;
+  });
+
+  constructor() {
+    void this.getPhoto();
+  }
+
+  private async getPhoto(): Promise<void> {
+    const client = this.store.selectSignal(selectClientNumber)();
+    if (!client) return;
+    try {
+      const reply = await this.lumo.getUserPhoto({ client });
+      if (reply.status_code === '000' && typeof reply.url_img === 'string') {
+        this.store.dispatch(setProfilePhoto({ fileUri: reply.url_img }));
+      }
+    } catch (error) {
+      log.warn('getProfilePhoto failed', error);
+    }
+  }
+}

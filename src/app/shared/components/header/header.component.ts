@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+/**
+ * The top bar of a screen. Without `retorno` the leading control opens the side menu; with it,
+ * the back control returns through the screen history, or to `retorno` when there is none
+ * (the toolkit's back button does exactly that with `defaultHref`).
+ */
+@Component({
+  selector: 'app-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          @if (retorno(); as route) {
+            <ion-back-button [defaultHref]="route" text="" aria-label="Regresar" />
+          } @else {
+            <ion-menu-button aria-label="Abrir menú" />
+          }
+        </ion-buttons>
+        <ion-title>{{ titulo() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    ion-title {
+      font-size: 1.125rem;
+      font-weight: 600;
+    }
+  `,
+})
+export class HeaderComponent {
+  readonly titulo = input('');
+  readonly retorno = input<string | null | undefined>(undefined);
+}
