@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ItemRouterComponent } from './item-router.component';
+
+@Component({
+  imports: [ItemRouterComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<app-item-router [title]="title" [icon]="icon()" (click)="taps = taps + 1" />`,
+})
+class HostComponent {
+  readonly title = 'Estado de cuenta';
+  readonly icon = signal<string | undefined>('saldo/estado-cuenta.svg');
+  taps = 0;
+}
+
+describe('ItemRouterComponent', () => {
+  async function setup() {
+    const fixture = TestBed.createComponent(HostComponent);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    return { fixture, el, host: fixture.componentInstance };
+  }
+
+  it('shows the icon from the icon folder, the title and a chevron; Enter acts as a tap', async () => {
+    const { el, host } = await setup();
+    const icons = el.querySelectorAll('ion-icon');
+    expect(icons).toHaveLength(2);
+    expect((icons[0] as HTMLIonIconElement).src).toBe('assets/icon/saldo/estado-cuenta.svg');
+    expect(el.querySelector('.title')?.textContent).toBe('Estado de cuenta');
+    el.querySelector('app-item-router')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(host.taps).toBe(1);
+  });
+
+  it.each([undefined, '../../secret.svg', 'https://x.example/i.svg', 'javascript:alert(1).svg'])(
+    'shows no start icon for %j',
+    async (icon) => {
+      const { fixture, el, host } = await setup();
+      host.icon.set(icon);
+      await fixture.whenStable();
+      expect(el.querySelectorAll('ion-icon')).toHaveLength(1);
+    },
+  );
+});
