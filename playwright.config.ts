@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { chromeFlags, findChrome } from './e2e/chrome';
 
+// The workers load this file too and inherit the runner's environment: one id for the whole run.
+process.env['E2E_RUN_ID'] ??= String(process.pid);
+
 // Phone profile: an Android phone at 390×844 in Mexico.
 export default defineConfig({
   testDir: 'e2e',
@@ -13,7 +16,8 @@ export default defineConfig({
   reporter: 'list',
   timeout: 45_000,
   expect: { timeout: 10_000 },
-  outputDir: 'test-results',
+  // Playwright empties its output folder at start: one per run, so runs side by side keep theirs.
+  outputDir: process.env['CI'] ? 'test-results' : `test-results/run-${process.env['E2E_RUN_ID']}`,
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },

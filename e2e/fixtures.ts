@@ -135,8 +135,9 @@ export async function signIn(
   keep = false,
 ): Promise<void> {
   if (!new URL(page.url(), 'http://x').pathname.endsWith('/login')) await page.goto('/login');
-  await page.getByLabel('Correo electrónico').fill(email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  // The labels carry a required-field mark after the name.
+  await page.getByRole('textbox', { name: /^Correo electrónico\b/ }).fill(email);
+  await page.getByRole('textbox', { name: /^Contraseña\b/ }).fill(password);
   const toggle = page.getByRole('switch', { name: 'Mantener sesión activa' });
   if ((await toggle.isChecked()) !== keep) await toggle.click();
   await page.getByRole('button', { name: 'Ingresar' }).click();
