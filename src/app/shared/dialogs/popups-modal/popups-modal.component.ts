@@ -29,7 +29,7 @@ const TRANSPARENT: readonly (readonly [string, string])[] = [
       <div class="card">
         @if (picture(); as src) {
           <button type="button" class="picture" [class.linked]="hasLink()" [disabled]="!hasLink()" (click)="open()">
-            <img [src]="src" [alt]="popup().title ?? ''" />
+            <img [src]="src" [alt]="popup().title" />
           </button>
         } @else {
           <p class="alt">{{ popup().title }}</p>

@@ -1,0 +1,164 @@
+import type { Locator, Page } from '@playwright/test';
+import { demo, expect, signIn, test } from './fixtures';
+
+const MONTHS = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'];
+
+/** "DD de Mes" of the day `offset` days from today, in Mexico City (the sandbox counts days there). */
+function dueDate(offset: number): string {
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Mexico_City', year: 'numeric', month: '2-digit', day: '2-digit' })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  const [y, m, d] = parts as [number, number, number];
+  const date = new Date(Date.UTC(y, m - 1, d + offset));
+  return `${String(date.getUTCDate()).padStart(2, '0')} de ${MONTHS[date.getUTCMonth()]}`;
+}
+
+const popups = (page: Page): Locator => page.locator('ion-modal.popups-modal');
+const dialog = (page: Page, title: string): Locator => page.locator('ion-modal').filter({ hasText: title });
+
+async function arriveHome(page: Page, email: string, keep = false): Promise<void> {
+  await signIn(page, email, demo.password, keep);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+}
+
+/** Closes every pop-up from the top down with its close icon. */
+async function closePopups(page: Page): Promise<void> {
+  await expect(popups(page)).toHaveCount(3);
+  for (let left = 3; left > 0; left--) {
+    await popups(page).last().getByRole('button', { name: 'Cerrar' }).click();
+    await expect(popups(page)).toHaveCount(left - 1);
+  }
+}
+
+test('the home screen shows the balance due today and the last day of the discount', async ({ page }) => {
+  await arriveHome(page, demo.demo);
+  await closePopups(page);
+  const home = page.locator('app-home');
+
+  await test.step('the amount is split at the point, cents raised', async () => {
+    const amount = home.getByTestId('saldo-al-dia');
+    await expect(amount).toContainText('Saldo al día');
+    await expect(amount.getByTestId('monto')).toHaveText('$1,234. 50');
+  });
+
+  await test.step('the due date reads "DD de Mes"', async () => {
+    await expect(home.getByTestId('pagar-antes')).toContainText('Pagar antes del');
+    await expect(home.getByTestId('pagar-antes')).toContainText(dueDate(5));
+  });
+
+  await test.step('the client card and the package strip are there', async () => {
+    await expect(home.locator('app-cliente')).toContainText('María Fernanda López Hernández');
+    await expect(home.locator('app-pleca-paquete')).toContainText('Lumo Plus');
+  });
+
+  await page.screenshot({ path: 'test-results/screens/home.png' });
+
+  await test.step('"DETALLE DE SALDO" opens the balance tab with the figures unsplit', async () => {
+    await home.getByRole('button', { name: 'DETALLE DE SALDO' }).click();
+    await expect(page).toHaveURL(/\/tabs\/saldo$/);
+    const saldo = page.locator('app-saldo');
+    await expect(saldo.getByTestId('saldo-con-descuento')).toHaveText('$1,234.50');
+    await expect(saldo).toContainText('Saldo sin descuento:');
+    await expect(saldo).toContainText('$1,299.00');
+    await expect(saldo.getByText('Estado de cuenta')).toBeVisible();
+    await expect(saldo.getByText('Historial de pagos')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/saldo.png' });
+  });
+
+  await test.step('"PAGAR AHORA" opens the payment summary', async () => {
+    await page.goto('/tabs/home');
+    await closePopups(page);
+    await page.locator('app-home').getByRole('button', { name: 'PAGAR AHORA' }).click();
+    await expect(page).toHaveURL(/\/pago-detail$/);
+  });
+});
+
+test('a zero balance shows the card-payment notice once and leaves the buttons enabled', async ({ page }) => {
+  await arriveHome(page, demo.cero);
+  const notice = dialog(page, 'Atención');
+  await expect(notice).toHaveCount(1);
+  await expect(notice).toContainText('No es posible realizar el pago con tarjeta en este momento.');
+  await expect(page.locator('app-home').getByTestId('monto')).toHaveText('$0. 00');
+  await expect(page.locator('app-home').getByRole('button', { name: 'PAGAR AHORA' })).toBeEnabled();
+});
+
+test('a failed balances request keeps the restored record on screen and says so', async ({ page, sandbox }) => {
+  await arriveHome(page, demo.demo, true);
+  await expect(page.locator('app-home').getByTestId('monto')).toHaveText('$1,234. 50');
+
+  await sandbox.fault({ resource: 'getBalances', mode: 'http500' });
+  await page.reload();
+  await expect(dialog(page, 'Ocurrió un error')).toContainText(
+    'Por el momento no se puede recuperar tu información, por favor inténtalo más tarde.',
+  );
+  await expect(page.locator('app-home').getByTestId('monto')).toHaveText('$1,234. 50');
+  await expect(page.locator('app-home').getByRole('button', { name: 'PAGAR AHORA' })).toBeEnabled();
+});
+
+test('without any balances record the buttons are disabled', async ({ page, sandbox }) => {
+  await sandbox.fault({ resource: 'getBalances', mode: 'refuse' });
+  await arriveHome(page, demo.demo);
+  await expect(dialog(page, 'Ocurrió un error')).toHaveCount(1);
+  const home = page.locator('app-home');
+  await expect(home.getByRole('button', { name: 'PAGAR AHORA' })).toBeDisabled();
+  await expect(home.getByRole('button', { name: 'DETALLE DE SALDO' })).toBeDisabled();
+  await expect(home.getByTestId('monto')).toHaveCount(0);
+});
+
+test('three pop-ups stack with the last on top; one hidden stays hidden after a restart', async ({ page }) => {
+  await arriveHome(page, demo.demo, true);
+
+  await test.step('three dialogs, the last of the list on top', async () => {
+    await expect(popups(page)).toHaveCount(3);
+    const alts = await popups(page).locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
+    expect(alts).toEqual(['Felices fiestas con Lumo', 'Aviso de mantenimiento', 'Paga con tarjeta desde la app']);
+    const z = await popups(page).evaluateAll((els) => els.map((e) => Number(getComputedStyle(e).zIndex)));
+    expect(z[2]!).toBeGreaterThan(z[1]!);
+    expect(z[1]!).toBeGreaterThan(z[0]!);
+    await page.screenshot({ path: 'test-results/screens/popup.png' });
+  });
+
+  await test.step('a tap on a linked picture opens its page and leaves the dialog open', async () => {
+    const opened = page.waitForEvent('popup');
+    await popups(page).last().locator('img').click();
+    const outside = await opened;
+    await expect(outside).toHaveURL(/\/__sandbox\/pages\/pago-en-linea$/);
+    await outside.close();
+    await expect(popups(page)).toHaveCount(3);
+  });
+
+  await test.step('"No volver a mostrar" hides the top one; close icon and backdrop close the others', async () => {
+    await popups(page).last().getByRole('button', { name: 'No volver a mostrar' }).click();
+    await expect(popups(page)).toHaveCount(2);
+    await popups(page).last().getByRole('button', { name: 'Cerrar' }).click();
+    await expect(popups(page)).toHaveCount(1);
+    await page.mouse.click(20, 100); // beside the card
+    await expect(popups(page)).toHaveCount(0);
+  });
+
+  await test.step('after a restart only the two others come back', async () => {
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(popups(page)).toHaveCount(2);
+    const alts = await popups(page).locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
+    expect(alts).toEqual(['Felices fiestas con Lumo', 'Aviso de mantenimiento']);
+  });
+});
+
+test('an "RT" client sees the package strip disabled', async ({ page }) => {
+  await arriveHome(page, demo.rt);
+  const strip = page.locator('app-home app-pleca-paquete');
+  await expect(strip).toContainText('Lumo Esencial');
+  await expect(strip.getByRole('button')).toBeDisabled();
+});
+
+test('a restored session that the re-sign-in rejects ends with "Tu sesión ha caducado."', async ({ page, sandbox }) => {
+  await arriveHome(page, demo.demo, true);
+  await sandbox.fault({ resource: 'login', mode: 'refuse' });
+  await page.reload();
+  await expect(dialog(page, 'Lo sentimos')).toContainText('Tu sesión ha caducado.');
+  await expect(page).toHaveURL(/\/login$/);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('saldos') ?? '{}') as { saldos?: unknown });
+  expect(stored.saldos ?? null).toBeNull();
+});

@@ -1,0 +1,92 @@
+import type { Page, Request } from '@playwright/test';
+import { demo, expect, signIn, test } from './fixtures';
+
+const badge = (page: Page) => page.locator('ion-tab-button[tab="notificaciones"] ion-badge');
+const isCheck = (r: Request) => r.url().includes('/lumocontents/checkNotificacion');
+
+async function openInbox(page: Page, email: string): Promise<void> {
+  await signIn(page, email, demo.password);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  const popups = page.locator('ion-modal.popups-modal');
+  await expect(popups).toHaveCount(3);
+  await popups.evaluateAll(async (els) => {
+    for (const el of els.reverse()) await (el as unknown as { dismiss(): Promise<boolean> }).dismiss();
+  });
+  await page.locator('ion-tab-button[tab="notificaciones"]').click();
+  await expect(page).toHaveURL(/\/tabs\/notificaciones$/);
+}
+
+test('the inbox lists the newest first and opening an unread one tells the backend', async ({ page }) => {
+  await openInbox(page, demo.demo);
+  const cards = page.locator('app-notificaciones button.card');
+
+  await test.step('newest first; equal stamps in the reverse of the order received', async () => {
+    await expect(cards.locator('.title')).toHaveText([
+      'Promoción de temporada',
+      'Mantenimiento programado',
+      'Nuevo canal en tu paquete',
+      'Estado de cuenta',
+      'Tu pago fue recibido',
+    ]);
+    await expect(badge(page)).toHaveText('3');
+    await expect(cards.nth(2).locator('.line2')).toHaveText('A partir de hoy disfruta Cine E...');
+    await expect(cards.nth(3).locator('.line2')).toHaveText('Ya puedes consultarlo.');
+    await expect(cards.nth(2).locator('.date')).toHaveText(/^\d{2}-(Ene|Feb|Mar|Abr|May|Jun|Jul|Ago|Sep|Oct|Nov|Dic)-\d{4}$/);
+    await page.screenshot({ path: 'test-results/screens/notificaciones.png' });
+  });
+
+  await test.step('an unread one: dialog, request sent, badge down, bar red', async () => {
+    const request = page.waitForRequest(isCheck);
+    await cards.nth(2).click();
+    const body = (await request).postDataJSON() as { cliente: string; id_notification: unknown };
+    expect(body.cliente).toBe('40123456');
+    const modal = page.locator('ion-modal.notificacion-modal');
+    await expect(modal).toContainText('Nuevo canal en tu paquete');
+    await expect(modal).toContainText('A partir de hoy disfruta Cine Estreno HD en el canal 215 sin costo adicional.');
+    await expect(modal.locator('.time')).toHaveText(/^\d{2}:\d{2}:00$/);
+    await page.screenshot({ path: 'test-results/screens/notificacion-modal.png' });
+    await modal.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(modal).toHaveCount(0);
+    await expect(badge(page)).toHaveText('2');
+    await expect(cards.nth(2)).toHaveClass(/\bread\b/);
+  });
+
+  await test.step('a read one: dialog, no request', async () => {
+    const checks: Request[] = [];
+    page.on('request', (r) => isCheck(r) && checks.push(r));
+    await cards.nth(3).click();
+    const modal = page.locator('ion-modal.notificacion-modal');
+    await expect(modal).toContainText('Ya puedes consultarlo.');
+    await page.waitForTimeout(500);
+    expect(checks).toHaveLength(0);
+    await page.mouse.click(10, 10); // outside the dialog
+    await expect(modal).toHaveCount(0);
+  });
+
+  await test.step('the next load brings the read mark from the backend', async () => {
+    await page.reload();
+    await page.goto('/tabs/home');
+    await expect(badge(page)).toHaveText('2');
+  });
+});
+
+test('while the load runs the inbox shows "Cargando..."', async ({ page, sandbox }) => {
+  await sandbox.fault({ resource: 'getNotifications', mode: 'delay', ms: 4000 });
+  await openInbox(page, demo.demo);
+  await expect(page.locator('app-notificaciones app-progress-bar')).toContainText('Cargando...');
+  await expect(page.locator('app-notificaciones button.card')).toHaveCount(5, { timeout: 15_000 });
+  await expect(page.locator('app-notificaciones app-progress-bar')).toHaveCount(0);
+});
+
+test('a failed load shows "No tienes notificaciones"', async ({ page, sandbox }) => {
+  await sandbox.fault({ resource: 'getNotifications', mode: 'http500' });
+  await openInbox(page, demo.demo);
+  await expect(page.locator('app-notificaciones')).toContainText('No tienes notificaciones');
+  await expect(badge(page)).toHaveCount(0);
+});
+
+test('a refused load shows "No tienes notificaciones"', async ({ page, sandbox }) => {
+  await sandbox.fault({ resource: 'getNotifications', mode: 'refuse' });
+  await openInbox(page, demo.demo);
+  await expect(page.locator('app-notificaciones')).toContainText('No tienes notificaciones');
+});

@@ -1,0 +1,235 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { Store, provideStore } from '@ngrx/store';
+import type { ReplyOf, Saldos } from '@contract';
+import {
+  initialAppState,
+  setPopups,
+  setSaldos,
+  type AppState,
+  type BalancesRecord,
+  type ClientRecord,
+  type Popup,
+} from '../../core/store';
+import { reducers } from '../../core/store/reducers';
+import { LumoService } from '../../core/api/lumo.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
+import { HomePage } from './home.page';
+
+const cliente: ClientRecord = {
+  cliente: '50100001',
+  nombre: 'Ana',
+  usuario: 'demo@lumo.example',
+  talon: '1',
+  tipocliente: 'RS',
+  paquete_principal: 'Plus',
+  color: '#123456',
+};
+const restored: BalancesRecord = { cliente: '50100001', saldo_al_dia: '0.00', fecha_con_descuento: '2026-03-05' };
+const fetched = (saldo_al_dia: unknown): Saldos =>
+  ({ cliente: '50100001', saldo_al_dia, fecha_con_descuento: '2026-04-05' }) as Saldos;
+const popup = (id: number): Popup => ({ id, url_img: `http://x/${id}.svg`, title: `P${id}` });
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+interface Deferred {
+  resolve: () => void;
+}
+
+function setup(options: {
+  state?: Partial<AppState>;
+  saldos?: () => Promise<ReplyOf<'getSaldos'>>;
+  popups?: () => Promise<ReplyOf<'getPopups'>>;
+  promos?: () => Promise<unknown>;
+  executedLogin?: boolean;
+  loginCode?: string;
+}) {
+  const opened: { popup: Popup; presented: Deferred }[] = [];
+  const modal = {
+    modalResponse: vi.fn().mockResolvedValue(undefined),
+    modalPopups: vi.fn(
+      (p: Popup) =>
+        new Promise<void>((resolve) => {
+          opened.push({ popup: p, presented: { resolve } });
+        }),
+    ),
+  };
+  const lumo = {
+    getSaldos: vi.fn(options.saldos ?? (() => Promise.resolve({ codigoRespuesta: '000', saldos: fetched('10') }))),
+    getPopups: vi.fn(options.popups ?? (() => Promise.resolve({ statusCode: 200, popups: [] }))),
+    getPromociones: vi.fn(options.promos ?? (() => Promise.resolve([]))),
+  };
+  const auth = {
+    getExecutedLogin: vi.fn(() => options.executedLogin ?? true),
+    doLogin: vi.fn(() => Promise.resolve({ status_code: options.loginCode ?? '000' })),
+    closeSession: vi.fn(),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideStore(reducers, {
+        initialState: { ...initialAppState, cliente: { isAuth: true, cliente }, ...options.state },
+      }),
+      { provide: LumoService, useValue: lumo },
+      { provide: AuthService, useValue: auth },
+      { provide: ModalCtrl, useValue: modal },
+    ],
+  });
+  TestBed.overrideComponent(HomePage, { set: { imports: [], template: '', styleUrl: undefined, styles: [] } });
+  const fixture = TestBed.createComponent(HomePage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance as unknown as {
+    saldos: () => BalancesRecord | null;
+    loading: () => boolean;
+  };
+  const notices = () => modal.modalResponse.mock.calls.filter((c) => c[1] === 'Atención').length;
+  return { fixture, page, modal, lumo, auth, opened, notices, store: TestBed.inject(Store) };
+}
+
+describe('HomePage entry', () => {
+  it('asks for the balances of the signed-in client and loads the notifications', async () => {
+    const { lumo, store } = setup({});
+    const actions: string[] = [];
+    store.select((s: AppState) => s.notificaciones.loading).subscribe((l) => actions.push(String(l)));
+    expect(lumo.getSaldos).toHaveBeenCalledWith('50100001');
+    expect(actions[0]).toBe('true');
+  });
+
+  it('replaces a restored record with the fetched one and warns only about the fetched one', async () => {
+    let answer!: (r: ReplyOf<'getSaldos'>) => void;
+    const { page, notices } = setup({
+      state: { saldos: { saldos: restored, detalle: null, historial: null } },
+      saldos: () => new Promise((r) => (answer = r)),
+    });
+    expect(page.saldos()).toEqual(restored);
+    expect(page.loading()).toBe(true);
+    expect(notices()).toBe(0); // the restored record says 0.00, but it was not fetched
+
+    answer({ codigoRespuesta: '000', saldos: fetched('250.00') });
+    await flush();
+    expect(page.saldos()?.saldo_al_dia).toBe('250.00');
+    expect(page.loading()).toBe(false);
+    expect(notices()).toBe(0);
+  });
+
+  it('follows every later record in the store, not only a new client number', async () => {
+    const { page, store } = setup({});
+    await flush();
+    store.dispatch(setSaldos({ saldos: fetched('99') }));
+    expect(page.saldos()?.saldo_al_dia).toBe('99');
+  });
+
+  it.each<[unknown, number]>([
+    [0, 1],
+    ['0.00', 1],
+    [-5, 1],
+    ['', 0],
+    [undefined, 0],
+    ['120.50', 0],
+  ])('a fetched balance of %j shows the card-payment notice %i time(s)', async (amount, count) => {
+    const { notices, modal } = setup({
+      saldos: () => Promise.resolve({ codigoRespuesta: '000', saldos: fetched(amount) }),
+    });
+    await flush();
+    expect(notices()).toBe(count);
+    if (count) {
+      expect(modal.modalResponse).toHaveBeenCalledWith(
+        'error',
+        'Atención',
+        'No es posible realizar el pago con tarjeta en este momento.',
+      );
+    }
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ codigoRespuesta: '111', mensaje: 'no' })],
+    ['an empty reply', () => Promise.resolve(null as unknown as ReplyOf<'getSaldos'>)],
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+  ])('keeps the restored record after %s and says so', async (_label, saldos) => {
+    const { page, modal } = setup({ state: { saldos: { saldos: restored, detalle: null, historial: null } }, saldos });
+    await flush();
+    expect(page.saldos()).toEqual(restored);
+    expect(page.loading()).toBe(false);
+    expect(modal.modalResponse).toHaveBeenCalledWith(
+      'error',
+      'Ocurrió un error',
+      'Por el momento no se puede recuperar tu información, por favor inténtalo más tarde.',
+    );
+  });
+
+  it.each([
+    [false, '111', true],
+    [false, '404', true],
+    [false, '000', false],
+    [true, '111', false],
+  ])('restored session (login ran: %s) answered %s: session ended %s', async (executedLogin, loginCode, ended) => {
+    const { auth, modal } = setup({ executedLogin, loginCode });
+    await flush();
+    expect(auth.doLogin).toHaveBeenCalledTimes(executedLogin ? 0 : 1);
+    expect(auth.closeSession).toHaveBeenCalledTimes(ended ? 1 : 0);
+    const expired = modal.modalResponse.mock.calls.some((c) => c[1] === 'Lo sentimos' && c[2] === 'Tu sesión ha caducado.');
+    expect(expired).toBe(ended);
+  });
+
+  it('stores the promotions only when the reply is a list', async () => {
+    const list = [{ id_promo: 1, titulo: 't', descripcion: 'd', url_logo: 'http://x/1.svg' }];
+    const a = setup({ promos: () => Promise.resolve(list) });
+    await flush();
+    let promos: unknown;
+    a.store.select((s: AppState) => s.promos).subscribe((p) => (promos = p));
+    expect(promos).toEqual(list);
+
+    TestBed.resetTestingModule();
+    const b = setup({ state: { promos: list }, promos: () => Promise.resolve(null) });
+    await flush();
+    b.store.select((s: AppState) => s.promos).subscribe((p) => (promos = p));
+    expect(promos).toEqual(list);
+  });
+});
+
+describe('HomePage pop-ups', () => {
+  it('ignores the held list and stacks the next one in order, each after the one before is shown', async () => {
+    const { opened, modal } = setup({
+      state: { popups: [popup(9)] },
+      popups: () => Promise.resolve({ statusCode: 200, popups: [popup(1), popup(2), popup(3)] }),
+    });
+    await flush();
+    expect(opened.map((o) => o.popup.id)).toEqual([1]);
+    opened[0]!.presented.resolve();
+    await flush();
+    expect(opened.map((o) => o.popup.id)).toEqual([1, 2]);
+    opened[1]!.presented.resolve();
+    await flush();
+    expect(opened.map((o) => o.popup.id)).toEqual([1, 2, 3]);
+    opened[2]!.presented.resolve();
+    await flush();
+    expect(modal.modalPopups).toHaveBeenCalledTimes(3);
+  });
+
+  it('skips hidden pop-ups and acts only once', async () => {
+    const { opened, store, modal } = setup({
+      state: { popups: [{ ...popup(2), oculto: true }] },
+      popups: () => Promise.resolve({ statusCode: 200, popups: [popup(1), popup(2)] }),
+    });
+    await flush();
+    opened.forEach((o) => o.presented.resolve());
+    await flush();
+    expect(opened.map((o) => o.popup.id)).toEqual([1]);
+    store.dispatch(setPopups({ popups: [popup(4)] }));
+    await flush();
+    expect(modal.modalPopups).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['status other than 200', { statusCode: 500, popups: [popup(1)] }],
+    ['an empty list', { statusCode: 200, popups: [] }],
+  ])('opens nothing and keeps the stored pop-ups on %s', async (_label, reply) => {
+    const { modal, store } = setup({ state: { popups: [popup(7)] }, popups: () => Promise.resolve(reply) });
+    await flush();
+    expect(modal.modalPopups).not.toHaveBeenCalled();
+    let held: unknown;
+    store.select((s: AppState) => s.popups).subscribe((p) => (held = p));
+    expect(held).toEqual([popup(7)]);
+  });
+});
