@@ -123,7 +123,8 @@ export function encodeGif(frames, width, height, palette, delayCs) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const target = process.argv[2] ?? fileURLToPath(new URL('../src/assets/img/load.gif', import.meta.url));
+  const target =
+    process.argv[2] ?? fileURLToPath(new URL('../src/assets/img/load.gif', import.meta.url));
   const frames = Array.from({ length: FRAMES }, (_, f) => drawFrame(f));
   const gif = encodeGif(frames, SIZE, SIZE, PALETTE, DELAY_CS);
   writeFileSync(target, gif);

@@ -9,7 +9,10 @@ export function packageColor(value: string | null | undefined): string | null {
 
 function hexChannels(hex: string): [number, number, number] | null {
   const h = hex.slice(1);
-  const full = h.length === 3 || h.length === 4 ? [...h.slice(0, 3)].map((c) => c + c).join('') : h.slice(0, 6);
+  const full =
+    h.length === 3 || h.length === 4
+      ? [...h.slice(0, 3)].map((c) => c + c).join('')
+      : h.slice(0, 6);
   if (full.length !== 6) return null;
   return [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)) as [number, number, number];
 }

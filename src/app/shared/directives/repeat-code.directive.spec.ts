@@ -5,7 +5,9 @@ import { RepeatCodeDirective } from './repeat-code.directive';
 @Component({
   imports: [RepeatCodeDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ul><li *repeatCode="count(); let i = index" [attr.data-i]="i">{{ i }}</li></ul>`,
+  template: `<ul>
+    <li *repeatCode="count(); let i = index" [attr.data-i]="i">{{ i }}</li>
+  </ul>`,
 })
 class HostComponent {
   readonly count = signal<number | null | undefined>(10);
@@ -25,7 +27,18 @@ describe('RepeatCodeDirective', () => {
 
   it('renders the element as many times as the count, each with its index', () => {
     const { items } = setup();
-    expect(items().map((li) => li.textContent)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
+    expect(items().map((li) => li.textContent)).toEqual([
+      '0',
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+    ]);
   });
 
   it('going from 10 to 2 keeps the copies 0 and 1 themselves', () => {

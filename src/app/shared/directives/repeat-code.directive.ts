@@ -17,7 +17,10 @@ export class RepeatCodeDirective implements OnChanges {
   private readonly template = inject<TemplateRef<RepeatCodeContext>>(TemplateRef);
   private readonly container = inject(ViewContainerRef);
 
-  static ngTemplateContextGuard(_dir: RepeatCodeDirective, ctx: unknown): ctx is RepeatCodeContext {
+  static ngTemplateContextGuard(
+    _dir: RepeatCodeDirective,
+    _ctx: unknown,
+  ): _ctx is RepeatCodeContext {
     return true;
   }
 

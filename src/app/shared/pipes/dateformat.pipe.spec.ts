@@ -17,7 +17,8 @@ const capitalise = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 /** What the platform writes for the same fields, in the phone's local time. */
 function viaIntl(date: Date, format: string): string {
   const part = (options: Intl.DateTimeFormatOptions, type: Intl.DateTimeFormatPartTypes) =>
-    new Intl.DateTimeFormat('es-MX', options).formatToParts(date).find((p) => p.type === type)?.value ?? '';
+    new Intl.DateTimeFormat('es-MX', options).formatToParts(date).find((p) => p.type === type)
+      ?.value ?? '';
   const fields: Record<string, string> = {
     YYYY: part({ year: 'numeric' }, 'year'),
     MMMM: capitalise(part({ month: 'long' }, 'month')),
@@ -62,7 +63,11 @@ describe('dateformat', () => {
     ['fractional seconds', '2024-01-31T23:30:05.250', new Date(2024, 0, 31, 23, 30, 5, 250)],
     ['UTC instant', '2024-01-31T23:30:05Z', new Date(Date.UTC(2024, 0, 31, 23, 30, 5))],
     ['offset instant', '2024-01-31T17:30:05-06:00', new Date(Date.UTC(2024, 0, 31, 23, 30, 5))],
-    ['offset without colon', '2024-01-31T17:30:05-0600', new Date(Date.UTC(2024, 0, 31, 23, 30, 5))],
+    [
+      'offset without colon',
+      '2024-01-31T17:30:05-0600',
+      new Date(Date.UTC(2024, 0, 31, 23, 30, 5)),
+    ],
   ])('reads ISO 8601: %s', (_label, text, expected) => {
     const f = 'YYYY-MM-DD HH:mm:ss';
     expect(dateformat(text, f)).toBe(dateformat(expected, f));

@@ -47,7 +47,8 @@ export function parseIsoDate(value: DateValue): Date | null {
     date = new Date(utc.getTime() - offset * 60_000);
   }
   // Reject dates that roll over (31 April, 30 February).
-  const check = zone === undefined ? date.getDate() : new Date(Date.UTC(year, month, day)).getUTCDate();
+  const check =
+    zone === undefined ? date.getDate() : new Date(Date.UTC(year, month, day)).getUTCDate();
   return check === day ? date : null;
 }
 

@@ -44,12 +44,23 @@ describe('formatMoneda', () => {
     }
   });
 
-  it.each([null, undefined, '', ' ', 'abc', '1,234.50', '$12', '0x10', '12abc', '-', '.', NaN, Infinity])(
-    'gives the empty text for %s',
-    (amount) => {
-      expect(formatMoneda(amount as string | number | null | undefined)).toBe('');
-    },
-  );
+  it.each([
+    null,
+    undefined,
+    '',
+    ' ',
+    'abc',
+    '1,234.50',
+    '$12',
+    '0x10',
+    '12abc',
+    '-',
+    '.',
+    NaN,
+    Infinity,
+  ])('gives the empty text for %s', (amount) => {
+    expect(formatMoneda(amount as string | number | null | undefined)).toBe('');
+  });
 
   it('is available as the moneda pipe', () => {
     expect(new MonedaPipe().transform('1234.5')).toBe('$1,234.50');

@@ -29,14 +29,16 @@ describe('ClienteComponent', () => {
     store.refreshState();
     await fixture.whenStable();
     expect(el.querySelector('h2')?.textContent).toBe('María Fernanda López');
-    expect(el.querySelector('p')?.textContent).toBe('CLIENTE: 10001');
+    expect(el.querySelector('p')?.textContent?.trim()).toBe('CLIENTE: 10001');
     expect(el.querySelector('p strong')?.textContent).toBe('10001');
   });
 
   it('shows backend text as text', async () => {
     TestBed.configureTestingModule({
       providers: [
-        provideMockStore({ selectors: [{ selector: selectCliente, value: { ...record, nombre: '<b>x</b>' } }] }),
+        provideMockStore({
+          selectors: [{ selector: selectCliente, value: { ...record, nombre: '<b>x</b>' } }],
+        }),
       ],
     });
     const fixture = TestBed.createComponent(ClienteComponent);

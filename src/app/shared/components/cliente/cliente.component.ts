@@ -9,7 +9,9 @@ import { selectCliente } from '../../../core/store';
   template: `
     @if (cliente(); as c) {
       <h2 class="nombre">{{ c.nombre }}</h2>
-      <p class="numero">CLIENTE: <strong>{{ c.cliente }}</strong></p>
+      <p class="numero">
+        CLIENTE: <strong>{{ c.cliente }}</strong>
+      </p>
     }
   `,
   styles: `

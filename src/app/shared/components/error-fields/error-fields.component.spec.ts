@@ -12,8 +12,19 @@ const mismatch = 'Las contraseñas no coinciden';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-error-fields id="email" [field]="form.controls.email" required isEmail />
-    <app-error-fields id="name" [field]="form.controls.name" required [minLength]="3" [maxLength]="5" />
-    <app-error-fields id="login" [field]="form.controls.login" required requiredMsg="La contraseña es obligatoria" />
+    <app-error-fields
+      id="name"
+      [field]="form.controls.name"
+      required
+      [minLength]="3"
+      [maxLength]="5"
+    />
+    <app-error-fields
+      id="login"
+      [field]="form.controls.login"
+      required
+      requiredMsg="La contraseña es obligatoria"
+    />
     <app-error-fields id="password" [field]="form.controls.password" required isPassword />
     <app-error-fields
       id="confirm"
@@ -28,7 +39,10 @@ const mismatch = 'Las contraseñas no coinciden';
 class HostComponent {
   readonly form = new FormGroup(
     {
-      email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(settings.email)] }),
+      email: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.pattern(settings.email)],
+      }),
       name: new FormControl('', {
         nonNullable: true,
         validators: [Validators.required, Validators.minLength(3), Validators.maxLength(5)],
@@ -53,7 +67,9 @@ describe('ErrorFieldsComponent', () => {
     await fixture.whenStable();
     const form = fixture.componentInstance.form;
     const lines = (id: string) =>
-      Array.from((fixture.nativeElement as HTMLElement).querySelectorAll(`#${id} .line`)).map((p) => p.textContent);
+      Array.from((fixture.nativeElement as HTMLElement).querySelectorAll(`#${id} .line`)).map(
+        (p) => p.textContent,
+      );
     /** The user types a value (the control becomes dirty). */
     const type = async (name: keyof typeof form.controls, value: string) => {
       form.controls[name].setValue(value);

@@ -26,7 +26,8 @@ describe('ErrorMsgComponent', () => {
     const fixture = TestBed.createComponent(HostComponent);
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
-    const buttons = () => Array.from(el.querySelectorAll('ion-button')).map((b) => b.textContent?.trim());
+    const buttons = () =>
+      Array.from(el.querySelectorAll('ion-button')).map((b) => b.textContent?.trim());
     return { fixture, el, buttons, host: fixture.componentInstance };
   }
 

@@ -5,14 +5,21 @@ import { selectClientNumber, selectProfilePhoto, setProfilePhoto } from '../../.
 import { FotoPerfilComponent, isShowablePhoto } from './foto-perfil.component';
 
 describe('FotoPerfilComponent', () => {
-  async function setup(opts: { photo?: string | null; client?: string | null; reply?: () => Promise<unknown> }) {
+  async function setup(opts: {
+    photo?: string | null;
+    client?: string | null;
+    reply?: () => Promise<unknown>;
+  }) {
     const getUserPhoto = vi.fn(opts.reply ?? (() => Promise.resolve({ status_code: '111' })));
     TestBed.configureTestingModule({
       providers: [
         provideMockStore({
           selectors: [
             { selector: selectProfilePhoto, value: opts.photo ?? null },
-            { selector: selectClientNumber, value: opts.client === undefined ? '10001' : opts.client },
+            {
+              selector: selectClientNumber,
+              value: opts.client === undefined ? '10001' : opts.client,
+            },
           ],
         }),
         { provide: LumoService, useValue: { getUserPhoto } },
@@ -69,7 +76,10 @@ describe('FotoPerfilComponent', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ status_code: '111', url_img: 'https://x.example/new.jpg' })],
+    [
+      'a refusal',
+      () => Promise.resolve({ status_code: '111', url_img: 'https://x.example/new.jpg' }),
+    ],
     ['a failure', () => Promise.reject(new Error('HTTP 500'))],
   ])('keeps the stored photo on %s, without a message', async (_label, reply) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

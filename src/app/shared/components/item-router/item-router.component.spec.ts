@@ -27,7 +27,9 @@ describe('ItemRouterComponent', () => {
     expect(icons).toHaveLength(2);
     expect((icons[0] as HTMLIonIconElement).src).toBe('assets/icon/saldo/estado-cuenta.svg');
     expect(el.querySelector('.title')?.textContent).toBe('Estado de cuenta');
-    el.querySelector('app-item-router')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    el.querySelector('app-item-router')?.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Enter' }),
+    );
     expect(host.taps).toBe(1);
   });
 

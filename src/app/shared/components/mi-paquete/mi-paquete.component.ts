@@ -43,7 +43,10 @@ import { packageColor, scrimForWhiteText } from '../package-color';
       align-items: center;
       padding: var(--lumo-space-1, 8px) var(--lumo-space-2, 16px);
       /* A dark veil keeps white text legible on light package colours. */
-      background-image: linear-gradient(rgba(0, 0, 0, var(--scrim, 0)), rgba(0, 0, 0, var(--scrim, 0)));
+      background-image: linear-gradient(
+        rgba(0, 0, 0, var(--scrim, 0)),
+        rgba(0, 0, 0, var(--scrim, 0))
+      );
       color: #fff;
       font-weight: 700;
       font-size: 1rem;
@@ -56,5 +59,7 @@ export class MiPaqueteComponent {
   private readonly pack = inject(Store).selectSignal(selectMainPackage);
   protected readonly paquete = computed(() => this.pack().paquete ?? '');
   protected readonly color = computed(() => packageColor(this.pack().color) ?? '#636469');
-  protected readonly scrim = computed(() => String(scrimForWhiteText(packageColor(this.pack().color))));
+  protected readonly scrim = computed(() =>
+    String(scrimForWhiteText(packageColor(this.pack().color))),
+  );
 }

@@ -8,7 +8,11 @@ import { PlecaPaqueteComponent, type PlecaDirection } from './pleca-paquete.comp
 @Component({
   imports: [PlecaPaqueteComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-pleca-paquete [direction]="direction()" [route]="route()" [disabled]="disabled()" />`,
+  template: `<app-pleca-paquete
+    [direction]="direction()"
+    [route]="route()"
+    [disabled]="disabled()"
+  />`,
 })
 class HostComponent {
   readonly direction = signal<PlecaDirection>('up');
@@ -21,14 +25,24 @@ describe('PlecaPaqueteComponent', () => {
     const slide = vi.fn(() => Promise.resolve(true));
     TestBed.configureTestingModule({
       providers: [
-        provideMockStore({ selectors: [{ selector: selectMainPackage, value: { paquete: undefined, color: undefined } }] }),
+        provideMockStore({
+          selectors: [
+            { selector: selectMainPackage, value: { paquete: undefined, color: undefined } },
+          ],
+        }),
         { provide: TransitionsCtrl, useValue: { slide } },
       ],
     });
     const fixture = TestBed.createComponent(HostComponent);
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
-    return { fixture, el, slide, host: fixture.componentInstance, store: TestBed.inject(MockStore) };
+    return {
+      fixture,
+      el,
+      slide,
+      host: fixture.componentInstance,
+      store: TestBed.inject(MockStore),
+    };
   }
 
   it('before sign-in shows the strip with "TU PAQUETE" and no package name', async () => {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { Store } from '@ngrx/store';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { chevronDown, chevronUp } from 'ionicons/icons';

@@ -7,7 +7,9 @@ import { ShowHidePasswordComponent } from './show-hide-password.component';
 @Component({
   imports: [ShowHidePasswordComponent, IonInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-show-hide-password><ion-input type="text" label="Contraseña" /></app-show-hide-password>`,
+  template: `<app-show-hide-password
+    ><ion-input type="text" label="Contraseña"
+  /></app-show-hide-password>`,
 })
 class HostComponent {}
 
