@@ -4,7 +4,6 @@ import type { SaldosState } from './app.state';
 export const selectSaldosState = createFeatureSelector<SaldosState>('saldos');
 
 export const selectSaldos = createSelector(selectSaldosState, (s) => s.saldos);
-export const selectSaldoAlDia = createSelector(
-  selectSaldos,
-  (saldos) => saldos?.saldo_al_dia ?? undefined,
+export const selectSaldoAlDia = createSelector(selectSaldos, (saldos) =>
+  saldos ? saldos.saldo_al_dia : undefined,
 );
