@@ -41,6 +41,21 @@ describe('TransitionsCtrl', () => {
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/paquete-detail');
   });
 
+  it('lets the transition capture the entering page only once the outlet shows it', async () => {
+    document.body.innerHTML =
+      '<ion-router-outlet><div class="ion-page ion-page-invisible"></div></ion-router-outlet>';
+    const page = document.querySelector('.ion-page') as HTMLElement;
+    let shownWhenUpdated: boolean | null = null;
+    const { ctrl } = setup(async (_options, update) => {
+      await update();
+      shownWhenUpdated = !page.classList.contains('ion-page-invisible');
+    });
+    setTimeout(() => page.classList.remove('ion-page-invisible'), 40);
+    await ctrl.slide('up', '/paquete-detail');
+    expect(shownWhenUpdated).toBe(true);
+    document.body.innerHTML = '';
+  });
+
   it.each<[string, SlideImpl]>([
     [
       'throws at once',

@@ -27,7 +27,10 @@ export class TransitionsCtrl {
     const navigate = () => {
       // The slide replaces the outlet's own page animation for this navigation.
       this.nav?.setDirection('forward', false);
-      navigation ??= this.router.navigateByUrl(route);
+      navigation ??= this.router.navigateByUrl(route).then(async (done) => {
+        await enteringPageShown();
+        return done;
+      });
       return navigation;
     };
     try {
@@ -36,5 +39,19 @@ export class TransitionsCtrl {
       log.warn('Slide transition failed', error);
     }
     return navigate();
+  }
+}
+
+/**
+ * The outlet keeps an entering page invisible until it commits; the slide must capture it shown.
+ * Gives up after a short while, so a slow page never holds the navigation.
+ */
+async function enteringPageShown(limitMs = 300): Promise<void> {
+  const start = Date.now();
+  while (
+    globalThis.document?.querySelector('ion-router-outlet > .ion-page-invisible') &&
+    Date.now() - start < limitMs
+  ) {
+    await new Promise((resolve) => setTimeout(resolve, 16));
   }
 }

@@ -25,6 +25,20 @@ const offsets: Record<SlideOptions['direction'], [string, string]> = {
 interface ViewTransitionLike {
   readonly ready: Promise<void>;
   readonly updateCallbackDone: Promise<void>;
+  readonly finished?: Promise<void>;
+}
+
+const slideClass = 'lumo-slide';
+// The browser's default cross-fade would blend the two pages; the slide moves them instead.
+const slideStyle = `html.${slideClass}::view-transition-old(root),
+html.${slideClass}::view-transition-new(root) { animation: none; mix-blend-mode: normal; }`;
+
+function ensureSlideStyle(doc: Document): void {
+  if (doc.getElementById('lumo-slide-style')) return;
+  const style = doc.createElement('style');
+  style.id = 'lumo-slide-style';
+  style.textContent = slideStyle;
+  doc.head.appendChild(style);
 }
 
 type StartViewTransition = (update: () => Promise<unknown>) => ViewTransitionLike;
@@ -50,11 +64,18 @@ export class PageTransitionPlatform {
       await runUpdate();
       return;
     }
+    const root = document.documentElement;
     try {
+      ensureSlideStyle(document);
+      root.classList.add(slideClass);
       const transition = start(runUpdate);
       transition.ready.then(() => this.animate(options)).catch(() => undefined);
+      void (transition.finished ?? transition.ready)
+        .catch(() => undefined)
+        .then(() => root.classList.remove(slideClass));
       await transition.updateCallbackDone;
     } catch (error) {
+      root.classList.remove(slideClass);
       log.warn('Page transition failed', error);
       if (!ran) await runUpdate();
     }
@@ -78,7 +99,7 @@ export class PageTransitionPlatform {
       easing: 'ease-out',
       fill: 'backwards' as const,
     };
-    // The new page slides in between the still bands; with a negative slow-down the old one stays put.
+    // The new page slides in between the still bands.
     root.animate(
       [
         { transform: `translate(${x}, ${y})`, clipPath: band },
@@ -86,11 +107,16 @@ export class PageTransitionPlatform {
       ],
       { ...timing, pseudoElement: '::view-transition-new(root)' },
     );
-    if (options.slowdown < 0) {
-      root.animate([{ opacity: 1 }, { opacity: 1 }], {
-        ...timing,
-        pseudoElement: '::view-transition-old(root)',
-      });
-    }
+    // With a negative slow-down the old page stays put; otherwise it moves off at half the speed.
+    const away = options.slowdown < 0 ? 'translate(0, 0)' : `translate(${half(x)}, ${half(y)})`;
+    root.animate([{ transform: 'translate(0, 0)' }, { transform: away }], {
+      ...timing,
+      pseudoElement: '::view-transition-old(root)',
+    });
   }
+}
+
+/** Half of an offset, the other way: "100%" → "-50%". */
+function half(offset: string): string {
+  return offset === '0' ? '0' : `${-Number.parseFloat(offset) / 2}%`;
 }

@@ -26,7 +26,7 @@ const documents: Readonly<Record<TypeAdvice, { title: string; text: string }>> =
 export class AvisosPrivacidadComponent {
   @Input() typeAdvice = '';
 
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly dialog = inject(IonModalToken, { optional: true });
 
   private get document(): { title: string; text: string } | undefined {
     return Object.prototype.hasOwnProperty.call(documents, this.typeAdvice)
@@ -43,6 +43,6 @@ export class AvisosPrivacidadComponent {
   }
 
   protected close(): void {
-    void this.modal?.dismiss();
+    void this.dialog?.dismiss();
   }
 }

@@ -50,7 +50,7 @@ export class ResponseModalComponent {
   private readonly router = inject(Router);
   private readonly browser = inject(BrowserPlatform);
   private readonly calls = inject(CallsCtrl);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly dialog = inject(IonModalToken, { optional: true });
   private readonly deviceInfo = inject(Store).selectSignal(selectDeviceInfo);
 
   constructor() {
@@ -78,6 +78,6 @@ export class ResponseModalComponent {
   /** Navigates to the return route (when there is one), then closes the dialog. */
   async close(retorno: string | undefined = this.retorno): Promise<void> {
     if (retorno) await this.router.navigateByUrl(retorno);
-    await this.modal?.dismiss();
+    await this.dialog?.dismiss();
   }
 }
