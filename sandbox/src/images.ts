@@ -44,9 +44,8 @@ function avatar(nombre: string, color: string): string {
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="260" height="260" viewBox="0 0 260 260" role="img" aria-label="${escape(nombre)}">
 <rect width="260" height="260" fill="${escape(color)}"/>
-<circle cx="130" cy="105" r="46" fill="#fff" fill-opacity="0.18"/>
-<path d="M44 240c10-48 46-74 86-74s76 26 86 74" fill="#fff" fill-opacity="0.18"/>
-<text x="130" y="124" text-anchor="middle" font-family="system-ui, sans-serif" font-weight="700" font-size="54" fill="#fff">${escape(initials)}</text>
+<circle cx="200" cy="40" r="90" fill="#fff" fill-opacity="0.08"/>
+<text x="130" y="130" dominant-baseline="central" text-anchor="middle" font-family="system-ui, sans-serif" font-weight="700" font-size="96" fill="#fff">${escape(initials)}</text>
 </svg>`;
 }
 

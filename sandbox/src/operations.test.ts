@@ -1,7 +1,9 @@
 import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { operations, type OperationName } from '../../contract/lumo.contract';
+import { settings } from '../../src/app/core/settings';
 import { mexicoDate } from './dates';
+import { demoClients } from './seed';
 import { testSandbox } from './test-helpers';
 
 let sb: Awaited<ReturnType<typeof testSandbox>>;
@@ -29,6 +31,7 @@ describe('login', () => {
   it.each([
     ['demo@lumo.example', 'Demo.2026', '000'],
     ['Demo@Lumo.Example', 'Demo.2026', '000'],
+    ['demo@lumo.test', 'Demo.2026', '000'],
     ['demo@lumo.example', 'demo.2026', '111'],
     ['demo@lumo.example ', 'Demo.2026', '111'],
     ['nadie@lumo.example', 'Demo.2026', '111'],
@@ -36,6 +39,16 @@ describe('login', () => {
     const reply = (await call('login', session(usuario, password))) as { control: { status_code: string }; datos_login?: object };
     expect(reply.control.status_code).toBe(code);
     expect(reply.datos_login !== undefined).toBe(code === '000');
+  });
+
+  it('every demo account answers to an address the sign-in form accepts, and reports that address', async () => {
+    const formRule = new RegExp(settings.email);
+    for (const c of demoClients) {
+      const usuario = c.email.replace('@lumo.example', '@lumo.test');
+      expect(formRule.test(usuario), usuario).toBe(true);
+      const reply = (await call('login', session(usuario))) as { datos_login: { cliente: string; usuario: string } };
+      expect(reply.datos_login).toMatchObject({ cliente: c.cliente, usuario });
+    }
   });
 
   it('returns the client record, never the password or its hash', async () => {

@@ -4,6 +4,11 @@ import { hashPassword } from './passwords';
 
 export const demoPassword = 'Demo.2026';
 
+// The sign-in form's e-mail rule wants a last label of 2 to 4 letters, which "example" is not:
+// every demo account also answers to the same name at the reserved test domain "lumo.test".
+export const altDomain = 'lumo.test';
+const altAddress = (email: string) => email.replace(/@.*$/, `@${altDomain}`);
+
 interface SeedClient {
   /** What the account is for, shown on the sandbox's front page. */
   caso: string;
@@ -138,13 +143,13 @@ const seededHash = (email: string) => {
 
 export function seed(db: Database.Database): void {
   const addClient = db.prepare(`INSERT INTO clients
-    (cliente, nombre, email, password_hash, telefono, talon, tipocliente, paquete_principal, color, foto)
-    VALUES (@cliente, @nombre, @email, @password_hash, @telefono, @talon, @tipocliente, @paquete_principal, @color, @foto)`);
+    (cliente, nombre, email, email_alt, password_hash, telefono, talon, tipocliente, paquete_principal, color, foto)
+    VALUES (@cliente, @nombre, @email, @email_alt, @password_hash, @telefono, @talon, @tipocliente, @paquete_principal, @color, @foto)`);
   const addBalance = db.prepare(`INSERT INTO balances
     (cliente, saldo_al_dia, saldo_sin_descuento, dias_con_descuento, dias_sin_descuento, dias_corte)
     VALUES (?, ?, ?, ?, ?, ?)`);
   for (const { saldo: s, caso: _caso, ...c } of demoClients) {
-    addClient.run({ ...c, password_hash: seededHash(c.email) });
+    addClient.run({ ...c, email_alt: altAddress(c.email), password_hash: seededHash(c.email) });
     addBalance.run(c.cliente, JSON.stringify(s.al_dia), JSON.stringify(s.sin_descuento), s.con, s.sin, s.corte);
   }
 
