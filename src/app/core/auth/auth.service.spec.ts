@@ -72,7 +72,7 @@ function setUp(initial: Partial<AppState>) {
 describe('AuthService.doLogin', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
-  const cases: { name: string; reply?: unknown; fail?: boolean; expected: object; signsIn?: boolean }[] = [
+  const cases: { name: string; reply?: object | null; fail?: boolean; expected: object; signsIn?: boolean }[] = [
     { name: '"000" stores the client', reply: { control: { status_code: '000' }, datos_login: cliente }, expected: { status_code: '000', cliente: '40000001' }, signsIn: true },
     { name: '"000" inside the envelope', reply: { res: true, dataObj: { control: { status_code: '000' }, datos_login: cliente } }, expected: { status_code: '000', cliente: '40000001' }, signsIn: true },
     { name: '"111" is a wrong e-mail or password', reply: { control: { status_code: '111', message: 'x' } }, expected: { status_code: '111', message: MSG_WRONG_CREDENTIALS } },
@@ -90,7 +90,7 @@ describe('AuthService.doLogin', () => {
     expect(req.request.method).toBe('POST');
     expect(req.request.body).toEqual(session);
     if (fail) req.flush('down', { status: 500, statusText: 'Server Error' });
-    else req.flush(reply);
+    else req.flush(reply ?? null);
     expect(await result).toEqual(expected);
     expect(auth.getExecutedLogin()).toBe(!!signsIn);
     expect(dispatch).toHaveBeenCalledTimes(signsIn ? 1 : 0);

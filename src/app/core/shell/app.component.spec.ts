@@ -11,7 +11,7 @@ import { AppComponent, needsUpdate } from './app.component';
 const menu = [{ titulo: 'Contacto', icono: 'assets/icon/menu/contacto.svg', url: 'contacto', tipo: 'I' }];
 const services = [{ nombre_recurso: 'login', service: 'https://gw/login' }];
 
-function setUp(overrides: Partial<Record<keyof LumoService, unknown>> = {}, platform: string | undefined = 'web') {
+function setUp(overrides: Partial<Record<keyof LumoService, unknown>> = {}, platform: string | null = 'web') {
   const calls: string[] = [];
   const track = <T>(name: string, value: () => T) => vi.fn(() => (calls.push(name), value()));
   const lumo = {
@@ -67,7 +67,7 @@ describe('AppComponent start-up', () => {
   ])('goes on with menu, version and history when the directory %s', async (_label, getServices) => {
     const { app, dispatch, calls } = setUp({ getServices });
     await app.started;
-    expect(dispatch.mock.calls.map(([a]) => a.type)).toEqual([setPrivateToken.type]);
+    expect(dispatch.mock.calls.map(([a]) => (a as unknown as { type: string }).type)).toEqual([setPrivateToken.type]);
     expect(calls.slice(-3)).toEqual(['getMenu', 'appVersion', 'readRoutes']);
   });
 
@@ -104,7 +104,7 @@ describe('version check', () => {
   });
 
   it('is skipped without device information, and a failed request shows nothing', async () => {
-    const noPlatform = setUp({}, undefined);
+    const noPlatform = setUp({}, null);
     await noPlatform.app.started;
     expect(noPlatform.lumo.appVersion).not.toHaveBeenCalled();
     TestBed.resetTestingModule();

@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'mx.lumo.autoservicio',
+  appName: 'Lumo México',
+  webDir: 'dist/app/browser',
+};
+
+export default config;
