@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { demo, expect, signIn, test } from './fixtures';
+import { demo, expect, test } from './fixtures';
 
 const isLogin = (r: Request): boolean =>
   r.method() === 'POST' && r.url().endsWith('/lumocontents/login');
