@@ -158,18 +158,25 @@ const sizes = (name) => {
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 const sum = (names) => names.map(sizes).reduce((t, s) => t.map((v, i) => v + s[i]), [0, 0, 0]);
 
-const scripts = [
-  ...linked(/<script\b[^>]*\bsrc="([^"]+)"/g),
-  ...linked(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
-];
-console.log('\nInitial JavaScript (raw / gzip / brotli):');
-for (const name of [...new Set(scripts)])
+// index.html preloads only some of them; the rest are reached through static imports between chunks
+// (`import"./chunk-X.js"`, `from"./chunk-X.js"`; a dynamic `import("./chunk-X.js")` is lazy).
+const entries = linked(/<script\b[^>]*\bsrc="([^"]+)"/g);
+const initialScripts = new Set();
+const pending = [...entries];
+while (pending.length) {
+  const name = pending.pop();
+  if (initialScripts.has(name) || !existsSync(path.join(distDir, name))) continue;
+  initialScripts.add(name);
+  const code = readFileSync(path.join(distDir, name), 'utf8');
+  for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.m?js)["']/g))
+    pending.push(m[1]);
+}
+const scripts = [...initialScripts].sort((a, b) => sizes(b)[0] - sizes(a)[0]);
+console.log(`\nInitial JavaScript, ${scripts.length} files (raw / gzip / brotli):`);
+for (const name of scripts.slice(0, 8))
   console.log(`  ${name.padEnd(28)} ${sizes(name).map(kb).join(' / ')}`);
-console.log(
-  `  ${'total'.padEnd(28)} ${sum([...new Set(scripts)])
-    .map(kb)
-    .join(' / ')}`,
-);
+if (scripts.length > 8) console.log(`  … and ${scripts.length - 8} smaller files`);
+console.log(`  ${'total'.padEnd(28)} ${sum(scripts).map(kb).join(' / ')}`);
 const styles = linked(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g);
 if (styles.length)
   console.log(`Initial CSS (raw / gzip / brotli): ${sum(styles).map(kb).join(' / ')}`);
