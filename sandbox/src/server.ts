@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { dirname, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { openDatabase, type Db } from './db';
 import { Faults } from './faults';
@@ -27,6 +28,21 @@ export interface Sandbox {
 
 const apiPrefixes = ['/core/', '/lumocontents/', '/__sandbox/'];
 
+/** Generated replies (JSON, pages, pictures) are small: compressed on the fly at a fast level. */
+function compressReply(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  if (typeof payload !== 'string' || payload.length < 1024 || reply.getHeader('content-encoding')) return payload;
+  if (!/json|html|svg|text/.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
+  reply.header('vary', 'Accept-Encoding');
+  if (!encoding) return payload;
+  reply.header('content-encoding', encoding);
+  reply.removeHeader('content-length');
+  return encoding === 'br'
+    ? brotliCompressSync(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+    : gzipSync(payload, { level: 6 });
+}
+
 const missingBuild = `<!doctype html><html lang="es-MX"><head><meta charset="utf-8"><title>Lumo México</title></head>
 <body><p>La aplicación aún no está compilada: ejecuta <code>npx ng build</code> y reinicia el sandbox.</p></body></html>`;
 
@@ -40,12 +56,13 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
   app.addHook('onClose', async () => db.close());
 
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     reply.header('x-frame-options', 'SAMEORIGIN');
     reply.header('content-security-policy', "frame-ancestors 'self'");
     reply.header('permissions-policy', 'camera=(self), geolocation=(), microphone=()');
+    return compressReply(request, reply, payload);
   });
 
   // Failures answer in JSON, with the reason, never with a stack.

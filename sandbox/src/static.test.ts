@@ -48,6 +48,15 @@ describe('serving the app', () => {
     expect(again.statusCode).toBe(304);
   });
 
+  it('compresses generated replies too', async () => {
+    const res = await sb.app.inject({
+      url: '/lumocontents/all-services',
+      headers: { authorization: await sb.token(), 'accept-encoding': 'gzip, br' },
+    });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(res.rawPayload).toString())).toMatchObject({ res: true });
+  });
+
   it('serves the outside pages and generated pictures', async () => {
     for (const name of ['portal', 'aviso-privacidad', 'terminos', 'tienda-huawei', 'tienda-google', 'tienda-apple', 'programacion']) {
       const res = await sb.app.inject({ url: `/__sandbox/pages/${name}` });
