@@ -1,13 +1,16 @@
 import { Injectable } from '@angular/core';
-import type { DeviceInfo as CapacitorDeviceInfo } from '@capacitor/device';
+import { Device, type DeviceInfo as CapacitorDeviceInfo } from '@capacitor/device';
 
 export type PlatformDeviceInfo = CapacitorDeviceInfo;
 
-/** Device information; in a browser the plugin's web part answers with platform "web". */
+/**
+ * Device information; in a browser the plugin's web part answers with platform "web".
+ * Imported up front (the plugin's entry is tiny and loads its web part itself): the version
+ * check at start-up reads the platform soon after the first requests.
+ */
 @Injectable({ providedIn: 'root' })
 export class DevicePlatform {
-  async getInfo(): Promise<PlatformDeviceInfo> {
-    const { Device } = await import('@capacitor/device');
+  getInfo(): Promise<PlatformDeviceInfo> {
     return Device.getInfo();
   }
 }
