@@ -7,6 +7,7 @@ import { Faults } from './faults';
 import { registerControl } from './control';
 import { registerGateway } from './gateway';
 import { loadStatic, negotiate, type StaticFile } from './static';
+import { localCertificate, type TlsFiles } from './tls';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -18,6 +19,11 @@ export interface SandboxOptions {
   /** The app's production build. */
   staticDir?: string;
   logger?: boolean;
+  /**
+   * Serve HTTPS with HTTP/2 (HTTP/1.1 still accepted): true for a self-signed localhost
+   * certificate kept in sandbox/data/tls, or the key and certificate to use.
+   */
+  https?: boolean | TlsFiles;
 }
 
 export interface Sandbox {
@@ -53,7 +59,12 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const staticDir = resolve(opts.staticDir ?? resolve(repoRoot, 'dist/app/browser'));
   const files = await loadStatic(staticDir, resolve(repoRoot, 'sandbox/data/compressed'));
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
+  const common = { logger: opts.logger ?? false, bodyLimit: 8 * 1024 * 1024 };
+  const tls = opts.https === true ? localCertificate(resolve(repoRoot, 'sandbox/data/tls')) : opts.https || null;
+  // The handlers use only what both servers share, so the HTTP/2 instance is typed as the plain one.
+  const app = tls
+    ? (Fastify({ ...common, http2: true, https: { allowHTTP1: true, ...tls } }) as unknown as FastifyInstance)
+    : Fastify(common);
   app.addHook('onClose', async () => db.close());
 
   app.addHook('onSend', async (request, reply, payload) => {
@@ -119,6 +130,6 @@ export async function startSandbox(
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-  return { url: `http://${shown}:${port}`, close: () => app.close() };
+  return { url: `${opts.https ? 'https' : 'http'}://${shown}:${port}`, close: () => app.close() };
 }
 
