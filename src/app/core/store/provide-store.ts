@@ -6,6 +6,7 @@ import {
 } from '@angular/core';
 import { provideEffects } from '@ngrx/effects';
 import { META_REDUCERS, Store, provideStore } from '@ngrx/store';
+import { log } from '../log';
 import { CredentialStorage } from '../platform/credential-storage';
 import type { AppState } from './app.state';
 import { setSession } from './cliente.actions';
@@ -27,13 +28,17 @@ export async function joinStoredPassword(
   const restored = currentSession(store);
   // No session to complete, or one read from an older key that still held its password.
   if (!restored || restored.password) return;
-  const join = credentials.get().then((password) => {
-    const session = currentSession(store);
-    // A sign-in that happened meanwhile brought its own password.
-    if (password && session && !session.password) {
-      store.dispatch(setSession({ session: { ...session, password } }));
-    }
-  });
+  const join = credentials
+    .get()
+    .then((password) => {
+      const session = currentSession(store);
+      // A sign-in that happened meanwhile brought its own password.
+      if (password && session && !session.password) {
+        store.dispatch(setSession({ session: { ...session, password } }));
+      }
+    })
+    // Start-up goes on without the password rather than not at all.
+    .catch(() => log.warn('No se pudo recuperar la sesión guardada'));
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
   await Promise.race([join, timeout]);
