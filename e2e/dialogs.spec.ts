@@ -6,6 +6,13 @@ import { demo, expect, signIn, test } from './fixtures';
 
 const topDialog = (page: Page) => page.locator('ion-modal.show-modal').last();
 
+/** Waits for the overlays' entering animations, so screenshots show the dialog as it stays. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
 async function tapOutside(page: Page): Promise<void> {
   await page
     .locator('ion-modal.show-modal ion-backdrop')
@@ -42,6 +49,7 @@ test('the error dialog: picture, bold title, message, faint logo; a tap outside 
     expect(logoBox!.x + logoBox!.width).toBeGreaterThan(box!.x + box!.width - 40);
     expect(logoBox!.y + logoBox!.height).toBeGreaterThan(box!.y + box!.height - 40);
     await expect(dialog.getByRole('button')).toHaveCount(0);
+    await settled(page);
     await page.screenshot({ path: 'test-results/screens/dialog-error.png' });
   });
 
@@ -74,6 +82,7 @@ test('the loading indicator: one overlay with the picture above the first messag
     expect(pictureBox!.y + pictureBox!.height).toBeLessThanOrEqual(textBox!.y + 1);
     await expect(loading.locator('ion-spinner')).toHaveCount(0);
     await expect(loading.locator('ion-backdrop')).toHaveCSS('opacity', '0');
+    await settled(page);
     await page.screenshot({ path: 'test-results/screens/loader.png' });
   });
 
@@ -94,6 +103,7 @@ test('the update dialog cannot be closed; "Actualizar" opens the store page and 
   await expect(dialog.getByRole('heading', { name: 'Atención' })).toBeVisible();
   await expect(dialog.getByText('Es necesario actualizar la aplicación')).toBeVisible();
   await expect(dialog.locator('img.response-picture')).toHaveCount(0);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/dialog-update.png' });
 
   await test.step('a tap outside and the Escape key leave it on screen', async () => {
