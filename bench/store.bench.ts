@@ -53,13 +53,13 @@ const iso = (i: number) => new Date(Date.UTC(2026, 0, 1 + (i % 28), 10, i % 60))
 function fillers(): Action[] {
   return [
     setSession({
-      session: { usuario: 'ana@lumo.example', password: 'Secreta.2026', activeSession: true },
+      session: { usuario: 'ana@lumo.test', password: 'Secreta.2026', activeSession: true },
     }),
     setClient({
       cliente: {
         cliente: '50100001',
         nombre: 'Ana María López Hernández',
-        usuario: 'ana@lumo.example',
+        usuario: 'ana@lumo.test',
         talon: '00050100001000000001',
         tipocliente: 'N',
         paquete_principal: 'Lumo Plus HD',

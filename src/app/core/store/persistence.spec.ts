@@ -47,13 +47,13 @@ const PERSISTED = [
 const client: ClientRecord = {
   cliente: '501',
   nombre: 'Ana',
-  usuario: 'ana@lumo.example',
+  usuario: 'ana@lumo.test',
   talon: '9',
   tipocliente: 'N',
   paquete_principal: 'Plus',
   color: 'red',
 };
-const session = { usuario: 'ana@lumo.example', password: 'Secreta.1', activeSession: true };
+const session = { usuario: 'ana@lumo.test', password: 'Secreta.1', activeSession: true };
 
 /** One run of the app: a store created over the given storage. */
 function start(storage: MemoryStorage, options: Omit<PersistenceOptions, 'storage'> = {}) {

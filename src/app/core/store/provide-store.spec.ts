@@ -7,7 +7,7 @@ import type { AppState } from './app.state';
 import * as a from './index';
 import { provideAppStore } from './provide-store';
 
-const session = { usuario: 'ana@lumo.example', activeSession: true };
+const session = { usuario: 'ana@lumo.test', activeSession: true };
 const client = { cliente: '501', nombre: 'Ana' };
 
 function vault(initial?: string, readDelay = 0) {

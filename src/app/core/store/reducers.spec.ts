@@ -11,13 +11,13 @@ const run = (actions: Action[], from: AppState = initialAppState): AppState =>
 const client: ClientRecord = {
   cliente: '501234567',
   nombre: 'Ana López',
-  usuario: 'ana@lumo.example',
+  usuario: 'ana@lumo.test',
   talon: '123',
   tipocliente: 'N',
   paquete_principal: 'Lumo Plus',
   color: '#0a6',
 };
-const session = { usuario: 'ana@lumo.example', password: 'Secreta.1', activeSession: true };
+const session = { usuario: 'ana@lumo.test', password: 'Secreta.1', activeSession: true };
 const note = (id: number, visto: unknown): NotificationRecord =>
   ({
     id_notification: id,
