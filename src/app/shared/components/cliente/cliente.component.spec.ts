@@ -7,7 +7,7 @@ import { ClienteComponent } from './cliente.component';
 const record = {
   cliente: '10001',
   nombre: 'María Fernanda López',
-  usuario: 'demo@lumo.example',
+  usuario: 'demo@lumo.test',
   talon: '1000100',
   tipocliente: 'R',
   paquete_principal: 'Lumo Plus',

@@ -17,7 +17,7 @@ import { selectCliente } from '../../../core/store';
   styles: `
     :host {
       display: block;
-      padding: 0 var(--lumo-space-2, 16px);
+      padding: 0;
     }
     .nombre {
       margin: var(--lumo-space-2, 16px) 0 4px;

@@ -36,6 +36,9 @@ export const passwordRuleMessages = [
       display: block;
       padding: 2px var(--lumo-space-2, 16px) 0;
     }
+    :host(:not(:empty)) {
+      padding-bottom: var(--lumo-space-1, 8px);
+    }
     .line {
       margin: 2px 0;
       font-size: 0.8125rem;

@@ -27,7 +27,7 @@ const iconFile = /^[a-z0-9_-]+(\/[a-z0-9_-]+)*\.svg$/i;
       align-items: center;
       gap: var(--lumo-space-2, 16px);
       min-height: 56px;
-      margin: var(--lumo-space-1, 8px) var(--lumo-space-2, 16px);
+      margin: var(--lumo-space-1, 8px) 0;
       padding: var(--lumo-space-1, 8px) var(--lumo-space-2, 16px);
       border-radius: var(--lumo-radius, 12px);
       box-shadow: var(--lumo-shadow);
@@ -40,7 +40,7 @@ const iconFile = /^[a-z0-9_-]+(\/[a-z0-9_-]+)*\.svg$/i;
         transform 120ms;
     }
     :host(:active) {
-      background: var(--ion-color-light-shade, #d7d8da);
+      background: var(--lumo-pressed-background, #e6e9f2);
       transform: scale(0.99);
     }
     :host(:focus-visible) {

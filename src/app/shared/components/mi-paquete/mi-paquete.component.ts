@@ -18,7 +18,7 @@ import { packageColor, scrimForWhiteText } from '../package-color';
   styles: `
     :host {
       display: block;
-      margin: var(--lumo-space-1, 8px) var(--lumo-space-2, 16px);
+      margin: var(--lumo-space-1, 8px) 0;
     }
     .card {
       display: flex;
@@ -32,9 +32,10 @@ import { packageColor, scrimForWhiteText } from '../package-color';
       flex: 1 1 33.333%;
       display: flex;
       align-items: center;
-      padding: var(--lumo-space-1, 8px) var(--lumo-space-2, 16px);
+      padding: var(--lumo-space-1, 8px) 12px;
       font-size: 0.875rem;
       font-weight: 600;
+      white-space: nowrap;
       color: var(--ion-color-medium);
     }
     .name {

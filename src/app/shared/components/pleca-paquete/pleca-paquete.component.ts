@@ -66,7 +66,7 @@ export type PlecaDirection = 'up' | 'down';
       border-radius: var(--lumo-radius, 12px) var(--lumo-radius, 12px) 0 0;
     }
     .strip:active:not(:disabled) {
-      background: var(--ion-color-light-shade, #d7d8da);
+      background: var(--lumo-pressed-background, #e6e9f2);
     }
     .strip:focus-visible {
       outline: 2px solid var(--ion-color-primary);
@@ -81,6 +81,8 @@ export type PlecaDirection = 'up' | 'down';
       align-self: stretch;
       flex: 0 0 8px;
       background-color: var(--ion-color-medium);
+      /* Keeps a white or black package colour visible against the strip. */
+      box-shadow: inset 0 0 0 1px rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.12);
     }
     :host(.up) .bar {
       border-top-left-radius: var(--lumo-radius, 12px);
