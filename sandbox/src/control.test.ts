@@ -11,7 +11,7 @@ afterEach(() => sb.app.close());
 const fault = (payload: object) => sb.app.inject({ method: 'POST', url: '/__sandbox/faults', payload });
 const call = async (url: string, payload?: object) =>
   sb.app.inject({ method: payload ? 'POST' : 'GET', url, headers: { authorization: await sb.token() }, ...(payload ? { payload } : {}) });
-const demoLogin = { usuario: 'demo@lumo.example', password: 'Demo.2026', activeSession: true };
+const demoLogin = { usuario: 'demo@lumo.test', password: 'Demo.2026', activeSession: true };
 
 describe('faults', () => {
   it('http500 and malformed fail the next N replies, then the resource answers normally', async () => {

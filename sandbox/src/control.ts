@@ -4,7 +4,7 @@ import { resetDatabase, type Db } from './db';
 import { faultSchema, type Faults } from './faults';
 import { renderPicture } from './images';
 import { notFoundPage, renderIndex, renderPage } from './pages';
-import { altDomain, demoClients, demoPassword } from './seed';
+import { demoClients, demoPassword } from './seed';
 
 const versionSchema = v.looseObject({ platform: v.picklist(['ios', 'android', 'web']), version: v.optional(v.unknown()) });
 
@@ -73,10 +73,7 @@ export function registerControl(app: FastifyInstance, db: Db, faults: Faults): v
   app.get('/__sandbox/', async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
-      .send(renderIndex(
-          demoClients.map((c) => ({ email: c.email, alt: c.email.replace(/@.*$/, `@${altDomain}`), nombre: c.nombre, note: c.caso })),
-          demoPassword,
-        )),
+      .send(renderIndex(demoClients.map((c) => ({ email: c.email, nombre: c.nombre, note: c.caso })), demoPassword)),
   );
 
   app.all('/__sandbox/*', async (_request, reply) => reply.code(404).send({ message: 'No existe en el sandbox' }));

@@ -7,7 +7,7 @@ import { seed } from './seed';
 export type Db = Database.Database;
 
 /** Bump when the tables change: an older file database is then rebuilt and seeded afresh. */
-export const schemaVersion = 2;
+export const schemaVersion = 3;
 
 const schema = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -16,8 +16,6 @@ CREATE TABLE clients (
   cliente TEXT PRIMARY KEY,
   nombre TEXT NOT NULL,
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  -- A second address the account signs in with (see seed.ts: the form's e-mail rule).
-  email_alt TEXT UNIQUE COLLATE NOCASE,
   password_hash TEXT NOT NULL,
   telefono TEXT,
   talon TEXT NOT NULL,

@@ -71,9 +71,9 @@ describe('private token check', () => {
 });
 
 describe('request validation', () => {
-  const login = { usuario: 'demo@lumo.example', password: 'Demo.2026', activeSession: false };
+  const login = { usuario: 'demo@lumo.test', password: 'Demo.2026', activeSession: false };
   it.each([
-    ['login without password', 'POST', '/lumocontents/login', { usuario: 'demo@lumo.example', activeSession: true }, 400, 'password'],
+    ['login without password', 'POST', '/lumocontents/login', { usuario: 'demo@lumo.test', activeSession: true }, 400, 'password'],
     ['login with an unknown member', 'POST', '/lumocontents/login', { ...login, recordar: true }, 400, 'recordar'],
     ['login with a text switch', 'POST', '/lumocontents/login', { ...login, activeSession: 'true' }, 400, 'activeSession'],
     ['saveToken with a numeric client', 'POST', '/lumocontents/saveToken', { id_client: 40123456, token_id: 't', data_system: { operating_system: 'ios', os_version: '17' }, app_name: 'rezozur' }, 400, 'id_client'],

@@ -29,31 +29,29 @@ const session = (usuario: string, password = 'Demo.2026') => ({ usuario, passwor
 
 describe('login', () => {
   it.each([
-    ['demo@lumo.example', 'Demo.2026', '000'],
-    ['Demo@Lumo.Example', 'Demo.2026', '000'],
     ['demo@lumo.test', 'Demo.2026', '000'],
-    ['demo@lumo.example', 'demo.2026', '111'],
-    ['demo@lumo.example ', 'Demo.2026', '111'],
-    ['nadie@lumo.example', 'Demo.2026', '111'],
+    ['Demo@Lumo.Test', 'Demo.2026', '000'],
+    ['demo@lumo.test', 'demo.2026', '111'],
+    ['demo@lumo.test ', 'Demo.2026', '111'],
+    ['nadie@lumo.test', 'Demo.2026', '111'],
   ])('%s / %s → %s', async (usuario, password, code) => {
     const reply = (await call('login', session(usuario, password))) as { control: { status_code: string }; datos_login?: object };
     expect(reply.control.status_code).toBe(code);
     expect(reply.datos_login !== undefined).toBe(code === '000');
   });
 
-  it('every demo account answers to an address the sign-in form accepts, and reports that address', async () => {
+  it('every demo account signs in with an address the sign-in form accepts', async () => {
     const formRule = new RegExp(settings.email);
     for (const c of demoClients) {
-      const usuario = c.email.replace('@lumo.example', '@lumo.test');
-      expect(formRule.test(usuario), usuario).toBe(true);
-      const reply = (await call('login', session(usuario))) as { datos_login: { cliente: string; usuario: string } };
-      expect(reply.datos_login).toMatchObject({ cliente: c.cliente, usuario });
+      expect(formRule.test(c.email), c.email).toBe(true);
+      const reply = (await call('login', session(c.email))) as { datos_login: { cliente: string; usuario: string } };
+      expect(reply.datos_login).toMatchObject({ cliente: c.cliente, usuario: c.email });
     }
   });
 
   it('returns the client record, never the password or its hash', async () => {
-    const reply = (await call('login', session('rt@lumo.example'))) as { datos_login: Record<string, unknown> };
-    expect(reply.datos_login).toMatchObject({ cliente: '40345678', usuario: 'rt@lumo.example', tipocliente: 'RT' });
+    const reply = (await call('login', session('rt@lumo.test'))) as { datos_login: Record<string, unknown> };
+    expect(reply.datos_login).toMatchObject({ cliente: '40345678', usuario: 'rt@lumo.test', tipocliente: 'RT' });
     expect(JSON.stringify(reply)).not.toMatch(/Demo\.2026|scrypt|password/);
     const stored = sb.db.prepare('SELECT password_hash FROM clients').all() as { password_hash: string }[];
     expect(new Set(stored.map((r) => r.password_hash.split('$')[4])).size).toBe(stored.length);
@@ -62,8 +60,8 @@ describe('login', () => {
 
 describe('replies match the contract', () => {
   const cases: [OperationName, string, object?][] = [
-    ['login', 'login', session('demo@lumo.example')],
-    ['login', 'login', session('demo@lumo.example', 'mal')],
+    ['login', 'login', session('demo@lumo.test')],
+    ['login', 'login', session('demo@lumo.test', 'mal')],
     ['saveToken', 'saveToken', { id_client: '40123456', token_id: 'fcm-1', data_system: { operating_system: 'android', os_version: '14', platform: 'android', isVirtual: false }, app_name: 'rezozur' }],
     ['getUserPhoto', 'getProfilePhoto', { client: '40123456' }],
     ['getUserPhoto', 'getProfilePhoto', { client: '40234567' }],

@@ -23,7 +23,6 @@ interface ClientRow {
   cliente: string;
   nombre: string;
   email: string;
-  email_alt: string | null;
   password_hash: string;
   telefono: string | null;
   talon: string;
@@ -36,11 +35,11 @@ interface ClientRow {
 export const absolute = (origin: string, address: string) => (address.startsWith('/') ? origin + address : address);
 const pictureUrl = (origin: string, name: string) => `${origin}/__sandbox/img/${name}.svg`;
 
-function clientRecord(row: ClientRow, origin: string, usuario = row.email) {
+function clientRecord(row: ClientRow, origin: string) {
   return {
     cliente: row.cliente,
     nombre: row.nombre,
-    usuario,
+    usuario: row.email,
     talon: row.talon,
     tipocliente: row.tipocliente,
     paquete_principal: row.paquete_principal,
@@ -63,14 +62,11 @@ export const implementations: Record<string, OperationImpl> = {
     envelope: true,
     async handle({ db, origin, input }) {
       const { usuario, password } = input as Session;
-      // E-mail addresses are looked up without regard to case (the columns are COLLATE NOCASE).
-      const row = db.prepare('SELECT * FROM clients WHERE email = ? OR email_alt = ?').get(usuario, usuario) as
-        | ClientRow
-        | undefined;
+      // E-mail addresses are looked up without regard to case (the column is COLLATE NOCASE).
+      const row = db.prepare('SELECT * FROM clients WHERE email = ?').get(usuario) as ClientRow | undefined;
       const ok = await verifyPassword(password, row?.password_hash ?? dummyHash);
       if (!row || !ok) return wrongCredentials;
-      const address = row.email.toLowerCase() === usuario.toLowerCase() ? row.email : (row.email_alt ?? row.email);
-      return { control: { status_code: '000', message: 'Bienvenido' }, datos_login: clientRecord(row, origin, address) };
+      return { control: { status_code: '000', message: 'Bienvenido' }, datos_login: clientRecord(row, origin) };
     },
     refuse: () => wrongCredentials,
   },

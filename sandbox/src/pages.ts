@@ -110,15 +110,9 @@ export function renderPage(name: string, query: Record<string, string | undefine
 export const notFoundPage = shell('Página no encontrada', '<p>La página que buscas no existe.</p>');
 
 /** The sandbox's own front page: the demo accounts and the controls. */
-export function renderIndex(
-  accounts: { email: string; alt: string; nombre: string; note: string }[],
-  password: string,
-): string {
+export function renderIndex(accounts: { email: string; nombre: string; note: string }[], password: string): string {
   const rows = accounts
-    .map(
-      (a) =>
-        `<tr><td>${escape(a.email)}<br>${escape(a.alt)}</td><td>${escape(a.nombre)}</td><td>${escape(a.note)}</td></tr>`,
-    )
+    .map((a) => `<tr><td>${escape(a.email)}</td><td>${escape(a.nombre)}</td><td>${escape(a.note)}</td></tr>`)
     .join('');
   return shell(
     'Sandbox de Lumo México',

@@ -4,11 +4,6 @@ import { hashPassword } from './passwords';
 
 export const demoPassword = 'Demo.2026';
 
-// The sign-in form's e-mail rule wants a last label of 2 to 4 letters, which "example" is not:
-// every demo account also answers to the same name at the reserved test domain "lumo.test".
-export const altDomain = 'lumo.test';
-const altAddress = (email: string) => email.replace(/@.*$/, `@${altDomain}`);
-
 interface SeedClient {
   /** What the account is for, shown on the sandbox's front page. */
   caso: string;
@@ -24,12 +19,15 @@ interface SeedClient {
   saldo: { al_dia: string | number; sin_descuento: string | number; con: number; sin: number; corte: number };
 }
 
-/** The demo accounts; every one signs in with `demoPassword`. */
+/**
+ * The demo accounts; every one signs in with `demoPassword`. Their addresses sit at the reserved
+ * test domain "lumo.test": the sign-in form's e-mail rule wants a last label of 2 to 4 letters.
+ */
 export const demoClients: readonly SeedClient[] = [
   {
     cliente: '40123456',
     nombre: 'María Fernanda López Hernández',
-    email: 'demo@lumo.example',
+    email: 'demo@lumo.test',
     caso: 'Saldo positivo al día, notificaciones sin leer, sin SIM',
     telefono: '5512345678',
     talon: '04012345620261200018',
@@ -43,7 +41,7 @@ export const demoClients: readonly SeedClient[] = [
   {
     cliente: '40234567',
     nombre: 'José Luis Ramírez Ortega',
-    email: 'cero@lumo.example',
+    email: 'cero@lumo.test',
     caso: 'Saldo al día en cero',
     telefono: '3323456789',
     talon: '04023456720261200027',
@@ -56,7 +54,7 @@ export const demoClients: readonly SeedClient[] = [
   {
     cliente: '40345678',
     nombre: 'Ana Sofía Martínez Cruz',
-    email: 'rt@lumo.example',
+    email: 'rt@lumo.test',
     caso: 'Tipo de cliente RT',
     telefono: '8134567890',
     talon: '04034567820261200036',
@@ -69,7 +67,7 @@ export const demoClients: readonly SeedClient[] = [
   {
     cliente: '40456789',
     nombre: 'Carlos Alberto Gutiérrez Mendoza',
-    email: 'sims@lumo.example',
+    email: 'sims@lumo.test',
     caso: 'Ya tiene 5 SIM',
     telefono: '2225678901',
     talon: '04045678920261200045',
@@ -143,13 +141,13 @@ const seededHash = (email: string) => {
 
 export function seed(db: Database.Database): void {
   const addClient = db.prepare(`INSERT INTO clients
-    (cliente, nombre, email, email_alt, password_hash, telefono, talon, tipocliente, paquete_principal, color, foto)
-    VALUES (@cliente, @nombre, @email, @email_alt, @password_hash, @telefono, @talon, @tipocliente, @paquete_principal, @color, @foto)`);
+    (cliente, nombre, email, password_hash, telefono, talon, tipocliente, paquete_principal, color, foto)
+    VALUES (@cliente, @nombre, @email, @password_hash, @telefono, @talon, @tipocliente, @paquete_principal, @color, @foto)`);
   const addBalance = db.prepare(`INSERT INTO balances
     (cliente, saldo_al_dia, saldo_sin_descuento, dias_con_descuento, dias_sin_descuento, dias_corte)
     VALUES (?, ?, ?, ?, ?, ?)`);
   for (const { saldo: s, caso: _caso, ...c } of demoClients) {
-    addClient.run({ ...c, email_alt: altAddress(c.email), password_hash: seededHash(c.email) });
+    addClient.run({ ...c, password_hash: seededHash(c.email) });
     addBalance.run(c.cliente, JSON.stringify(s.al_dia), JSON.stringify(s.sin_descuento), s.con, s.sin, s.corte);
   }
 

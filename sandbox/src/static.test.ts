@@ -64,7 +64,7 @@ describe('serving the app', () => {
       expect(res.body).toContain('lang="es-MX"');
     }
     expect((await sb.app.inject({ url: '/__sandbox/pages/nada' })).statusCode).toBe(404);
-    expect((await sb.app.inject({ url: '/__sandbox/' })).body).toContain('demo@lumo.example');
+    expect((await sb.app.inject({ url: '/__sandbox/' })).body).toContain('demo@lumo.test');
     const img = await sb.app.inject({ url: '/__sandbox/img/promo-futbol.svg' });
     expect(img.headers['content-type']).toContain('image/svg+xml');
     expect(img.body).toContain('Fútbol en vivo');
