@@ -49,7 +49,9 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
           <div class="field">
             <ion-input
               formControlName="usuario"
-              type="email"
+              aria-label="Correo electrónico"
+              [required]="true"
+              type="text"
               inputmode="email"
               autocomplete="email"
               autocapitalize="off"
@@ -68,10 +70,12 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
               requiredMsg="El correo es obligatorio"
             />
           </div>
-          <div class="field">
+          <div class="field password">
             <app-show-hide-password>
               <ion-input
                 formControlName="password"
+                aria-label="Contraseña"
+                [required]="true"
                 type="password"
                 autocomplete="current-password"
                 fill="outline"
@@ -139,6 +143,20 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
       color: var(--ion-color-medium);
       font-size: 20px;
       margin-inline-end: 8px;
+    }
+    /* The show/hide control sits inside the password field's outline. */
+    .password app-show-hide-password {
+      position: relative;
+      display: block;
+    }
+    .password ::ng-deep app-show-hide-password .toggle {
+      position: absolute;
+      top: 6px;
+      right: 6px;
+      z-index: 2;
+    }
+    .password ion-input {
+      --padding-end: 52px;
     }
     .req {
       color: var(--ion-color-danger);
