@@ -31,8 +31,9 @@ const sandbox = await startSandbox({
   port,
   host: process.env.HOST ?? '127.0.0.1',
   ...(process.env.SANDBOX_DB ? { dbPath: process.env.SANDBOX_DB } : {}),
+  https: process.env.HTTPS === '1',
 });
-console.log(`Lumo México (sandbox) en http://localhost:${port}`);
+console.log(`Lumo México (sandbox) en ${process.env.HTTPS === '1' ? 'https' : 'http'}://localhost:${port}`);
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => void sandbox.close().then(() => process.exit(0)));
 }
