@@ -81,7 +81,8 @@ test('the loading indicator: one overlay with the picture above the first messag
     ];
     expect(pictureBox!.y + pictureBox!.height).toBeLessThanOrEqual(textBox!.y + 1);
     await expect(loading.locator('ion-spinner')).toHaveCount(0);
-    await expect(loading.locator('ion-backdrop')).toHaveCSS('opacity', '0');
+    await expect(loading).toHaveJSProperty('showBackdrop', false);
+    await expect(loading).toHaveJSProperty('translucent', false);
     await settled(page);
     await page.screenshot({ path: 'test-results/screens/loader.png' });
   });
