@@ -1,11 +1,29 @@
 import type { Locator, Page } from '@playwright/test';
 import { demo, expect, signIn, test } from './fixtures';
 
-const MONTHS = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'];
+const MONTHS = [
+  'Enero',
+  'Febrero',
+  'Marzo',
+  'Abril',
+  'Mayo',
+  'Junio',
+  'Julio',
+  'Agosto',
+  'Septiembre',
+  'Octubre',
+  'Noviembre',
+  'Diciembre',
+];
 
 /** "DD de Mes" of the day `offset` days from today, in Mexico City (the sandbox counts days there). */
 function dueDate(offset: number): string {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Mexico_City', year: 'numeric', month: '2-digit', day: '2-digit' })
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'America/Mexico_City',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  })
     .format(new Date())
     .split('-')
     .map(Number);
@@ -15,7 +33,11 @@ function dueDate(offset: number): string {
 }
 
 const popups = (page: Page): Locator => page.locator('ion-modal.popups-modal');
-const dialog = (page: Page, title: string): Locator => page.locator('ion-modal').filter({ hasText: title });
+/** An Ionic button's native button (role queries skip the page while a dialog covers it). */
+const button = (scope: Locator, text: string): Locator =>
+  scope.locator('ion-button', { hasText: text }).locator('button');
+const dialog = (page: Page, title: string): Locator =>
+  page.locator('ion-modal').filter({ hasText: title });
 
 async function arriveHome(page: Page, email: string, keep = false): Promise<void> {
   await signIn(page, email, demo.password, keep);
@@ -31,7 +53,9 @@ async function closePopups(page: Page): Promise<void> {
   }
 }
 
-test('the home screen shows the balance due today and the last day of the discount', async ({ page }) => {
+test('the home screen shows the balance due today and the last day of the discount', async ({
+  page,
+}) => {
   await arriveHome(page, demo.demo);
   await closePopups(page);
   const home = page.locator('app-home');
@@ -52,10 +76,10 @@ test('the home screen shows the balance due today and the last day of the discou
     await expect(home.locator('app-pleca-paquete')).toContainText('Lumo Plus');
   });
 
-  await page.screenshot({ path: 'test-results/screens/home.png' });
+  await page.screenshot({ path: 'test-results/screens/inicio.png' });
 
   await test.step('"DETALLE DE SALDO" opens the balance tab with the figures unsplit', async () => {
-    await home.getByRole('button', { name: 'DETALLE DE SALDO' }).click();
+    await button(home, 'DETALLE DE SALDO').click();
     await expect(page).toHaveURL(/\/tabs\/saldo$/);
     const saldo = page.locator('app-saldo');
     await expect(saldo.getByTestId('saldo-con-descuento')).toHaveText('$1,234.50');
@@ -63,27 +87,32 @@ test('the home screen shows the balance due today and the last day of the discou
     await expect(saldo).toContainText('$1,299.00');
     await expect(saldo.getByText('Estado de cuenta')).toBeVisible();
     await expect(saldo.getByText('Historial de pagos')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/saldo.png' });
+    await page.screenshot({ path: 'test-results/screens/mi-saldo.png' });
   });
 
   await test.step('"PAGAR AHORA" opens the payment summary', async () => {
     await page.goto('/tabs/home');
     await closePopups(page);
-    await page.locator('app-home').getByRole('button', { name: 'PAGAR AHORA' }).click();
+    await button(page.locator('app-home'), 'PAGAR AHORA').click();
     await expect(page).toHaveURL(/\/pago-detail$/);
   });
 });
 
-test('a zero balance shows the card-payment notice once and leaves the buttons enabled', async ({ page }) => {
+test('a zero balance shows the card-payment notice once and leaves the buttons enabled', async ({
+  page,
+}) => {
   await arriveHome(page, demo.cero);
   const notice = dialog(page, 'Atención');
   await expect(notice).toHaveCount(1);
   await expect(notice).toContainText('No es posible realizar el pago con tarjeta en este momento.');
   await expect(page.locator('app-home').getByTestId('monto')).toHaveText('$0. 00');
-  await expect(page.locator('app-home').getByRole('button', { name: 'PAGAR AHORA' })).toBeEnabled();
+  await expect(button(page.locator('app-home'), 'PAGAR AHORA')).toBeEnabled();
 });
 
-test('a failed balances request keeps the restored record on screen and says so', async ({ page, sandbox }) => {
+test('a failed balances request keeps the restored record on screen and says so', async ({
+  page,
+  sandbox,
+}) => {
   await arriveHome(page, demo.demo, true);
   await expect(page.locator('app-home').getByTestId('monto')).toHaveText('$1,234. 50');
 
@@ -93,7 +122,7 @@ test('a failed balances request keeps the restored record on screen and says so'
     'Por el momento no se puede recuperar tu información, por favor inténtalo más tarde.',
   );
   await expect(page.locator('app-home').getByTestId('monto')).toHaveText('$1,234. 50');
-  await expect(page.locator('app-home').getByRole('button', { name: 'PAGAR AHORA' })).toBeEnabled();
+  await expect(button(page.locator('app-home'), 'PAGAR AHORA')).toBeEnabled();
 });
 
 test('without any balances record the buttons are disabled', async ({ page, sandbox }) => {
@@ -101,22 +130,37 @@ test('without any balances record the buttons are disabled', async ({ page, sand
   await arriveHome(page, demo.demo);
   await expect(dialog(page, 'Ocurrió un error')).toHaveCount(1);
   const home = page.locator('app-home');
-  await expect(home.getByRole('button', { name: 'PAGAR AHORA' })).toBeDisabled();
-  await expect(home.getByRole('button', { name: 'DETALLE DE SALDO' })).toBeDisabled();
+  await expect(button(home, 'PAGAR AHORA')).toBeDisabled();
+  await expect(button(home, 'DETALLE DE SALDO')).toBeDisabled();
   await expect(home.getByTestId('monto')).toHaveCount(0);
 });
 
-test('three pop-ups stack with the last on top; one hidden stays hidden after a restart', async ({ page }) => {
+test('three pop-ups stack with the last on top; one hidden stays hidden after a restart', async ({
+  page,
+}) => {
   await arriveHome(page, demo.demo, true);
 
   await test.step('three dialogs, the last of the list on top', async () => {
     await expect(popups(page)).toHaveCount(3);
-    const alts = await popups(page).locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
-    expect(alts).toEqual(['Felices fiestas con Lumo', 'Aviso de mantenimiento', 'Paga con tarjeta desde la app']);
-    const z = await popups(page).evaluateAll((els) => els.map((e) => Number(getComputedStyle(e).zIndex)));
+    const alts = await popups(page)
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
+    expect(alts).toEqual([
+      'Felices fiestas con Lumo',
+      'Aviso de mantenimiento',
+      'Paga con tarjeta desde la app',
+    ]);
+    const z = await popups(page).evaluateAll((els) =>
+      els.map((e) => Number(getComputedStyle(e).zIndex)),
+    );
     expect(z[2]!).toBeGreaterThan(z[1]!);
     expect(z[1]!).toBeGreaterThan(z[0]!);
-    await page.screenshot({ path: 'test-results/screens/popup.png' });
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('ion-modal')].every(
+        (m) => (m.shadowRoot?.querySelector('.modal-wrapper')?.getAnimations().length ?? 0) === 0,
+      ),
+    );
+    await page.screenshot({ path: 'test-results/screens/popups.png' });
   });
 
   await test.step('a tap on a linked picture opens its page and leaves the dialog open', async () => {
@@ -141,7 +185,9 @@ test('three pop-ups stack with the last on top; one hidden stays hidden after a 
     await page.reload();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(popups(page)).toHaveCount(2);
-    const alts = await popups(page).locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
+    const alts = await popups(page)
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
     expect(alts).toEqual(['Felices fiestas con Lumo', 'Aviso de mantenimiento']);
   });
 });
@@ -150,15 +196,20 @@ test('an "RT" client sees the package strip disabled', async ({ page }) => {
   await arriveHome(page, demo.rt);
   const strip = page.locator('app-home app-pleca-paquete');
   await expect(strip).toContainText('Lumo Esencial');
-  await expect(strip.getByRole('button')).toBeDisabled();
+  await expect(strip.locator('button')).toBeDisabled();
 });
 
-test('a restored session that the re-sign-in rejects ends with "Tu sesión ha caducado."', async ({ page, sandbox }) => {
+test('a restored session that the re-sign-in rejects ends with "Tu sesión ha caducado."', async ({
+  page,
+  sandbox,
+}) => {
   await arriveHome(page, demo.demo, true);
   await sandbox.fault({ resource: 'login', mode: 'refuse' });
   await page.reload();
   await expect(dialog(page, 'Lo sentimos')).toContainText('Tu sesión ha caducado.');
   await expect(page).toHaveURL(/\/login$/);
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('saldos') ?? '{}') as { saldos?: unknown });
+  const stored = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('saldos') ?? '{}') as { saldos?: unknown },
+  );
   expect(stored.saldos ?? null).toBeNull();
 });

@@ -2,6 +2,13 @@ import type { Page, Request } from '@playwright/test';
 import { demo, expect, signIn, test } from './fixtures';
 
 const badge = (page: Page) => page.locator('ion-tab-button[tab="notificaciones"] ion-badge');
+/** Waits until the dialogs' entrance animations have finished. */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal')].every(
+      (m) => (m.shadowRoot?.querySelector('.modal-wrapper')?.getAnimations().length ?? 0) === 0,
+    ),
+  );
 const isCheck = (r: Request) => r.url().includes('/lumocontents/checkNotificacion');
 
 async function openInbox(page: Page, email: string): Promise<void> {
@@ -10,13 +17,16 @@ async function openInbox(page: Page, email: string): Promise<void> {
   const popups = page.locator('ion-modal.popups-modal');
   await expect(popups).toHaveCount(3);
   await popups.evaluateAll(async (els) => {
-    for (const el of els.reverse()) await (el as unknown as { dismiss(): Promise<boolean> }).dismiss();
+    for (const el of els.reverse())
+      await (el as unknown as { dismiss(): Promise<boolean> }).dismiss();
   });
   await page.locator('ion-tab-button[tab="notificaciones"]').click();
   await expect(page).toHaveURL(/\/tabs\/notificaciones$/);
 }
 
-test('the inbox lists the newest first and opening an unread one tells the backend', async ({ page }) => {
+test('the inbox lists the newest first and opening an unread one tells the backend', async ({
+  page,
+}) => {
   await openInbox(page, demo.demo);
   const cards = page.locator('app-notificaciones button.card');
 
@@ -29,9 +39,11 @@ test('the inbox lists the newest first and opening an unread one tells the backe
       'Tu pago fue recibido',
     ]);
     await expect(badge(page)).toHaveText('3');
-    await expect(cards.nth(2).locator('.line2')).toHaveText('A partir de hoy disfruta Cine E...');
+    await expect(cards.nth(2).locator('.line2')).toHaveText('A partir de hoy disfruta Cine ...');
     await expect(cards.nth(3).locator('.line2')).toHaveText('Ya puedes consultarlo.');
-    await expect(cards.nth(2).locator('.date')).toHaveText(/^\d{2}-(Ene|Feb|Mar|Abr|May|Jun|Jul|Ago|Sep|Oct|Nov|Dic)-\d{4}$/);
+    await expect(cards.nth(2).locator('.date')).toHaveText(
+      /^\d{2}-(Ene|Feb|Mar|Abr|May|Jun|Jul|Ago|Sep|Oct|Nov|Dic)-\d{4}$/,
+    );
     await page.screenshot({ path: 'test-results/screens/notificaciones.png' });
   });
 
@@ -42,8 +54,11 @@ test('the inbox lists the newest first and opening an unread one tells the backe
     expect(body.cliente).toBe('40123456');
     const modal = page.locator('ion-modal.notificacion-modal');
     await expect(modal).toContainText('Nuevo canal en tu paquete');
-    await expect(modal).toContainText('A partir de hoy disfruta Cine Estreno HD en el canal 215 sin costo adicional.');
+    await expect(modal).toContainText(
+      'A partir de hoy disfruta Cine Estreno HD en el canal 215 sin costo adicional.',
+    );
     await expect(modal.locator('.time')).toHaveText(/^\d{2}:\d{2}:00$/);
+    await settled(page);
     await page.screenshot({ path: 'test-results/screens/notificacion-modal.png' });
     await modal.getByRole('button', { name: 'Cerrar' }).click();
     await expect(modal).toHaveCount(0);

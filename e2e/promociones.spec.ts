@@ -7,12 +7,15 @@ async function dismissPopups(page: Page): Promise<void> {
   const popups = page.locator('ion-modal.popups-modal');
   await expect(popups).toHaveCount(3);
   await popups.evaluateAll(async (els) => {
-    for (const el of els.reverse()) await (el as unknown as { dismiss(): Promise<boolean> }).dismiss();
+    for (const el of els.reverse())
+      await (el as unknown as { dismiss(): Promise<boolean> }).dismiss();
   });
   await expect(popups).toHaveCount(0);
 }
 
-test('opening a promotion marks it viewed with a green line and lowers the badge', async ({ page }) => {
+test('opening a promotion marks it viewed with a green line and lowers the badge', async ({
+  page,
+}) => {
   await signIn(page, demo.demo, demo.password);
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await dismissPopups(page);
@@ -25,7 +28,12 @@ test('opening a promotion marks it viewed with a green line and lowers the badge
 
   await test.step('every promotion, in the order received, the first one showing', async () => {
     await expect(cards).toHaveCount(4);
-    await expect(cards.locator('ion-card-title')).toHaveText(['Fútbol en vivo', 'Cine en casa', 'Lumo Móvil', 'Paga a tiempo']);
+    await expect(cards.locator('ion-card-title')).toHaveText([
+      'Fútbol en vivo',
+      'Cine en casa',
+      'Lumo Móvil',
+      'Paga a tiempo',
+    ]);
     await expect(cards.first()).toBeInViewport();
     await expect(show.locator('.swiper-pagination-bullet')).toHaveCount(4);
     const pic = cards.first().locator('img');
@@ -56,7 +64,7 @@ test('opening a promotion marks it viewed with a green line and lowers the badge
 });
 
 test('the slide show moves on by itself', async ({ page }) => {
-  await signIn(page, demo.cero, demo.password);
+  await signIn(page, demo.rt, demo.password);
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await dismissPopups(page);
   await page.locator('ion-tab-button[tab="promociones"]').click();
@@ -66,7 +74,7 @@ test('the slide show moves on by itself', async ({ page }) => {
 });
 
 test('when every promotion has been opened the badge disappears', async ({ page, context }) => {
-  await signIn(page, demo.rt, demo.password);
+  await signIn(page, demo.sims, demo.password);
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await dismissPopups(page);
   context.on('page', (p) => void p.close());
@@ -76,7 +84,10 @@ test('when every promotion has been opened the badge disappears', async ({ page,
   for (let i = 0; i < 4; i++) {
     // Tap through each slide; the show is driven by the dots-less API here, so slide first.
     await page.locator('app-promociones .promo-show').evaluate((el, index) => {
-      (el as unknown as { swiper: { slideTo(i: number, speed: number): void } }).swiper.slideTo(index, 0);
+      (el as unknown as { swiper: { slideTo(i: number, speed: number): void } }).swiper.slideTo(
+        index,
+        0,
+      );
     }, i);
     await cards.nth(i).click();
   }

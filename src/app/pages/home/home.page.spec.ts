@@ -20,13 +20,17 @@ import { HomePage } from './home.page';
 const cliente: ClientRecord = {
   cliente: '50100001',
   nombre: 'Ana',
-  usuario: 'demo@lumo.example',
+  usuario: 'demo@lumo.test',
   talon: '1',
   tipocliente: 'RS',
   paquete_principal: 'Plus',
   color: '#123456',
 };
-const restored: BalancesRecord = { cliente: '50100001', saldo_al_dia: '0.00', fecha_con_descuento: '2026-03-05' };
+const restored: BalancesRecord = {
+  cliente: '50100001',
+  saldo_al_dia: '0.00',
+  fecha_con_descuento: '2026-03-05',
+};
 const fetched = (saldo_al_dia: unknown): Saldos =>
   ({ cliente: '50100001', saldo_al_dia, fecha_con_descuento: '2026-04-05' }) as Saldos;
 const popup = (id: number): Popup => ({ id, url_img: `http://x/${id}.svg`, title: `P${id}` });
@@ -56,7 +60,9 @@ function setup(options: {
     ),
   };
   const lumo = {
-    getSaldos: vi.fn(options.saldos ?? (() => Promise.resolve({ codigoRespuesta: '000', saldos: fetched('10') }))),
+    getSaldos: vi.fn(
+      options.saldos ?? (() => Promise.resolve({ codigoRespuesta: '000', saldos: fetched('10') })),
+    ),
     getPopups: vi.fn(options.popups ?? (() => Promise.resolve({ statusCode: 200, popups: [] }))),
     getPromociones: vi.fn(options.promos ?? (() => Promise.resolve([]))),
   };
@@ -76,7 +82,9 @@ function setup(options: {
       { provide: ModalCtrl, useValue: modal },
     ],
   });
-  TestBed.overrideComponent(HomePage, { set: { imports: [], template: '', styleUrl: undefined, styles: [] } });
+  TestBed.overrideComponent(HomePage, {
+    set: { imports: [], template: '', styleUrl: undefined, styles: [] },
+  });
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
   const page = fixture.componentInstance as unknown as {
@@ -91,7 +99,9 @@ describe('HomePage entry', () => {
   it('asks for the balances of the signed-in client and loads the notifications', async () => {
     const { lumo, store } = setup({});
     const actions: string[] = [];
-    store.select((s: AppState) => s.notificaciones.loading).subscribe((l) => actions.push(String(l)));
+    store
+      .select((s: AppState) => s.notificaciones.loading)
+      .subscribe((l) => actions.push(String(l)));
     expect(lumo.getSaldos).toHaveBeenCalledWith('50100001');
     expect(actions[0]).toBe('true');
   });
@@ -147,7 +157,10 @@ describe('HomePage entry', () => {
     ['an empty reply', () => Promise.resolve(null as unknown as ReplyOf<'getSaldos'>)],
     ['a failed request', () => Promise.reject(new Error('offline'))],
   ])('keeps the restored record after %s and says so', async (_label, saldos) => {
-    const { page, modal } = setup({ state: { saldos: { saldos: restored, detalle: null, historial: null } }, saldos });
+    const { page, modal } = setup({
+      state: { saldos: { saldos: restored, detalle: null, historial: null } },
+      saldos,
+    });
     await flush();
     expect(page.saldos()).toEqual(restored);
     expect(page.loading()).toBe(false);
@@ -163,14 +176,19 @@ describe('HomePage entry', () => {
     [false, '404', true],
     [false, '000', false],
     [true, '111', false],
-  ])('restored session (login ran: %s) answered %s: session ended %s', async (executedLogin, loginCode, ended) => {
-    const { auth, modal } = setup({ executedLogin, loginCode });
-    await flush();
-    expect(auth.doLogin).toHaveBeenCalledTimes(executedLogin ? 0 : 1);
-    expect(auth.closeSession).toHaveBeenCalledTimes(ended ? 1 : 0);
-    const expired = modal.modalResponse.mock.calls.some((c) => c[1] === 'Lo sentimos' && c[2] === 'Tu sesión ha caducado.');
-    expect(expired).toBe(ended);
-  });
+  ])(
+    'restored session (login ran: %s) answered %s: session ended %s',
+    async (executedLogin, loginCode, ended) => {
+      const { auth, modal } = setup({ executedLogin, loginCode });
+      await flush();
+      expect(auth.doLogin).toHaveBeenCalledTimes(executedLogin ? 0 : 1);
+      expect(auth.closeSession).toHaveBeenCalledTimes(ended ? 1 : 0);
+      const expired = modal.modalResponse.mock.calls.some(
+        (c) => c[1] === 'Lo sentimos' && c[2] === 'Tu sesión ha caducado.',
+      );
+      expect(expired).toBe(ended);
+    },
+  );
 
   it('stores the promotions only when the reply is a list', async () => {
     const list = [{ id_promo: 1, titulo: 't', descripcion: 'd', url_logo: 'http://x/1.svg' }];
@@ -225,7 +243,10 @@ describe('HomePage pop-ups', () => {
     ['status other than 200', { statusCode: 500, popups: [popup(1)] }],
     ['an empty list', { statusCode: 200, popups: [] }],
   ])('opens nothing and keeps the stored pop-ups on %s', async (_label, reply) => {
-    const { modal, store } = setup({ state: { popups: [popup(7)] }, popups: () => Promise.resolve(reply) });
+    const { modal, store } = setup({
+      state: { popups: [popup(7)] },
+      popups: () => Promise.resolve(reply),
+    });
     await flush();
     expect(modal.modalPopups).not.toHaveBeenCalled();
     let held: unknown;

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
@@ -30,7 +38,8 @@ import { MontoComponent } from '../../shared/components/monto/monto.component';
 import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
 import { hasRecord, isNonPositive } from './home.rules';
 
-const ERROR_SALDOS = 'Por el momento no se puede recuperar tu información, por favor inténtalo más tarde.';
+const ERROR_SALDOS =
+  'Por el momento no se puede recuperar tu información, por favor inténtalo más tarde.';
 
 @Component({
   selector: 'app-home',
@@ -105,7 +114,11 @@ export class HomePage implements OnInit {
         this.store.dispatch(setSaldos({ saldos }));
         // Checked for the fetched record only, never for the one restored from storage.
         if (isNonPositive(saldos.saldo_al_dia)) {
-          void this.modalCtrl.modalResponse('error', 'Atención', 'No es posible realizar el pago con tarjeta en este momento.');
+          void this.modalCtrl.modalResponse(
+            'error',
+            'Atención',
+            'No es posible realizar el pago con tarjeta en este momento.',
+          );
         }
       } else {
         log.error('getBalances refused', reply?.mensaje ?? JSON.stringify(reply ?? null));

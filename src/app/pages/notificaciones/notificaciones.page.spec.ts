@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngrx/store';
-import { initialAppState, selectCurrentNotification, type NotificationRecord } from '../../core/store';
+import {
+  initialAppState,
+  selectCurrentNotification,
+  type NotificationRecord,
+} from '../../core/store';
 import { reducers } from '../../core/store/reducers';
 import { LumoService } from '../../core/api/lumo.service';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
@@ -16,7 +20,9 @@ const record = (id: number, visto: string): NotificationRecord => ({
 
 function setup(notifications: NotificationRecord[], checkFails = false) {
   const lumo = {
-    checkNotification: vi.fn(() => (checkFails ? Promise.reject(new Error('down')) : Promise.resolve({}))),
+    checkNotification: vi.fn(() =>
+      checkFails ? Promise.reject(new Error('down')) : Promise.resolve({}),
+    ),
   };
   const modal = { modalNotificacion: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
@@ -32,7 +38,9 @@ function setup(notifications: NotificationRecord[], checkFails = false) {
       { provide: ModalCtrl, useValue: modal },
     ],
   });
-  TestBed.overrideComponent(NotificacionesPage, { set: { imports: [], template: '', styleUrl: undefined, styles: [] } });
+  TestBed.overrideComponent(NotificacionesPage, {
+    set: { imports: [], template: '', styleUrl: undefined, styles: [] },
+  });
   const page = TestBed.createComponent(NotificacionesPage).componentInstance as unknown as {
     abrir(n: NotificationRecord): Promise<void>;
   };
@@ -50,7 +58,11 @@ describe('opening a notification', () => {
     await page.abrir(n);
     expect(modal.modalNotificacion).toHaveBeenCalledTimes(1);
     expect(lumo.checkNotification).toHaveBeenCalledTimes(requests);
-    if (requests) expect(lumo.checkNotification).toHaveBeenCalledWith({ cliente: '40123456', id_notification: 7 });
+    if (requests)
+      expect(lumo.checkNotification).toHaveBeenCalledWith({
+        cliente: '40123456',
+        id_notification: 7,
+      });
     let current: NotificationRecord | undefined;
     store.select(selectCurrentNotification).subscribe((c) => (current = c));
     expect(current?.id_notification).toBe(7);

@@ -1,5 +1,10 @@
 import type { NotificationRecord } from '../../core/store';
-import { compareCreated, estadoVisto, ordenarNotificaciones, resumen } from './notificaciones.rules';
+import {
+  compareCreated,
+  estadoVisto,
+  ordenarNotificaciones,
+  resumen,
+} from './notificaciones.rules';
 
 const n = (id: string, created: string | Date): NotificationRecord => ({
   id_notification: id,
@@ -12,12 +17,21 @@ const ids = (list: NotificationRecord[]) => list.map((r) => r.id_notification);
 
 describe('ordenarNotificaciones', () => {
   it('puts the newest first, ISO texts compared by character order', () => {
-    const list = [n('a', '2026-03-01T10:00:00'), n('b', '2026-12-24T08:00:00'), n('c', '2026-03-01T09:59:59')];
+    const list = [
+      n('a', '2026-03-01T10:00:00'),
+      n('b', '2026-12-24T08:00:00'),
+      n('c', '2026-03-01T09:59:59'),
+    ];
     expect(ids(ordenarNotificaciones(list))).toEqual(['b', 'a', 'c']);
   });
 
   it('lists equal stamps in the reverse of the order received', () => {
-    const list = [n('first', '2026-05-05T12:00:00'), n('older', '2026-01-01T00:00:00'), n('second', '2026-05-05T12:00:00'), n('third', '2026-05-05T12:00:00')];
+    const list = [
+      n('first', '2026-05-05T12:00:00'),
+      n('older', '2026-01-01T00:00:00'),
+      n('second', '2026-05-05T12:00:00'),
+      n('third', '2026-05-05T12:00:00'),
+    ];
     expect(ids(ordenarNotificaciones(list))).toEqual(['third', 'second', 'first', 'older']);
   });
 
@@ -29,7 +43,12 @@ describe('ordenarNotificaciones', () => {
       n('same-as-mid', '2026-06-01T12:00:00'),
     ];
     // "same-as-mid" came later than "date-mid" with the same instant: it goes first.
-    expect(ids(ordenarNotificaciones(list))).toEqual(['text-new', 'same-as-mid', 'date-mid', 'date-old']);
+    expect(ids(ordenarNotificaciones(list))).toEqual([
+      'text-new',
+      'same-as-mid',
+      'date-mid',
+      'date-old',
+    ]);
   });
 
   it('leaves the received list untouched', () => {

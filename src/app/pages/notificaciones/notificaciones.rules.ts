@@ -12,7 +12,10 @@ function toTime(value: unknown): number {
  * Compares two creation stamps as they are: texts by character order (time order for ISO
  * texts), date values by time; a text against a date value is compared by time.
  */
-export function compareCreated(a: DateText | null | undefined, b: DateText | null | undefined): number {
+export function compareCreated(
+  a: DateText | null | undefined,
+  b: DateText | null | undefined,
+): number {
   if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
   const ta = toTime(a);
   const tb = toTime(b);

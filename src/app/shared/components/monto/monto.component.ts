@@ -17,7 +17,12 @@ export interface MontoParts {
 export function splitMonto(text: string): MontoParts {
   const match = /^(-?)(\$?)([^.]*)(?:\.(.*))?$/.exec(text.trim());
   if (!match) return { sign: '', symbol: '', pesos: text, cents: '' };
-  return { sign: match[1] ?? '', symbol: match[2] ?? '', pesos: match[3] ?? '', cents: match[4] ?? '' };
+  return {
+    sign: match[1] ?? '',
+    symbol: match[2] ?? '',
+    pesos: match[3] ?? '',
+    cents: match[4] ?? '',
+  };
 }
 
 /**
@@ -29,10 +34,9 @@ export function splitMonto(text: string): MontoParts {
   template: `<span class="monto"
     ><span class="visually-hidden">{{ texto() }}</span
     ><span aria-hidden="true" data-testid="monto"
-      >{{ parts().sign }}<span class="small">{{ parts().symbol }}</span>{{ parts().pesos }}@if (parts().cents) {<span
-          class="point"
-          >{{ '. ' }}</span
-        ><span class="small raised">{{ parts().cents }}</span>}</span
+      >{{ parts().sign }}<span class="small">{{ parts().symbol }}</span
+      >{{ parts().pesos }}<span class="point">{{ parts().cents ? '. ' : '' }}</span
+      ><span class="small raised">{{ parts().cents }}</span></span
     ></span
   >`,
   styles: `

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -27,14 +27,20 @@ const TRANSPARENT: readonly (readonly [string, string])[] = [
         <ion-icon name="close-circle" aria-hidden="true"></ion-icon>
       </button>
       <div class="card">
-        @if (picture(); as src) {
-          <button type="button" class="picture" [class.linked]="hasLink()" [disabled]="!hasLink()" (click)="open()">
-            <img [src]="src" [alt]="popup().title" />
-          </button>
+        @if (picture; as src) {
+          @if (hasLink) {
+            <button type="button" class="picture" (click)="open()">
+              <img [src]="src" [alt]="popup.title" />
+            </button>
+          } @else {
+            <img [src]="src" [alt]="popup.title" />
+          }
         } @else {
-          <p class="alt">{{ popup().title }}</p>
+          <p class="alt">{{ popup.title }}</p>
         }
-        <ion-button fill="clear" size="small" color="medium" class="hide" (click)="hide()">No volver a mostrar</ion-button>
+        <ion-button fill="clear" size="small" color="medium" class="hide" (click)="hide()"
+          >No volver a mostrar</ion-button
+        >
       </div>
     </div>
   `,
@@ -67,13 +73,7 @@ const TRANSPARENT: readonly (readonly [string, string])[] = [
       margin: 0;
       background: none;
       width: 100%;
-      cursor: default;
-    }
-    .picture.linked {
       cursor: pointer;
-    }
-    .picture:disabled {
-      opacity: 1;
     }
     img {
       display: block;
@@ -112,23 +112,26 @@ const TRANSPARENT: readonly (readonly [string, string])[] = [
   host: { '(click)': 'backdrop($event)' },
 })
 export class PopupsModalComponent {
-  readonly popup = input.required<Popup>();
+  // A plain input: the dialog controller hands its props over by assignment.
+  @Input({ required: true }) popup!: Popup;
 
   private readonly store = inject(Store);
   private readonly browser = inject(BrowserPlatform);
   private readonly modalCtrl = inject(ModalCtrl);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly sheet = inject(IonModalToken, { optional: true });
 
-  protected readonly picture = computed(() => {
-    const src = this.popup().url_img;
-    return isHttpUrl(src) ? src : null;
-  });
-  protected readonly hasLink = computed(() => isHttpUrl(this.popup().enlace));
+  protected get picture(): string | null {
+    return isHttpUrl(this.popup?.url_img) ? this.popup.url_img : null;
+  }
+
+  protected get hasLink(): boolean {
+    return isHttpUrl(this.popup?.enlace);
+  }
 
   constructor() {
     addIcons({ closeCircle });
     // The picture floats over the page: no sheet behind it, whatever the screen size.
-    for (const [name, value] of TRANSPARENT) this.modal?.style.setProperty(name, value);
+    for (const [name, value] of TRANSPARENT) this.sheet?.style.setProperty(name, value);
   }
 
   /** A tap beside the card counts as a tap on the backdrop. */
@@ -137,17 +140,17 @@ export class PopupsModalComponent {
   }
 
   protected open(): void {
-    const link = this.popup().enlace;
+    const link = this.popup.enlace;
     if (isHttpUrl(link)) void this.browser.open(link, '_blank');
   }
 
   protected hide(): void {
-    this.store.dispatch(hidePopup({ id: this.popup().id }));
+    this.store.dispatch(hidePopup({ id: this.popup.id }));
     void this.close();
   }
 
   protected async close(): Promise<void> {
-    if (this.modal) await this.modal.dismiss();
+    if (this.sheet) await this.sheet.dismiss();
     else await this.modalCtrl.closeModal();
   }
 }
