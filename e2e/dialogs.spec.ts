@@ -95,32 +95,61 @@ test('the loading indicator: one overlay with the picture above the first messag
   });
 });
 
-test('the update dialog cannot be closed; "Actualizar" opens the store page and the dialog stays', async ({
-  page,
-  context,
-  sandbox,
-}) => {
-  await sandbox.setVersion('web', '99.0.0');
-  await page.goto('/login');
-  const dialog = topDialog(page);
-  await expect(dialog.getByRole('heading', { name: 'Atención' })).toBeVisible();
-  await expect(dialog.getByText('Es necesario actualizar la aplicación')).toBeVisible();
-  await expect(dialog.locator('img.response-picture')).toHaveCount(0);
-  await settled(page);
-  await page.screenshot({ path: 'test-results/screens/dialog-update.png' });
+test.describe('the update dialog', () => {
+  // The published version stays in the file's database: put the seeded one back.
+  test.afterEach(async ({ sandbox }) => sandbox.reset());
 
-  await test.step('a tap outside and the Escape key leave it on screen', async () => {
-    await tapOutside(page);
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
-    await expect(dialog.getByRole('button', { name: 'Actualizar' })).toBeVisible();
-  });
+  test('cannot be closed; "Actualizar" opens the store page and the dialog stays', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await sandbox.setVersion('web', '99.0.0');
+    await page.goto('/login');
+    const dialog = topDialog(page);
+    await expect(dialog.getByRole('heading', { name: 'Atención' })).toBeVisible();
+    await expect(dialog.getByText('Es necesario actualizar la aplicación')).toBeVisible();
+    await expect(dialog.locator('img.response-picture')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: 'test-results/screens/dialog-update.png' });
 
-  await test.step('"Actualizar" opens the store page for this phone in a new window', async () => {
-    // The test phone is an Android phone whose browser vendor is not Huawei.
-    const popup = context.waitForEvent('page');
-    await dialog.getByRole('button', { name: 'Actualizar' }).click();
-    await expect(await popup).toHaveURL(/\/__sandbox\/pages\/tienda-google$/);
-    await expect(dialog.getByRole('button', { name: 'Actualizar' })).toBeVisible();
+    await test.step('a tap outside and the Escape key leave it on screen', async () => {
+      await tapOutside(page);
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(500);
+      await expect(dialog.getByRole('button', { name: 'Actualizar' })).toBeVisible();
+    });
+
+    await test.step('"Actualizar" opens the store page for this phone in a new window', async () => {
+      // The test phone is an Android phone whose browser vendor is not Huawei.
+      const popup = context.waitForEvent('page');
+      await dialog.getByRole('button', { name: 'Actualizar' }).click();
+      await expect(await popup).toHaveURL(/\/__sandbox\/pages\/tienda-google$/);
+      await expect(dialog.getByRole('button', { name: 'Actualizar' })).toBeVisible();
+    });
   });
+});
+
+test.describe('the package strip slides to the package list', () => {
+  for (const api of ['with', 'without'] as const) {
+    test(`${api} the View Transitions API`, async ({ page }) => {
+      if (api === 'without') {
+        await page.addInitScript(() => {
+          delete (Document.prototype as { startViewTransition?: unknown }).startViewTransition;
+        });
+      }
+      await signIn(page, demo.demo, demo.password);
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      // The home screen stacks its three pop-ups first.
+      const popups = page.locator('ion-modal.popups-modal');
+      await expect(popups).toHaveCount(3);
+      for (let left = 3; left > 0; left--) {
+        await popups.last().getByRole('button', { name: 'Cerrar' }).click();
+        await expect(popups).toHaveCount(left - 1);
+      }
+      await page.locator('app-home app-pleca-paquete button').click();
+      await expect(page).toHaveURL(/\/tabs\/paquetes-list$/);
+      await expect(page.locator('html')).not.toHaveClass(/lumo-slide/);
+    });
+  }
 });
