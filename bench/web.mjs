@@ -3,6 +3,7 @@
 //   npm run bench:web                 builds, then measures three runs
 //   npm run bench:web -- --no-build   measures the build already in dist/
 //   npm run bench:web -- --runs 5
+//   npm run bench:web -- --https      HTTPS with HTTP/2, as a web host would serve it
 import { spawnSync, fork } from 'node:child_process';
 import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -16,6 +17,7 @@ const distDir = path.join(root, 'dist', 'app', 'browser');
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
 const route = '/login';
+const https = args.includes('--https');
 
 // --- build -------------------------------------------------------------------------------------
 
@@ -76,6 +78,8 @@ const chromeFlags = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // The sandbox's HTTPS certificate is self-signed.
+  ...(https ? ['--ignore-certificate-errors'] : []),
   // Chromium refuses to start as root with its sandbox on.
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];

@@ -146,8 +146,8 @@ export async function signIn(
 /** Demo accounts of the sandbox. */
 export const demo = {
   password: 'Demo.2026',
-  demo: 'demo@lumo.example',
-  cero: 'cero@lumo.example',
-  rt: 'rt@lumo.example',
-  sims: 'sims@lumo.example',
+  demo: 'demo@lumo.test',
+  cero: 'cero@lumo.test',
+  rt: 'rt@lumo.test',
+  sims: 'sims@lumo.test',
 } as const;

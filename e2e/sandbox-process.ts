@@ -9,6 +9,8 @@ async function main(): Promise<void> {
     dbPath: ':memory:',
     // Lets a run test a build kept apart from dist/ (other builds may be writing there).
     ...(process.env['E2E_STATIC_DIR'] ? { staticDir: process.env['E2E_STATIC_DIR'] } : {}),
+    // HTTPS with HTTP/2 on a self-signed localhost certificate (the web benchmark's --https).
+    ...(process.env['SANDBOX_HTTPS'] === '1' ? { https: true } : {}),
   });
   let closing = false;
   const stop = (): void => {
