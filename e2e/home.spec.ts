@@ -90,12 +90,47 @@ test('the home screen shows the balance due today and the last day of the discou
     await page.screenshot({ path: 'test-results/screens/mi-saldo.png' });
   });
 
+  await test.step('the profile photo opens the settings screen', async () => {
+    await page.goto('/tabs/home');
+    await closePopups(page);
+    await page
+      .locator('app-home')
+      .getByRole('button', { name: 'Configuración de la cuenta' })
+      .click();
+    await expect(page).toHaveURL(/\/update-password$/);
+  });
+
   await test.step('"PAGAR AHORA" opens the payment summary', async () => {
     await page.goto('/tabs/home');
     await closePopups(page);
     await button(page.locator('app-home'), 'PAGAR AHORA').click();
     await expect(page).toHaveURL(/\/pago-detail$/);
   });
+});
+
+test('the placeholders hold the place of the balance, so nothing moves when it arrives', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.fault({ resource: 'getBalances', mode: 'delay', ms: 2500 });
+  await sandbox.fault({ resource: 'getPopups', mode: 'refuse' }); // nothing over the screen
+  await arriveHome(page, demo.demo);
+  const home = page.locator('app-home');
+  const section = home.locator('section.saldo');
+  await expect(section.locator('ion-skeleton-text')).toHaveCount(4);
+  const pay = home.locator('ion-button', { hasText: 'PAGAR AHORA' });
+  await page.waitForTimeout(500); // past the page's entrance
+  const box = async () => {
+    const [a, b] = [await section.boundingBox(), await pay.boundingBox()];
+    return { height: a!.height, top: a!.y, payTop: b!.y };
+  };
+  const before = await box();
+  await page.screenshot({ path: 'test-results/screens/inicio-cargando.png' });
+  await expect(home.getByTestId('monto')).toHaveText('$1,234. 50', { timeout: 10_000 });
+  const after = await box();
+  for (const key of ['height', 'top', 'payTop'] as const) {
+    expect(Math.abs(after[key] - before[key]), key).toBeLessThan(1);
+  }
 });
 
 test('a zero balance shows the card-payment notice once and leaves the buttons enabled', async ({

@@ -2,11 +2,7 @@ import { ChangeDetectionStrategy, Component, Injector, computed, inject } from '
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
@@ -25,44 +21,39 @@ import { ShowHidePasswordComponent } from '../../shared/components/show-hide-pas
 const loadLoader = () => import('../../shared/dialogs/loader.ctrl').then((m) => m.LoaderCtrl);
 const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.ModalCtrl);
 
+/*
+ * The first screen every subscriber waits for. It is drawn with native form controls styled by
+ * the theme (the toolkit's input, toggle and button components would more than double the code
+ * that has to arrive before anything shows); autofill and password managers work on them as is.
+ */
 @Component({
   selector: 'app-login',
-  imports: [
-    ReactiveFormsModule,
-    RouterLink,
-    IonContent,
-    IonInput,
-    IonIcon,
-    IonToggle,
-    IonButton,
-    LogoLumoComponent,
-    ErrorFieldsComponent,
-    ShowHidePasswordComponent,
-  ],
+  imports: [ReactiveFormsModule, RouterLink, IonIcon, LogoLumoComponent, ErrorFieldsComponent, ShowHidePasswordComponent],
+  host: { class: 'ion-page' },
   template: `
-    <ion-content>
+    <main class="scroll">
       <div class="page">
         <div class="brand">
           <app-logo-lumo />
         </div>
-        <form class="card" [formGroup]="loginForm" (ngSubmit)="login()" (focusin)="warmUp()" novalidate>
+        <form [formGroup]="loginForm" (ngSubmit)="login()" (focusin)="warmUp()" novalidate>
           <div class="field">
-            <ion-input
-              formControlName="usuario"
-              aria-label="Correo electrónico"
-              [required]="true"
-              type="text"
-              inputmode="email"
-              autocomplete="email"
-              autocapitalize="off"
-              [spellcheck]="false"
-              fill="outline"
-              labelPlacement="floating"
-              (keyup.enter)="login()"
-            >
-              <div slot="label">Correo electrónico <span class="req" aria-hidden="true">*</span></div>
-              <ion-icon slot="start" name="mail-outline" aria-hidden="true" />
-            </ion-input>
+            <div class="box">
+              <ion-icon class="lead" name="mail-outline" aria-hidden="true" />
+              <input
+                id="login-usuario"
+                formControlName="usuario"
+                type="text"
+                inputmode="email"
+                autocomplete="email"
+                autocapitalize="off"
+                spellcheck="false"
+                placeholder=" "
+                required
+                (keydown.enter)="onEnter($event)"
+              />
+              <label for="login-usuario">Correo electrónico <span class="req" aria-hidden="true">*</span></label>
+            </div>
             <app-error-fields
               [field]="loginForm.controls.usuario"
               [required]="true"
@@ -72,19 +63,19 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
           </div>
           <div class="field password">
             <app-show-hide-password>
-              <ion-input
-                formControlName="password"
-                aria-label="Contraseña"
-                [required]="true"
-                type="password"
-                autocomplete="current-password"
-                fill="outline"
-                labelPlacement="floating"
-                (keyup.enter)="login()"
-              >
-                <div slot="label">Contraseña <span class="req" aria-hidden="true">*</span></div>
-                <ion-icon slot="start" name="lock-closed-outline" aria-hidden="true" />
-              </ion-input>
+              <div class="box">
+                <ion-icon class="lead" name="lock-closed-outline" aria-hidden="true" />
+                <input
+                  id="login-password"
+                  formControlName="password"
+                  type="password"
+                  autocomplete="current-password"
+                  placeholder=" "
+                  required
+                  (keydown.enter)="onEnter($event)"
+                />
+                <label for="login-password">Contraseña <span class="req" aria-hidden="true">*</span></label>
+              </div>
             </app-show-hide-password>
             <app-error-fields
               [field]="loginForm.controls.password"
@@ -92,26 +83,32 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
               requiredMsg="La contraseña es obligatoria"
             />
           </div>
-          <ion-toggle class="keep" formControlName="activeSession" justify="space-between">
-            Mantener sesión activa
-          </ion-toggle>
-          <ion-button class="submit" type="submit" expand="block" [disabled]="!valid()">Ingresar</ion-button>
+          <label class="keep">
+            <span>Mantener sesión activa</span>
+            <input type="checkbox" role="switch" formControlName="activeSession" />
+            <span class="track" aria-hidden="true"></span>
+          </label>
+          <button class="btn solid" type="submit" [disabled]="!valid()">Ingresar</button>
         </form>
         <nav class="links" aria-label="Cuenta">
-          <ion-button fill="clear" size="small" routerLink="/recover-password">Olvidé mi contraseña</ion-button>
-          <ion-button fill="clear" size="small" routerLink="/register">Registrarme</ion-button>
+          <a routerLink="/recover-password">Olvidé mi contraseña</a>
+          <a routerLink="/register">Registrarme</a>
         </nav>
         <div class="portal">
           @if (showPortal()) {
-            <ion-button fill="outline" expand="block" (click)="goToPortalLumo()">No soy suscriptor</ion-button>
+            <button class="btn outline" type="button" (click)="goToPortalLumo()">No soy suscriptor</button>
           }
         </div>
       </div>
-    </ion-content>
+    </main>
   `,
   styles: `
-    ion-content {
-      --background: var(--ion-background-color, #fff);
+    .scroll {
+      position: absolute;
+      inset: 0;
+      overflow-y: auto;
+      background: var(--ion-background-color, #fff);
+      color: var(--ion-text-color, #1a1a1a);
     }
     .page {
       box-sizing: border-box;
@@ -122,11 +119,11 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
     .brand {
       display: flex;
       justify-content: center;
-      padding: 24px 0 16px;
       min-height: 148px;
+      padding: 24px 0 16px;
       box-sizing: border-box;
     }
-    .card {
+    form {
       display: flex;
       flex-direction: column;
       gap: 8px;
@@ -134,17 +131,65 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
     .field {
       min-height: 80px;
     }
-    ion-input {
-      --border-radius: 12px;
-      --highlight-color-focused: var(--ion-color-primary);
-      min-height: 56px;
+    /* Outlined field with a floating label. */
+    .box {
+      position: relative;
+      display: flex;
+      align-items: center;
+      height: 56px;
+      border: 1px solid var(--ion-color-step-400, #a0a3a8);
+      border-radius: 12px;
+      background: var(--ion-background-color, #fff);
+      transition: border-color 0.15s;
     }
-    ion-input ion-icon {
+    .box:focus-within {
+      border: 2px solid var(--ion-color-primary);
+    }
+    .lead {
+      flex: 0 0 auto;
+      margin: 0 12px 0 16px;
+      font-size: 22px;
       color: var(--ion-color-medium);
-      font-size: 20px;
-      margin-inline-end: 8px;
     }
-    /* The show/hide control sits inside the password field's outline. */
+    .box input {
+      flex: 1;
+      min-width: 0;
+      height: 100%;
+      padding: 18px 16px 0 0;
+      border: 0;
+      outline: 0;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      font-size: 16px;
+    }
+    .box label {
+      position: absolute;
+      left: 50px;
+      top: 50%;
+      transform: translateY(-50%);
+      transform-origin: left center;
+      color: var(--ion-color-medium);
+      font-size: 16px;
+      pointer-events: none;
+      transition: transform 0.15s, top 0.15s, color 0.15s;
+      white-space: nowrap;
+    }
+    .box input:focus + label,
+    .box input:not(:placeholder-shown) + label,
+    .box input:-webkit-autofill + label {
+      top: 14px;
+      transform: translateY(-50%) scale(0.75);
+    }
+    .box input:focus + label {
+      color: var(--ion-color-primary);
+    }
+    .req {
+      color: var(--ion-color-danger);
+    }
+    .password .box input {
+      padding-right: 52px;
+    }
     .password app-show-hide-password {
       position: relative;
       display: block;
@@ -155,47 +200,120 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
       right: 6px;
       z-index: 2;
     }
-    .password ion-input {
-      --padding-end: 52px;
-    }
-    .req {
-      color: var(--ion-color-danger);
-    }
     .keep {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
       min-height: 48px;
       padding: 0 4px;
-      --track-background-checked: var(--ion-color-primary);
+      font-size: 16px;
+      cursor: pointer;
+      position: relative;
     }
-    .submit {
-      --border-radius: 12px;
-      --box-shadow: 0 4px 12px rgba(var(--ion-color-primary-rgb), 0.25);
+    .keep input {
+      position: absolute;
+      right: 4px;
+      width: 52px;
+      height: 32px;
+      margin: 0;
+      opacity: 0;
+      cursor: pointer;
+    }
+    .track {
+      position: relative;
+      flex: 0 0 auto;
+      width: 44px;
+      height: 24px;
+      border-radius: 12px;
+      background: var(--ion-color-step-300, #b3b5b9);
+      transition: background 0.15s;
+    }
+    .track::after {
+      content: '';
+      position: absolute;
+      top: 2px;
+      left: 2px;
+      width: 20px;
+      height: 20px;
+      border-radius: 50%;
+      background: #fff;
+      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.3);
+      transition: transform 0.15s;
+    }
+    .keep input:checked + .track {
+      background: var(--ion-color-primary);
+    }
+    .keep input:checked + .track::after {
+      transform: translateX(20px);
+    }
+    .keep input:focus-visible + .track {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: 2px;
+    }
+    .btn {
+      display: block;
+      width: 100%;
       height: 48px;
-      margin: 8px 0 0;
+      border-radius: 12px;
+      font: inherit;
+      font-size: 16px;
       font-weight: 600;
-      text-transform: none;
-      letter-spacing: 0;
+      cursor: pointer;
+      transition: background 0.15s, transform 0.05s, opacity 0.15s;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .btn:active:not(:disabled) {
+      transform: scale(0.98);
+    }
+    .btn:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: 2px;
+    }
+    .solid {
+      margin-top: 8px;
+      border: 0;
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
+      box-shadow: 0 4px 12px rgba(var(--ion-color-primary-rgb), 0.25);
+    }
+    .solid:active:not(:disabled) {
+      background: var(--ion-color-primary-shade);
+    }
+    .solid:disabled {
+      opacity: 0.4;
+      box-shadow: none;
+      cursor: default;
+    }
+    .outline {
+      border: 2px solid var(--ion-color-primary);
+      background: transparent;
+      color: var(--ion-color-primary);
+    }
+    .outline:active {
+      background: rgba(var(--ion-color-primary-rgb), 0.08);
     }
     .links {
       display: flex;
       justify-content: space-between;
-      margin: 16px -8px 0;
+      margin-top: 16px;
     }
-    .links ion-button {
+    .links a {
+      display: inline-flex;
+      align-items: center;
       min-height: 44px;
-      text-transform: none;
-      letter-spacing: 0;
+      padding: 0 4px;
+      border-radius: 8px;
+      color: var(--ion-color-primary);
       font-weight: 600;
+      font-size: 15px;
+      text-decoration: none;
+    }
+    .links a:active {
+      background: rgba(var(--ion-color-primary-rgb), 0.08);
     }
     .portal {
       min-height: 48px;
       margin-top: 24px;
-    }
-    .portal ion-button {
-      --border-radius: 12px;
-      height: 48px;
-      margin: 0;
-      text-transform: none;
-      letter-spacing: 0;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -213,12 +331,17 @@ export class LoginPage {
     activeSession: [false],
   });
 
-  protected readonly valid = toSignal(this.loginForm.statusChanges.pipe(map((s) => s === 'VALID')), {
-    initialValue: this.loginForm.valid,
-  });
+  protected readonly valid = toSignal(
+    this.loginForm.statusChanges.pipe(map((s) => s === 'VALID')),
+    {
+      initialValue: this.loginForm.valid,
+    },
+  );
 
   private readonly platform = this.store.selectSignal(selectPlatform);
-  protected readonly showPortal = computed(() => this.platform() === 'android' || this.platform() === 'web');
+  protected readonly showPortal = computed(
+    () => this.platform() === 'android' || this.platform() === 'web',
+  );
 
   private busy = false;
   private warmed = false;
@@ -255,6 +378,12 @@ export class LoginPage {
 
   goToPortalLumo(): void {
     void this.browser.open(settings.urlLumo, '_blank');
+  }
+
+  /** Enter in either input submits; the form's own submit would also fire on some browsers. */
+  protected onEnter(event: Event): void {
+    event.preventDefault();
+    void this.login();
   }
 
   /** Fetch the dialogs' code while the subscriber types, so "Ingresar" answers at once. */

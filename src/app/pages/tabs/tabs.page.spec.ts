@@ -3,13 +3,25 @@ import { provideMockStore } from '@ngrx/store/testing';
 import { TabsPage } from './tabs.page';
 
 function selected(page: TabsPage): string[] {
-  return Object.entries(page.mainTabs()).filter(([, on]) => on).map(([key]) => key);
+  return Object.entries(page.mainTabs())
+    .filter(([, on]) => on)
+    .map(([key]) => key);
 }
 
 describe('TabsPage.tabChanged', () => {
   let page: TabsPage;
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideMockStore({ initialState: { saldos: { saldos: null }, promos: [], notificaciones: { notifications: [] } } })] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideMockStore({
+          initialState: {
+            saldos: { saldos: null },
+            promos: [],
+            notificaciones: { notifications: [] },
+          },
+        }),
+      ],
+    });
     page = TestBed.runInInjectionContext(() => new TabsPage());
   });
 

@@ -10,7 +10,14 @@ import { addIcons } from 'ionicons';
 import { pricetagOutline } from 'ionicons/icons';
 import { selectSaldos, selectUnreadCount, selectUnseenPromosCount } from '../../core/store';
 
-export const TAB_KEYS = ['home', 'saldo', 'programacion', 'tid', 'promociones', 'notificaciones'] as const;
+export const TAB_KEYS = [
+  'home',
+  'saldo',
+  'programacion',
+  'tid',
+  'promociones',
+  'notificaciones',
+] as const;
 export type TabKey = (typeof TAB_KEYS)[number];
 export type MainTabs = Record<TabKey, boolean>;
 
