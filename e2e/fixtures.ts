@@ -139,7 +139,9 @@ export async function signIn(
   await page.getByRole('textbox', { name: /^Correo electrónico\b/ }).fill(email);
   await page.getByRole('textbox', { name: /^Contraseña\b/ }).fill(password);
   const toggle = page.getByRole('switch', { name: 'Mantener sesión activa' });
-  if ((await toggle.isChecked()) !== keep) await toggle.click();
+  // The toggle's drawn track covers its input: a tap on its text is what a person does.
+  if ((await toggle.isChecked()) !== keep) await page.getByText('Mantener sesión activa').click();
+  await expect(toggle).toBeChecked({ checked: keep });
   await page.getByRole('button', { name: 'Ingresar' }).click();
 }
 
