@@ -191,8 +191,10 @@ test('three pop-ups stack with the last on top; one hidden stays hidden after a 
     expect(z[2]!).toBeGreaterThan(z[1]!);
     expect(z[1]!).toBeGreaterThan(z[0]!);
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('ion-modal')].every(
-        (m) => (m.shadowRoot?.querySelector('.modal-wrapper')?.getAnimations().length ?? 0) === 0,
+      [...document.querySelectorAll('ion-modal')].every((m) =>
+        (m.shadowRoot?.querySelector('.modal-wrapper')?.getAnimations() ?? []).every(
+          (a) => a.playState !== 'running',
+        ),
       ),
     );
     await page.screenshot({ path: 'test-results/screens/popups.png' });

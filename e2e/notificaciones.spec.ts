@@ -5,8 +5,10 @@ const badge = (page: Page) => page.locator('ion-tab-button[tab="notificaciones"]
 /** Waits until the dialogs' entrance animations have finished. */
 const settled = (page: Page) =>
   page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-modal')].every(
-      (m) => (m.shadowRoot?.querySelector('.modal-wrapper')?.getAnimations().length ?? 0) === 0,
+    [...document.querySelectorAll('ion-modal')].every((m) =>
+      (m.shadowRoot?.querySelector('.modal-wrapper')?.getAnimations() ?? []).every(
+        (a) => a.playState !== 'running',
+      ),
     ),
   );
 const isCheck = (r: Request) => r.url().includes('/lumocontents/checkNotificacion');
