@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { startSandboxProcess } from './fixtures';
 
@@ -9,6 +9,15 @@ export default async function globalSetup(): Promise<void> {
   const index = path.join(dir, 'index.html');
   if (!existsSync(index)) {
     throw new Error(`No app build at ${index}: run "npx ng build" first (npm run test:e2e does).`);
+  }
+  // Output folders of runs from a day ago and more (one per run, see playwright.config.ts).
+  const results = path.resolve(__dirname, '..', 'test-results');
+  if (existsSync(results)) {
+    for (const name of readdirSync(results).filter((n) => /^run-\d+$/.test(n))) {
+      const dir = path.join(results, name);
+      if (Date.now() - statSync(dir).mtimeMs > 86_400_000)
+        rmSync(dir, { recursive: true, force: true });
+    }
   }
   // One start before the workers fills the sandbox's cache of compressed files, so the workers'
   // sandboxes read it instead of all compressing the same build at once.
