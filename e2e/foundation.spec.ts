@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { resourceNames, settings } from '../src/app/core/settings';
-import { expect, test } from './fixtures';
+import { demo, expect, signIn, test } from './fixtures';
 
 interface StoredServices {
   services: { nombre_recurso: string; service: string }[];
@@ -98,6 +98,31 @@ test('a reload works from the stored directory and token before any start-up req
     // The directory itself is still on its way: what the key holds came from the restored store.
     expect(await storedServices(page)).toEqual({ services: first.services, privateToken: fresh });
   });
+});
+
+test('after a reload, a sign-in sent before the start-up requests answer uses the restored directory and token', async ({
+  page,
+  sandbox,
+  baseURL,
+}) => {
+  await page.goto('/');
+  const first = await startedUp(page);
+  await sandbox.fault({ resource: 'privateToken', mode: 'delay', ms: 8000 });
+  await sandbox.fault({ resource: 'allServices', mode: 'delay', ms: 8000 });
+  let tokenAnswered = false;
+  page.on('response', (response) => {
+    if (isTokenRequest(response.request())) tokenAnswered = true;
+  });
+  await page.reload({ waitUntil: 'domcontentloaded' });
+
+  const loginRequest = page.waitForRequest((r) => r.url().includes('/lumocontents/login'));
+  await signIn(page, demo.demo, demo.password);
+  const login = await loginRequest;
+  const address = first.services.find((entry) => entry.nombre_recurso === 'login')!.service;
+  expect(login.url()).toBe(address.replace(settings.apiBase, baseURL!));
+  expect((await login.allHeaders())['authorization']).toBe(first.privateToken);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  expect(tokenAnswered).toBe(false);
 });
 
 test.describe('a failed directory request keeps the stored directory', () => {
