@@ -4,8 +4,10 @@ import { Store, provideStore } from '@ngrx/store';
 import type { ReplyOf, Saldos } from '@contract';
 import {
   initialAppState,
+  setClient,
   setPopups,
   setSaldos,
+  unsetClient,
   type AppState,
   type BalancesRecord,
   type ClientRecord,
@@ -104,6 +106,17 @@ describe('HomePage entry', () => {
       .subscribe((l) => actions.push(String(l)));
     expect(lumo.getSaldos).toHaveBeenCalledWith('50100001');
     expect(actions[0]).toBe('true');
+  });
+
+  it('asks again for a new client number, or for the same one after a sign-out, not for a re-sign-in', async () => {
+    const { lumo, store } = setup({});
+    store.dispatch(setClient({ cliente: { ...cliente } })); // revalidation: same client
+    expect(lumo.getSaldos).toHaveBeenCalledTimes(1);
+    store.dispatch(setClient({ cliente: { ...cliente, cliente: '50100002' } }));
+    expect(lumo.getSaldos).toHaveBeenLastCalledWith('50100002');
+    store.dispatch(unsetClient());
+    store.dispatch(setClient({ cliente: { ...cliente, cliente: '50100002' } }));
+    expect(lumo.getSaldos).toHaveBeenCalledTimes(3);
   });
 
   it('replaces a restored record with the fetched one and warns only about the fetched one', async () => {

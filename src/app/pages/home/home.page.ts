@@ -72,12 +72,13 @@ export class HomePage implements OnInit {
   protected readonly paqueteDisabled = computed(() => this.cliente()?.tipocliente === 'RT');
 
   constructor() {
-    // Every new client: its balances and its notifications.
+    // Every new client: its balances and its notifications. A sign-out in between makes the
+    // next sign-in a new client, even with the same number (the tabs may outlive the sign-out).
     this.store
       .select(selectCliente)
       .pipe(
+        distinctUntilChanged((a, b) => a?.cliente === b?.cliente),
         filter((c): c is ClientRecord => !!c && !!c.cliente),
-        distinctUntilChanged((a, b) => a.cliente === b.cliente),
         takeUntilDestroyed(),
       )
       .subscribe((cliente) => {
