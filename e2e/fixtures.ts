@@ -87,6 +87,8 @@ function sandboxClient(url: string): Sandbox {
 export const test = base.extend<{ sandbox: Sandbox }, { sandboxProcess: SandboxProcess }>({
   // One sandbox per worker; a worker runs one file at a time.
   sandboxProcess: [
+    // Playwright reads a fixture's dependencies from this pattern: none here.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = await startSandboxProcess();
       await use(server);
