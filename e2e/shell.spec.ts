@@ -17,7 +17,9 @@ async function dismissDialogs(page: Page): Promise<void> {
     .poll(async () => {
       await page
         .locator('ion-modal')
-        .evaluateAll((modals) => Promise.all(modals.map((m) => (m as HTMLIonModalElement).dismiss())));
+        .evaluateAll((modals) =>
+          Promise.all(modals.map((m) => (m as HTMLIonModalElement).dismiss())),
+        );
       return page.locator('ion-modal').count();
     })
     .toBe(0);
@@ -31,7 +33,9 @@ async function storedCount(page: Page, key: 'promos' | 'notificaciones'): Promis
   }, key);
 }
 
-test('signed out, guarded tabs and unknown first addresses end on the sign-in screen', async ({ page }) => {
+test('signed out, guarded tabs and unknown first addresses end on the sign-in screen', async ({
+  page,
+}) => {
   await test.step('a guarded tab goes to login', async () => {
     await page.goto('/tabs/saldo');
     await expect(page).toHaveURL(/\/login$/);
@@ -50,7 +54,10 @@ test('signed out, guarded tabs and unknown first addresses end on the sign-in sc
   });
 });
 
-test('the side menu: entries of both kinds, the client name and sign-out', async ({ page, context }) => {
+test('the side menu: entries of both kinds, the client name and sign-out', async ({
+  page,
+  context,
+}) => {
   await signIn(page, demo.demo, demo.password);
   await expect(page).toHaveURL(/\/tabs\/home$/);
 
@@ -102,7 +109,10 @@ test('the side menu: entries of both kinds, the client name and sign-out', async
   });
 });
 
-test('disabled tabs, the "Pagos" entry and the badges follow the store', async ({ page, sandbox }) => {
+test('disabled tabs, the "Pagos" entry and the badges follow the store', async ({
+  page,
+  sandbox,
+}) => {
   await test.step('without a balances record "Mi Saldo", "TID" and "Pagos" are disabled', async () => {
     await sandbox.fault({ resource: 'getBalances', mode: 'http500', times: 5 });
     await sandbox.fault({ resource: 'getNotifications', mode: 'http500', times: 5 });
@@ -153,7 +163,10 @@ test('disabled tabs, the "Pagos" entry and the badges follow the store', async (
   });
 });
 
-test('a newer published version opens an update dialog that cannot be dismissed', async ({ page, sandbox }) => {
+test('a newer published version opens an update dialog that cannot be dismissed', async ({
+  page,
+  sandbox,
+}) => {
   await sandbox.setVersion('web', '9.9.9');
   try {
     await page.goto('/login');
@@ -180,7 +193,9 @@ test('an equal or non-text published version shows no dialog', async ({ page, sa
   for (const version of ['1.0.43', '1.0.100', 2]) {
     await test.step(`version ${JSON.stringify(version)}`, async () => {
       await sandbox.setVersion('web', version);
-      const answered = page.waitForResponse((r) => r.url().includes('/lumocontents/versionApp/web'));
+      const answered = page.waitForResponse((r) =>
+        r.url().includes('/lumocontents/versionApp/web'),
+      );
       await page.goto('/login');
       await answered;
       await page.waitForTimeout(300);

@@ -143,7 +143,10 @@ test('the sign-in screen takes input while the start-up requests are still pendi
   });
 });
 
-test('"No soy suscriptor" opens the public page in a new window on the web', async ({ page, context }) => {
+test('"No soy suscriptor" opens the public page in a new window on the web', async ({
+  page,
+  context,
+}) => {
   await page.goto('/login');
   const popup = context.waitForEvent('page');
   await page.getByRole('button', { name: 'No soy suscriptor' }).click();

@@ -1,5 +1,9 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, withComponentInputBinding, withNavigationErrorHandler } from '@angular/router';
+import {
+  provideRouter,
+  withComponentInputBinding,
+  withNavigationErrorHandler,
+} from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideBackendClient } from './core/api/provide-backend';
 import { routes } from './core/shell/app.routes';
@@ -11,7 +15,11 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideIonicAngular({}),
-    provideRouter(routes, withComponentInputBinding(), withNavigationErrorHandler(initialNavigationFallback)),
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      withNavigationErrorHandler(initialNavigationFallback),
+    ),
     provideAppStore(),
     provideBackendClient(),
   ],

@@ -23,7 +23,7 @@ const session = { usuario: 'Demo@Lumo.example', password: 'Demo.2026', activeSes
 const cliente: ClientRecord = {
   cliente: '40000001',
   nombre: 'Ana Demo',
-  usuario: 'demo@lumo.example',
+  usuario: 'demo@lumo.test',
   talon: '123',
   tipocliente: 'RS',
   paquete_principal: 'Plus',
@@ -40,11 +40,18 @@ const device = {
   webViewVersion: '120',
 } as DeviceInfo;
 
-function state(partial: { services?: boolean; session?: typeof session | null; tokenFB?: string }): Partial<AppState> {
-  const services = partial.services === false ? [] : [
-    { nombre_recurso: 'login', service: LOGIN_URL },
-    { nombre_recurso: 'saveToken', service: SAVE_TOKEN_URL },
-  ];
+function state(partial: {
+  services?: boolean;
+  session?: typeof session | null;
+  tokenFB?: string;
+}): Partial<AppState> {
+  const services =
+    partial.services === false
+      ? []
+      : [
+          { nombre_recurso: 'login', service: LOGIN_URL },
+          { nombre_recurso: 'saveToken', service: SAVE_TOKEN_URL },
+        ];
   return {
     cliente: { isAuth: false, session: partial.session === undefined ? session : partial.session },
     services: { services, privateToken: 'pt' },
@@ -66,21 +73,65 @@ function setUp(initial: Partial<AppState>) {
   });
   const store = TestBed.inject(MockStore);
   const dispatch = vi.spyOn(store, 'dispatch');
-  return { auth: TestBed.inject(AuthService), backend: TestBed.inject(HttpTestingController), dispatch };
+  return {
+    auth: TestBed.inject(AuthService),
+    backend: TestBed.inject(HttpTestingController),
+    dispatch,
+  };
 }
 
 describe('AuthService.doLogin', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
-  const cases: { name: string; reply?: object | null; fail?: boolean; expected: object; signsIn?: boolean }[] = [
-    { name: '"000" stores the client', reply: { control: { status_code: '000' }, datos_login: cliente }, expected: { status_code: '000', cliente: '40000001' }, signsIn: true },
-    { name: '"000" inside the envelope', reply: { res: true, dataObj: { control: { status_code: '000' }, datos_login: cliente } }, expected: { status_code: '000', cliente: '40000001' }, signsIn: true },
-    { name: '"111" is a wrong e-mail or password', reply: { control: { status_code: '111', message: 'x' } }, expected: { status_code: '111', message: MSG_WRONG_CREDENTIALS } },
-    { name: 'any other code ("222")', reply: { control: { status_code: '222', message: 'Usuario bloqueado' } }, expected: { status_code: '404', message: MSG_UNEXPECTED } },
-    { name: 'a reply without control', reply: { datos_login: cliente }, expected: { status_code: '404', message: MSG_UNEXPECTED } },
-    { name: '"000" without datos_login', reply: { control: { status_code: '000' } }, expected: { status_code: '404', message: MSG_UNEXPECTED } },
-    { name: 'a null result (res false)', reply: { res: false, dataObj: null }, expected: { status_code: '404', message: MSG_UNEXPECTED } },
-    { name: 'a failed request', fail: true, expected: { status_code: '404', message: MSG_UNEXPECTED } },
+  const cases: {
+    name: string;
+    reply?: object | null;
+    fail?: boolean;
+    expected: object;
+    signsIn?: boolean;
+  }[] = [
+    {
+      name: '"000" stores the client',
+      reply: { control: { status_code: '000' }, datos_login: cliente },
+      expected: { status_code: '000', cliente: '40000001' },
+      signsIn: true,
+    },
+    {
+      name: '"000" inside the envelope',
+      reply: { res: true, dataObj: { control: { status_code: '000' }, datos_login: cliente } },
+      expected: { status_code: '000', cliente: '40000001' },
+      signsIn: true,
+    },
+    {
+      name: '"111" is a wrong e-mail or password',
+      reply: { control: { status_code: '111', message: 'x' } },
+      expected: { status_code: '111', message: MSG_WRONG_CREDENTIALS },
+    },
+    {
+      name: 'any other code ("222")',
+      reply: { control: { status_code: '222', message: 'Usuario bloqueado' } },
+      expected: { status_code: '404', message: MSG_UNEXPECTED },
+    },
+    {
+      name: 'a reply without control',
+      reply: { datos_login: cliente },
+      expected: { status_code: '404', message: MSG_UNEXPECTED },
+    },
+    {
+      name: '"000" without datos_login',
+      reply: { control: { status_code: '000' } },
+      expected: { status_code: '404', message: MSG_UNEXPECTED },
+    },
+    {
+      name: 'a null result (res false)',
+      reply: { res: false, dataObj: null },
+      expected: { status_code: '404', message: MSG_UNEXPECTED },
+    },
+    {
+      name: 'a failed request',
+      fail: true,
+      expected: { status_code: '404', message: MSG_UNEXPECTED },
+    },
   ];
 
   it.each(cases)('$name', async ({ reply, fail, expected, signsIn }) => {

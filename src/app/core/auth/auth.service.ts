@@ -50,7 +50,8 @@ export class AuthService {
         this.executedLogin = true;
         return { status_code: LOGIN_OK, cliente: String(record.cliente) };
       }
-      if (code === LOGIN_REFUSED) return { status_code: LOGIN_REFUSED, message: MSG_WRONG_CREDENTIALS };
+      if (code === LOGIN_REFUSED)
+        return { status_code: LOGIN_REFUSED, message: MSG_WRONG_CREDENTIALS };
       log.warn('login: unexpected reply code', code ?? '(none)');
     } catch (error) {
       log.error('login failed', error instanceof Error ? error.message : error);
@@ -76,11 +77,16 @@ export class AuthService {
   async saveTokenFB(cliente: string): Promise<void> {
     const { tokenFB, deviceInfo } = this.system() ?? {};
     if (!tokenFB) return;
-    const { operatingSystem, osVersion, ...others } = deviceInfo ?? ({} as Partial<NonNullable<typeof deviceInfo>>);
+    const { operatingSystem, osVersion, ...others } =
+      deviceInfo ?? ({} as Partial<NonNullable<typeof deviceInfo>>);
     const body: RequestOf<'saveToken'> = {
       id_client: String(cliente),
       token_id: tokenFB,
-      data_system: { operating_system: operatingSystem ?? '', os_version: osVersion ?? '', ...others },
+      data_system: {
+        operating_system: operatingSystem ?? '',
+        os_version: osVersion ?? '',
+        ...others,
+      },
       app_name: 'rezozur',
     };
     try {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { LumoService } from '../api/lumo.service';
 import { RoutesCtrl } from '../device/routes.ctrl';
@@ -6,12 +7,17 @@ import { SystemCtrl } from '../device/system.ctrl';
 import { StatusBarPlatform } from '../platform/status-bar';
 import { setPrivateToken, setServices } from '../store';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
-import { AppComponent, needsUpdate } from './app.component';
+import { AppComponent, firstScreenShown, needsUpdate } from './app.component';
 
-const menu = [{ titulo: 'Contacto', icono: 'assets/icon/menu/contacto.svg', url: 'contacto', tipo: 'I' }];
+const menu = [
+  { titulo: 'Contacto', icono: 'assets/icon/menu/contacto.svg', url: 'contacto', tipo: 'I' },
+];
 const services = [{ nombre_recurso: 'login', service: 'https://gw/login' }];
 
-function setUp(overrides: Partial<Record<keyof LumoService, unknown>> = {}, platform: string | null = 'web') {
+async function setUp(
+  overrides: Partial<Record<keyof LumoService, unknown>> = {},
+  platform: string | null = 'web',
+) {
   const calls: string[] = [];
   const track = <T>(name: string, value: () => T) => vi.fn(() => (calls.push(name), value()));
   const lumo = {
@@ -25,15 +31,29 @@ function setUp(overrides: Partial<Record<keyof LumoService, unknown>> = {}, plat
   const modal = { modalResponse: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
-      provideMockStore({ initialState: { cliente: { isAuth: false }, system: { deviceInfo: platform ? { platform } : undefined } } }),
+      provideMockStore({
+        initialState: {
+          cliente: { isAuth: false },
+          system: { deviceInfo: platform ? { platform } : undefined },
+        },
+      }),
       { provide: LumoService, useValue: lumo },
-      { provide: StatusBarPlatform, useValue: { setOverlaysWebView: track('statusBar', async () => undefined) } },
+      {
+        provide: StatusBarPlatform,
+        useValue: { setOverlaysWebView: track('statusBar', async () => undefined) },
+      },
       // Device services are started, never waited for.
-      { provide: SystemCtrl, useValue: { start: track('systemStart', () => new Promise(() => undefined)) } },
+      {
+        provide: SystemCtrl,
+        useValue: { start: track('systemStart', () => new Promise(() => undefined)) },
+      },
       { provide: RoutesCtrl, useValue: routes },
       { provide: ModalCtrl, useValue: modal },
+      provideRouter([]),
     ],
   });
+  // The start-up requests wait for the first screen.
+  await TestBed.inject(Router).navigateByUrl('/');
   const dispatch = vi.spyOn(TestBed.inject(MockStore), 'dispatch');
   const app = TestBed.runInInjectionContext(() => new AppComponent());
   return { app, lumo, modal, dispatch, calls };
@@ -41,9 +61,14 @@ function setUp(overrides: Partial<Record<keyof LumoService, unknown>> = {}, plat
 
 describe('AppComponent start-up', () => {
   it('runs the steps in order and stores token, directory and menu', async () => {
-    const { app, dispatch, calls, lumo } = setUp();
+    const { app, dispatch, calls, lumo } = await setUp();
     await app.started;
-    expect(calls.slice(0, 4)).toEqual(['statusBar', 'systemStart', 'getPrivateToken', 'getServices']);
+    expect(calls.slice(0, 4)).toEqual([
+      'statusBar',
+      'systemStart',
+      'getPrivateToken',
+      'getServices',
+    ]);
     expect(calls.slice(4)).toEqual(['getMenu', 'appVersion', 'readRoutes']);
     expect(dispatch.mock.calls.map(([a]) => a)).toEqual([
       setPrivateToken({ token: 'private-token' }),
@@ -54,7 +79,9 @@ describe('AppComponent start-up', () => {
   });
 
   it('stops after a failed private-token request', async () => {
-    const { app, dispatch, calls } = setUp({ getPrivateToken: vi.fn(async () => Promise.reject(new Error('down'))) });
+    const { app, dispatch, calls } = await setUp({
+      getPrivateToken: vi.fn(async () => Promise.reject(new Error('down'))),
+    });
     await app.started;
     expect(calls).toEqual(['statusBar', 'systemStart']);
     expect(dispatch).not.toHaveBeenCalled();
@@ -64,15 +91,20 @@ describe('AppComponent start-up', () => {
   it.each([
     ['fails', vi.fn(async () => Promise.reject(new Error('down')))],
     ['is empty', vi.fn(async () => [])],
-  ])('goes on with menu, version and history when the directory %s', async (_label, getServices) => {
-    const { app, dispatch, calls } = setUp({ getServices });
-    await app.started;
-    expect(dispatch.mock.calls.map(([a]) => (a as unknown as { type: string }).type)).toEqual([setPrivateToken.type]);
-    expect(calls.slice(-3)).toEqual(['getMenu', 'appVersion', 'readRoutes']);
-  });
+  ])(
+    'goes on with menu, version and history when the directory %s',
+    async (_label, getServices) => {
+      const { app, dispatch, calls } = await setUp({ getServices });
+      await app.started;
+      expect(dispatch.mock.calls.map(([a]) => (a as unknown as { type: string }).type)).toEqual([
+        setPrivateToken.type,
+      ]);
+      expect(calls.slice(-3)).toEqual(['getMenu', 'appVersion', 'readRoutes']);
+    },
+  );
 
   it('keeps the menu empty when its request fails', async () => {
-    const { app } = setUp({ getMenu: vi.fn(async () => Promise.reject(new Error('down'))) });
+    const { app } = await setUp({ getMenu: vi.fn(async () => Promise.reject(new Error('down'))) });
     await app.started;
     await new Promise((r) => setTimeout(r));
     expect(app.appPages()).toEqual([]);
@@ -93,24 +125,50 @@ describe('version check', () => {
     [null, false],
   ])('published %j → dialog %s', async (version, dialog) => {
     expect(needsUpdate('1.0.43', version)).toBe(dialog);
-    const { app, modal } = setUp({ appVersion: vi.fn(async () => (version === undefined ? {} : { version })) });
+    const { app, modal } = await setUp({
+      appVersion: vi.fn(async () => (version === undefined ? {} : { version })),
+    });
     await app.started;
     await app.verifyVersion();
     if (dialog) {
-      expect(modal.modalResponse).toHaveBeenCalledWith('update', 'Atención', 'Es necesario actualizar la aplicación');
+      expect(modal.modalResponse).toHaveBeenCalledWith(
+        'update',
+        'Atención',
+        'Es necesario actualizar la aplicación',
+      );
     } else {
       expect(modal.modalResponse).not.toHaveBeenCalled();
     }
   });
 
   it('is skipped without device information, and a failed request shows nothing', async () => {
-    const noPlatform = setUp({}, null);
+    const noPlatform = await setUp({}, null);
     await noPlatform.app.started;
     expect(noPlatform.lumo.appVersion).not.toHaveBeenCalled();
     TestBed.resetTestingModule();
-    const failing = setUp({ appVersion: vi.fn(async () => Promise.reject(new Error('down'))) });
+    const failing = await setUp({
+      appVersion: vi.fn(async () => Promise.reject(new Error('down'))),
+    });
     await failing.app.started;
     await failing.app.verifyVersion();
     expect(failing.modal.modalResponse).not.toHaveBeenCalled();
+  });
+});
+
+describe('firstScreenShown', () => {
+  it('waits for the first navigation to settle, or gives up after the limit', async () => {
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    const router = TestBed.inject(Router);
+    let shown = false;
+    const gate = firstScreenShown(router, 5000).then(() => (shown = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(shown).toBe(false);
+    await router.navigateByUrl('/');
+    await gate;
+    expect(shown).toBe(true);
+    // A first navigation that never settles does not hold the start-up back.
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    await expect(firstScreenShown(TestBed.inject(Router), 10)).resolves.toBeUndefined();
   });
 });

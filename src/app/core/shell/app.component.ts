@@ -1,4 +1,11 @@
 import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+} from '@angular/router';
 import type { MenuEntry } from '@contract';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -11,6 +18,37 @@ import { StatusBarPlatform } from '../platform/status-bar';
 import { settings } from '../settings';
 import { selectIsAuth, selectPlatform, setPrivateToken, setServices } from '../store';
 import { SideMenuComponent } from './side-menu.component';
+import { filter, firstValueFrom } from 'rxjs';
+
+/** Longest wait for the first screen before the start-up requests go out anyway. */
+const FIRST_SCREEN_WAIT_MS = 1500;
+const PAINT_GRACE_MS = 200;
+
+/**
+ * Resolves once the router's first navigation has settled and the screen it shows has had a frame
+ * to paint, or after FIRST_SCREEN_WAIT_MS: the start-up requests then never compete with the code
+ * and the drawing of the first screen.
+ */
+export function firstScreenShown(router: Router, waitMs = FIRST_SCREEN_WAIT_MS): Promise<void> {
+  const settled = router.navigated
+    ? Promise.resolve()
+    : firstValueFrom(
+        router.events.pipe(
+          filter(
+            (e) =>
+              e instanceof NavigationEnd ||
+              e instanceof NavigationError ||
+              e instanceof NavigationSkipped ||
+              (e instanceof NavigationCancel && !!router.navigated),
+          ),
+        ),
+      ).then(() => undefined);
+  // The toolkit's outlet shows the routed page a little after the navigation ends; then one frame.
+  const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+  const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  const painted = settled.then(() => pause(PAINT_GRACE_MS)).then(nextFrame);
+  return Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, waitMs))]);
+}
 
 /** True when the backend publishes a version that sorts after the installed one, as texts. */
 export function needsUpdate(installed: string, published: unknown): boolean {
@@ -46,11 +84,13 @@ export class AppComponent {
 
   constructor() {
     // The router's first navigation runs on its own; nothing here is waited for by a screen.
-    this.started = this.initializeApp();
+    this.started = firstScreenShown(inject(Router)).then(() => this.initializeApp());
   }
 
   async initializeApp(): Promise<void> {
-    this.statusBar.setOverlaysWebView(false).catch((error: unknown) => log.warn('status bar', error));
+    this.statusBar
+      .setOverlaysWebView(false)
+      .catch((error: unknown) => log.warn('status bar', error));
     this.systemCtrl.start().catch((error: unknown) => log.error('device services', error));
 
     let token: string;
@@ -65,7 +105,8 @@ export class AppComponent {
 
     try {
       const services = await this.lumo.getServices();
-      if (Array.isArray(services) && services.length > 0) this.store.dispatch(setServices({ services }));
+      if (Array.isArray(services) && services.length > 0)
+        this.store.dispatch(setServices({ services }));
       else log.warn('service directory is empty; keeping the restored one');
     } catch (error) {
       log.error('service directory request failed', error instanceof Error ? error.message : error);
@@ -80,7 +121,8 @@ export class AppComponent {
   getItemsMenu(): void {
     this.lumo.getMenu().then(
       (entries) => this.appPages.set(Array.isArray(entries) ? entries : []),
-      (error: unknown) => log.error('menu request failed', error instanceof Error ? error.message : error),
+      (error: unknown) =>
+        log.error('menu request failed', error instanceof Error ? error.message : error),
     );
   }
 
@@ -91,7 +133,9 @@ export class AppComponent {
       const reply = await this.lumo.appVersion(platform);
       if (!needsUpdate(settings.version, reply?.version)) return;
       const { ModalCtrl } = await import('../../shared/dialogs/modal.ctrl');
-      await this.injector.get(ModalCtrl).modalResponse('update', 'Atención', 'Es necesario actualizar la aplicación');
+      await this.injector
+        .get(ModalCtrl)
+        .modalResponse('update', 'Atención', 'Es necesario actualizar la aplicación');
     } catch (error) {
       log.error('version check failed', error instanceof Error ? error.message : error);
     }

@@ -19,7 +19,8 @@ class BlankPage {}
 const clienteState = (isAuth: boolean, activeSession?: boolean) => ({
   cliente: {
     isAuth,
-    session: activeSession === undefined ? null : { usuario: 'a@b.mx', password: 'x', activeSession },
+    session:
+      activeSession === undefined ? null : { usuario: 'a@b.mx', password: 'x', activeSession },
   },
 });
 
@@ -32,7 +33,9 @@ function run(guard: typeof authGuard): true | string {
 
 describe('route guards', () => {
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideMockStore({ initialState: clienteState(false) }), provideRouter([])] });
+    TestBed.configureTestingModule({
+      providers: [provideMockStore({ initialState: clienteState(false) }), provideRouter([])],
+    });
   });
 
   it.each([
@@ -66,10 +69,13 @@ describe('routing with the guards', () => {
         provideRouter(
           [
             { path: 'login', component: BlankPage },
-            { path: 'tabs', children: [
-              { path: 'saldo', canActivate: [authGuard], loadComponent: loadSaldo },
-              { path: 'paquetes-list', component: BlankPage },
-            ] },
+            {
+              path: 'tabs',
+              children: [
+                { path: 'saldo', canActivate: [authGuard], loadComponent: loadSaldo },
+                { path: 'paquetes-list', component: BlankPage },
+              ],
+            },
           ],
           withNavigationErrorHandler(initialNavigationFallback),
         ),

@@ -5,7 +5,9 @@ import { NavigationError, RedirectCommand, Router } from '@angular/router';
 const NO_MATCH = 4002;
 
 function isNoMatch(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === NO_MATCH;
+  return (
+    typeof error === 'object' && error !== null && (error as { code?: unknown }).code === NO_MATCH
+  );
 }
 
 /**

@@ -143,7 +143,9 @@ export class SideMenuComponent {
     await this.menu.close().catch(() => undefined);
     if (page.tipo === 'I') {
       const url = page.url.startsWith('/') ? page.url : `/${page.url}`;
-      await this.router.navigateByUrl(url).catch((error: unknown) => log.warn('menu: route refused', url, error));
+      await this.router
+        .navigateByUrl(url)
+        .catch((error: unknown) => log.warn('menu: route refused', url, error));
     } else {
       await this.browser.open(page.url, '_blank');
     }

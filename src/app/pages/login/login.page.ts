@@ -28,7 +28,14 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
  */
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, RouterLink, IonIcon, LogoLumoComponent, ErrorFieldsComponent, ShowHidePasswordComponent],
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    IonIcon,
+    LogoLumoComponent,
+    ErrorFieldsComponent,
+    ShowHidePasswordComponent,
+  ],
   host: { class: 'ion-page' },
   template: `
     <main class="scroll">
@@ -52,7 +59,9 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
                 required
                 (keydown.enter)="onEnter($event)"
               />
-              <label for="login-usuario">Correo electrónico <span class="req" aria-hidden="true">*</span></label>
+              <label for="login-usuario"
+                >Correo electrónico <span class="req" aria-hidden="true">*</span></label
+              >
             </div>
             <app-error-fields
               [field]="loginForm.controls.usuario"
@@ -74,7 +83,9 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
                   required
                   (keydown.enter)="onEnter($event)"
                 />
-                <label for="login-password">Contraseña <span class="req" aria-hidden="true">*</span></label>
+                <label for="login-password"
+                  >Contraseña <span class="req" aria-hidden="true">*</span></label
+                >
               </div>
             </app-show-hide-password>
             <app-error-fields
@@ -96,7 +107,9 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
         </nav>
         <div class="portal">
           @if (showPortal()) {
-            <button class="btn outline" type="button" (click)="goToPortalLumo()">No soy suscriptor</button>
+            <button class="btn outline" type="button" (click)="goToPortalLumo()">
+              No soy suscriptor
+            </button>
           }
         </div>
       </div>
@@ -114,7 +127,8 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
       box-sizing: border-box;
       max-width: 440px;
       margin: 0 auto;
-      padding: calc(24px + var(--ion-safe-area-top, 0px)) 24px calc(24px + var(--ion-safe-area-bottom, 0px));
+      padding: calc(24px + var(--ion-safe-area-top, 0px)) 24px
+        calc(24px + var(--ion-safe-area-bottom, 0px));
     }
     .brand {
       display: flex;
@@ -172,7 +186,10 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
       color: var(--ion-color-medium);
       font-size: 16px;
       pointer-events: none;
-      transition: transform 0.15s, top 0.15s, color 0.15s;
+      transition:
+        transform 0.15s,
+        top 0.15s,
+        color 0.15s;
       white-space: nowrap;
     }
     .box input:focus + label,
@@ -259,7 +276,10 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
       font-size: 16px;
       font-weight: 600;
       cursor: pointer;
-      transition: background 0.15s, transform 0.05s, opacity 0.15s;
+      transition:
+        background 0.15s,
+        transform 0.05s,
+        opacity 0.15s;
       -webkit-tap-highlight-color: transparent;
     }
     .btn:active:not(:disabled) {
