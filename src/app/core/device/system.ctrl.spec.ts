@@ -34,6 +34,8 @@ function setup(
   const handlers: Record<string, Handler> = {};
   const attach = (name: string) =>
     vi.fn(async (handler: Handler) => {
+      // Attaching takes a while, as a call across to the phone does.
+      await new Promise((resolve) => setTimeout(resolve, 5));
       handlers[name] = handler;
       order.push(`listen:${name}`);
     });
@@ -68,7 +70,7 @@ function setup(
   return { ctrl: TestBed.inject(SystemCtrl), push, device, handlers, order, dispatched, navigate };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('SystemCtrl', () => {
   afterEach(() => vi.restoreAllMocks());
