@@ -8,6 +8,8 @@ const menu = (page: Page) => page.locator('ion-menu');
 const tab = (page: Page, key: string) => page.locator(`ion-tab-button[tab="${key}"]`);
 
 async function openMenu(page: Page): Promise<void> {
+  // The home screen's pop-ups and notices are not what these tests are about.
+  await dismissDialogs(page);
   await page.locator('ion-menu-button:visible').first().click();
   await expect(menu(page)).toHaveClass(/show-menu/);
 }
@@ -135,7 +137,7 @@ test('disabled tabs, the "Pagos" entry and the badges follow the store', async (
 
   await test.step('with balances and notifications loaded, tabs are enabled and badges show the counts', async () => {
     await page.evaluate(() => localStorage.removeItem('saldos'));
-    await sandbox.reset();
+    await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
     await page.reload();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(tab(page, 'saldo')).not.toHaveClass(/tab-disabled/);
@@ -152,12 +154,15 @@ test('disabled tabs, the "Pagos" entry and the badges follow the store', async (
   await test.step('only the selected tab shows its label', async () => {
     await expect(tab(page, 'home').locator('ion-label')).toHaveText('Inicio');
     await expect(tab(page, 'saldo').locator('ion-label')).toHaveCount(0);
+    await dismissDialogs(page);
     await tab(page, 'saldo').click();
     await expect(page).toHaveURL(/\/tabs\/saldo$/);
     await expect(tab(page, 'saldo').locator('ion-label')).toHaveText('Mi Saldo');
     await expect(tab(page, 'home').locator('ion-label')).toHaveCount(0);
     await tab(page, 'home').click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
+    await page.mouse.move(200, 300);
+    await page.waitForTimeout(800);
     await page.locator('ion-tab-bar').screenshot({ path: 'test-results/screens/tab-bar.png' });
     await page.screenshot({ path: 'test-results/screens/home.png' });
   });

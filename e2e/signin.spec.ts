@@ -114,6 +114,8 @@ test('"Mantener sesión activa" decides where a reload lands', async ({ page }) 
   });
 
   await test.step('switched off: a reload shows the sign-in screen', async () => {
+    // Cleared away from the app, so nothing writes the state back meanwhile.
+    await page.goto('/favicon.svg');
     await page.evaluate(() => localStorage.clear());
     await signIn(page, demo.demo, demo.password, false);
     await expect(page).toHaveURL(/\/tabs\/home$/);

@@ -17,6 +17,8 @@ const services = [{ nombre_recurso: 'login', service: 'https://gw/login' }];
 async function setUp(
   overrides: Partial<Record<keyof LumoService, unknown>> = {},
   platform: string | null = 'web',
+  cliente: object = { isAuth: false },
+  navigate = true,
 ) {
   const calls: string[] = [];
   const track = <T>(name: string, value: () => T) => vi.fn(() => (calls.push(name), value()));
@@ -33,7 +35,7 @@ async function setUp(
     providers: [
       provideMockStore({
         initialState: {
-          cliente: { isAuth: false },
+          cliente,
           system: { deviceInfo: platform ? { platform } : undefined },
         },
       }),
@@ -53,7 +55,7 @@ async function setUp(
     ],
   });
   // The start-up requests wait for the first screen.
-  await TestBed.inject(Router).navigateByUrl('/');
+  if (navigate) await TestBed.inject(Router).navigateByUrl('/');
   const dispatch = vi.spyOn(TestBed.inject(MockStore), 'dispatch');
   const app = TestBed.runInInjectionContext(() => new AppComponent());
   return { app, lumo, modal, dispatch, calls };
@@ -108,6 +110,23 @@ describe('AppComponent start-up', () => {
     await app.started;
     await new Promise((r) => setTimeout(r));
     expect(app.appPages()).toEqual([]);
+  });
+});
+
+describe('start-up timing', () => {
+  it('waits for the first screen, except for a kept session going straight home', async () => {
+    const signedOut = await setUp({}, 'web', { isAuth: false }, false);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(signedOut.lumo.getPrivateToken).not.toHaveBeenCalled();
+    TestBed.resetTestingModule();
+    const kept = await setUp(
+      {},
+      'web',
+      { isAuth: true, session: { usuario: 'a@b.mx', password: 'x', activeSession: true } },
+      false,
+    );
+    await kept.app.started;
+    expect(kept.lumo.getPrivateToken).toHaveBeenCalled();
   });
 });
 

@@ -16,7 +16,13 @@ import { SystemCtrl } from '../device/system.ctrl';
 import { log } from '../log';
 import { StatusBarPlatform } from '../platform/status-bar';
 import { settings } from '../settings';
-import { selectIsAuth, selectPlatform, setPrivateToken, setServices } from '../store';
+import {
+  selectActiveSession,
+  selectIsAuth,
+  selectPlatform,
+  setPrivateToken,
+  setServices,
+} from '../store';
 import { SideMenuComponent } from './side-menu.component';
 import { filter, firstValueFrom } from 'rxjs';
 
@@ -84,7 +90,12 @@ export class AppComponent {
 
   constructor() {
     // The router's first navigation runs on its own; nothing here is waited for by a screen.
-    this.started = firstScreenShown(inject(Router)).then(() => this.initializeApp());
+    // A restored session that skips the sign-in screen revalidates at once on the home screen:
+    // it gets fresh credentials as early as possible instead.
+    const goesHome =
+      this.store.selectSignal(selectActiveSession)() === true && this.isAuth() === true;
+    const ready = goesHome ? Promise.resolve() : firstScreenShown(inject(Router));
+    this.started = ready.then(() => this.initializeApp());
   }
 
   async initializeApp(): Promise<void> {

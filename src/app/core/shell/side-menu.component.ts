@@ -74,7 +74,7 @@ export function safeIcon(icono: unknown): string | null {
     .logo {
       display: block;
       padding: 8px 12px;
-      margin: 0 0 12px -4px;
+      margin: 0 0 12px;
       border: 0;
       border-radius: 12px;
       background: #fff;
