@@ -170,6 +170,20 @@ test('without any balances record the buttons are disabled', async ({ page, sand
   await expect(home.getByTestId('monto')).toHaveCount(0);
 });
 
+test('without a balances record the balance tab shows only its header', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.fault({ resource: 'getBalances', mode: 'refuse' });
+  await arriveHome(page, demo.demo, true);
+  await expect(dialog(page, 'Ocurrió un error')).toHaveCount(1);
+  await page.goto('/tabs/saldo');
+  const saldo = page.locator('app-saldo');
+  await expect(saldo.locator('ion-title')).toHaveText('Mi Saldo');
+  await expect(saldo.locator('app-cliente')).toHaveCount(0);
+  await expect(saldo.getByText('SALDO CON DESCUENTO:')).toHaveCount(0);
+});
+
 test('three pop-ups stack with the last on top; one hidden stays hidden after a restart', async ({
   page,
 }) => {
