@@ -24,16 +24,6 @@ if (built < Math.max(...sources.map(newest))) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+// The sandbox command itself, so both read PORT, HOST, SANDBOX_DB and HTTPS the same way.
 const { tsImport } = await import('tsx/esm/api');
-const { startSandbox } = await tsImport('../sandbox/src/server.ts', import.meta.url);
-const port = Number(process.env.PORT ?? 8100);
-const sandbox = await startSandbox({
-  port,
-  host: process.env.HOST ?? '127.0.0.1',
-  ...(process.env.SANDBOX_DB ? { dbPath: process.env.SANDBOX_DB } : {}),
-  https: process.env.HTTPS === '1',
-});
-console.log(`Lumo México (sandbox) en ${process.env.HTTPS === '1' ? 'https' : 'http'}://localhost:${port}`);
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => void sandbox.close().then(() => process.exit(0)));
-}
+await tsImport('../sandbox/src/main.ts', import.meta.url);
