@@ -11,16 +11,32 @@ const index = join(root, 'dist/app/browser/index.html');
 function newest(path) {
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(path).reduce((max, name) => Math.max(max, newest(join(path, name))), stat.mtimeMs);
+  return readdirSync(path).reduce(
+    (max, name) => Math.max(max, newest(join(path, name))),
+    stat.mtimeMs,
+  );
 }
 
-const sources = ['src', 'contract', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json']
+const sources = [
+  'src',
+  'contract',
+  'angular.json',
+  'tsconfig.json',
+  'tsconfig.app.json',
+  'package-lock.json',
+]
   .map((p) => join(root, p))
   .filter((p) => existsSync(p));
 const built = existsSync(index) ? statSync(index).mtimeMs : 0;
 if (built < Math.max(...sources.map(newest))) {
-  console.log(built ? 'Las fuentes cambiaron: compilando la aplicación…' : 'Compilando la aplicación…');
-  const result = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
+  console.log(
+    built ? 'Las fuentes cambiaron: compilando la aplicación…' : 'Compilando la aplicación…',
+  );
+  const result = spawnSync('npx', ['ng', 'build'], {
+    cwd: root,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 

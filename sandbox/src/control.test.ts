@@ -8,9 +8,15 @@ beforeEach(async () => {
 });
 afterEach(() => sb.app.close());
 
-const fault = (payload: object) => sb.app.inject({ method: 'POST', url: '/__sandbox/faults', payload });
+const fault = (payload: object) =>
+  sb.app.inject({ method: 'POST', url: '/__sandbox/faults', payload });
 const call = async (url: string, payload?: object) =>
-  sb.app.inject({ method: payload ? 'POST' : 'GET', url, headers: { authorization: await sb.token() }, ...(payload ? { payload } : {}) });
+  sb.app.inject({
+    method: payload ? 'POST' : 'GET',
+    url,
+    headers: { authorization: await sb.token() },
+    ...(payload ? { payload } : {}),
+  });
 const demoLogin = { usuario: 'demo@lumo.test', password: 'Demo.2026', activeSession: true };
 
 describe('faults', () => {
@@ -26,9 +32,24 @@ describe('faults', () => {
   });
 
   it.each([
-    ['login', () => call('/lumocontents/login', demoLogin), 200, { res: true, dataObj: { control: { status_code: '111' } } }],
-    ['getBalances', () => call('/lumocontents/getBalances/40123456'), 200, { dataObj: { codigoRespuesta: '111' } }],
-    ['getNotifications', () => call('/lumocontents/getNotifications/40123456'), 200, { dataObj: { status_code: '111' } }],
+    [
+      'login',
+      () => call('/lumocontents/login', demoLogin),
+      200,
+      { res: true, dataObj: { control: { status_code: '111' } } },
+    ],
+    [
+      'getBalances',
+      () => call('/lumocontents/getBalances/40123456'),
+      200,
+      { dataObj: { codigoRespuesta: '111' } },
+    ],
+    [
+      'getNotifications',
+      () => call('/lumocontents/getNotifications/40123456'),
+      200,
+      { dataObj: { status_code: '111' } },
+    ],
     ['getPopups', () => call('/lumocontents/getPopups'), 200, { statusCode: 500 }],
     ['promos', () => call('/lumocontents/promos'), 200, { res: false, dataObj: null }],
     ['allServices', () => call('/lumocontents/all-services'), 200, { res: false, dataObj: null }],
@@ -70,7 +91,9 @@ describe('reset and versions', () => {
   it('reset brings back the seeded data', async () => {
     await call('/lumocontents/checkNotificacion', { cliente: '40123456', id_notification: 3 });
     await sb.app.inject({ method: 'POST', url: '/__sandbox/reset' });
-    const list = (await call('/lumocontents/getNotifications/40123456')).json() as { dataObj: { data: { id_notification: number; visto: string }[] } };
+    const list = (await call('/lumocontents/getNotifications/40123456')).json() as {
+      dataObj: { data: { id_notification: number; visto: string }[] };
+    };
     expect(list.dataObj.data.find((n) => n.id_notification === 3)?.visto).toBe('0');
   });
 
@@ -78,11 +101,16 @@ describe('reset and versions', () => {
     [{ platform: 'android', version: '1.0.44' }, { version: '1.0.44' }],
     [{ platform: 'android', version: 2 }, { version: 2 }],
     [{ platform: 'android' }, {}],
-  ])('versions %j makes versionApp answer %j, other platforms unchanged', async (payload, reply) => {
-    expect((await sb.app.inject({ method: 'POST', url: '/__sandbox/versions', payload })).statusCode).toBe(200);
-    expect((await call('/lumocontents/versionApp/android')).json()).toEqual(reply);
-    expect((await call('/lumocontents/versionApp/ios')).json()).toEqual({ version: '1.0.43' });
-  });
+  ])(
+    'versions %j makes versionApp answer %j, other platforms unchanged',
+    async (payload, reply) => {
+      expect(
+        (await sb.app.inject({ method: 'POST', url: '/__sandbox/versions', payload })).statusCode,
+      ).toBe(200);
+      expect((await call('/lumocontents/versionApp/android')).json()).toEqual(reply);
+      expect((await call('/lumocontents/versionApp/ios')).json()).toEqual({ version: '1.0.43' });
+    },
+  );
 
   it('outbox starts empty', async () => {
     expect((await sb.app.inject({ url: '/__sandbox/outbox' })).json()).toEqual([]);

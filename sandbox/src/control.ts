@@ -6,7 +6,10 @@ import { renderPicture } from './images';
 import { notFoundPage, renderIndex, renderPage } from './pages';
 import { demoClients, demoPassword } from './seed';
 
-const versionSchema = v.looseObject({ platform: v.picklist(['ios', 'android', 'web']), version: v.optional(v.unknown()) });
+const versionSchema = v.looseObject({
+  platform: v.picklist(['ios', 'android', 'web']),
+  version: v.optional(v.unknown()),
+});
 
 /** The test and demo controls under /__sandbox/: never part of the provider's backend. */
 export function registerControl(app: FastifyInstance, db: Db, faults: Faults): void {
@@ -18,7 +21,10 @@ export function registerControl(app: FastifyInstance, db: Db, faults: Faults): v
 
   app.post('/__sandbox/faults', async (request, reply) => {
     const parsed = v.safeParse(faultSchema, request.body);
-    if (!parsed.success) return reply.code(400).send({ message: 'Falla inválida', detail: v.summarize(parsed.issues) });
+    if (!parsed.success)
+      return reply
+        .code(400)
+        .send({ message: 'Falla inválida', detail: v.summarize(parsed.issues) });
     faults.add(parsed.output);
     return { ok: true, faults: faults.list() };
   });
@@ -29,7 +35,9 @@ export function registerControl(app: FastifyInstance, db: Db, faults: Faults): v
   });
 
   app.get('/__sandbox/outbox', async () => {
-    const rows = db.prepare('SELECT id, created, to_addr, subject, body, data FROM outbox ORDER BY id').all() as {
+    const rows = db
+      .prepare('SELECT id, created, to_addr, subject, body, data FROM outbox ORDER BY id')
+      .all() as {
       id: number;
       created: string;
       to_addr: string;
@@ -37,15 +45,23 @@ export function registerControl(app: FastifyInstance, db: Db, faults: Faults): v
       body: string;
       data: string | null;
     }[];
-    return rows.map(({ to_addr, data, ...r }) => ({ ...r, to: to_addr, data: data ? (JSON.parse(data) as unknown) : null }));
+    return rows.map(({ to_addr, data, ...r }) => ({
+      ...r,
+      to: to_addr,
+      data: data ? (JSON.parse(data) as unknown) : null,
+    }));
   });
 
   app.post('/__sandbox/versions', async (request, reply) => {
     const parsed = v.safeParse(versionSchema, request.body);
-    if (!parsed.success) return reply.code(400).send({ message: 'Versión inválida', detail: v.summarize(parsed.issues) });
+    if (!parsed.success)
+      return reply
+        .code(400)
+        .send({ message: 'Versión inválida', detail: v.summarize(parsed.issues) });
     const { platform } = parsed.output;
     // A body without `version` makes the reply carry none.
-    const version = 'version' in parsed.output ? JSON.stringify(parsed.output.version ?? null) : null;
+    const version =
+      'version' in parsed.output ? JSON.stringify(parsed.output.version ?? null) : null;
     db.prepare(
       'INSERT INTO app_versions (platform, version) VALUES (?, ?) ON CONFLICT (platform) DO UPDATE SET version = excluded.version',
     ).run(platform, version);
@@ -71,10 +87,15 @@ export function registerControl(app: FastifyInstance, db: Db, faults: Faults): v
   });
 
   app.get('/__sandbox/', async (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(renderIndex(demoClients.map((c) => ({ email: c.email, nombre: c.nombre, note: c.caso })), demoPassword)),
+    reply.type('text/html; charset=utf-8').send(
+      renderIndex(
+        demoClients.map((c) => ({ email: c.email, nombre: c.nombre, note: c.caso })),
+        demoPassword,
+      ),
+    ),
   );
 
-  app.all('/__sandbox/*', async (_request, reply) => reply.code(404).send({ message: 'No existe en el sandbox' }));
+  app.all('/__sandbox/*', async (_request, reply) =>
+    reply.code(404).send({ message: 'No existe en el sandbox' }),
+  );
 }

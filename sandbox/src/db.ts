@@ -125,13 +125,18 @@ export function openDatabase(path: string): Db {
 export function resetDatabase(db: Db): void {
   const rebuild = db.transaction(() => {
     const objects = db
-      .prepare("SELECT type, name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%'")
+      .prepare(
+        "SELECT type, name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%'",
+      )
       .all() as { type: string; name: string }[];
     for (const { type, name } of objects.filter((o) => o.type === 'table')) {
       db.exec(`DROP ${type.toUpperCase()} IF EXISTS "${name}"`);
     }
     db.exec(schema);
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('private_token', randomBytes(32).toString('base64url'));
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
+      'private_token',
+      randomBytes(32).toString('base64url'),
+    );
     seed(db);
   });
   db.pragma('foreign_keys = OFF'); // has no effect inside a transaction
@@ -141,6 +146,8 @@ export function resetDatabase(db: Db): void {
 }
 
 export function privateToken(db: Db): string {
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'private_token'").get() as { value: string };
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'private_token'").get() as {
+    value: string;
+  };
   return row.value;
 }

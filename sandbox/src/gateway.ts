@@ -38,10 +38,13 @@ async function answer(
 ) {
   if (fault?.mode === 'delay') await sleep(fault.ms);
   if (fault?.mode === 'http500') return refusal(reply, 500, 'Error interno del servidor');
-  if (fault?.mode === 'malformed') return reply.type('application/json; charset=utf-8').send('{"res": true, "dataObj": {"');
+  if (fault?.mode === 'malformed')
+    return reply.type('application/json; charset=utf-8').send('{"res": true, "dataObj": {"');
   const result = fault?.mode === 'refuse' ? refuse() : await produce();
   // JSON.stringify here: Fastify would send a bare string as text, not as JSON.
-  return reply.type('application/json; charset=utf-8').send(JSON.stringify(envelope ? { res: result !== null, dataObj: result } : result));
+  return reply
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify(envelope ? { res: result !== null, dataObj: result } : result));
 }
 
 export function registerGateway(app: FastifyInstance, db: Db, faults: Faults): void {
@@ -60,17 +63,27 @@ export function registerGateway(app: FastifyInstance, db: Db, faults: Faults): v
     }
     const fault = faults.take('privateToken');
     if (fault?.mode === 'refuse') return refusal(reply, 401, 'Token de aplicación rechazado');
-    return answer(reply, fault, true, () => privateToken(db), () => null);
+    return answer(
+      reply,
+      fault,
+      true,
+      () => privateToken(db),
+      () => null,
+    );
   });
 
-  const authorised = (request: FastifyRequest) => request.headers.authorization === privateToken(db);
+  const authorised = (request: FastifyRequest) =>
+    request.headers.authorization === privateToken(db);
 
   app.get('/lumocontents/all-services', async (request, reply) => {
     if (!authorised(request)) return refusal(reply, 401, 'Token privado inválido o ausente');
     return answer(reply, faults.take('allServices'), true, directory, () => null);
   });
 
-  const operation = async (request: FastifyRequest<{ Params: { name: string; '*'?: string } }>, reply: FastifyReply) => {
+  const operation = async (
+    request: FastifyRequest<{ Params: { name: string; '*'?: string } }>,
+    reply: FastifyReply,
+  ) => {
     if (!authorised(request)) return refusal(reply, 401, 'Token privado inválido o ausente');
     const { name } = request.params;
     const arg = request.params['*'];
@@ -81,23 +94,36 @@ export function registerGateway(app: FastifyInstance, db: Db, faults: Faults): v
 
     let input: unknown;
     if (op.verb === 'GET+arg') {
-      if (arg === undefined) return refusal(reply, 400, `Solicitud inválida para ${name}`, 'Falta el argumento');
+      if (arg === undefined)
+        return refusal(reply, 400, `Solicitud inválida para ${name}`, 'Falta el argumento');
       input = arg;
     } else if (arg !== undefined) {
-      return refusal(reply, 400, `Solicitud inválida para ${name}`, 'La operación no lleva argumento');
+      return refusal(
+        reply,
+        400,
+        `Solicitud inválida para ${name}`,
+        'La operación no lleva argumento',
+      );
     } else {
       input = op.verb === 'POST' ? request.body : undefined;
     }
     if (op.request) {
       const parsed = v.safeParse(op.request, input);
-      if (!parsed.success) return refusal(reply, 400, `Solicitud inválida para ${name}`, v.summarize(parsed.issues));
+      if (!parsed.success)
+        return refusal(reply, 400, `Solicitud inválida para ${name}`, v.summarize(parsed.issues));
       input = parsed.output;
     }
 
     const impl = implementations[name];
     if (!impl) return refusal(reply, 501, `Operación aún no disponible en el sandbox: ${name}`);
     const ctx: Context = { db, origin: originOf(request), input };
-    return answer(reply, faults.take(name), impl.envelope, () => impl.handle(ctx), () => impl.refuse(ctx));
+    return answer(
+      reply,
+      faults.take(name),
+      impl.envelope,
+      () => impl.handle(ctx),
+      () => impl.refuse(ctx),
+    );
   };
 
   app.route({ method: ['GET', 'POST'], url: '/lumocontents/:name', handler: operation });

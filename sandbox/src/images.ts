@@ -11,17 +11,62 @@ interface Picture {
 }
 
 const pictures: Record<string, Picture> = {
-  'promo-futbol': { label: 'Fútbol en vivo', sublabel: 'Lumo Deportes', color: '#1B5E20', width: 800, height: 450 },
-  'promo-cine': { label: 'Cine en casa', sublabel: 'Cine Estreno HD', color: '#4A148C', width: 800, height: 450 },
-  'promo-movil': { label: 'Lumo Móvil', sublabel: '5 GB de regalo', color: '#0D47A1', width: 800, height: 450 },
-  'promo-pronto-pago': { label: 'Paga a tiempo', sublabel: 'Conserva tu descuento', color: '#8A4B00', width: 800, height: 450 },
-  'popup-fiestas': { label: 'Felices fiestas', sublabel: 'con Lumo México', color: '#B3261E', width: 600, height: 800 },
-  'popup-mantenimiento': { label: 'Mantenimiento', sublabel: 'domingo de 2:00 a 4:00 h', color: '#37474F', width: 600, height: 800 },
-  'popup-pago-tarjeta': { label: 'Paga con tarjeta', sublabel: 'desde la app', color: '#1B3FA0', width: 600, height: 800 },
+  'promo-futbol': {
+    label: 'Fútbol en vivo',
+    sublabel: 'Lumo Deportes',
+    color: '#1B5E20',
+    width: 800,
+    height: 450,
+  },
+  'promo-cine': {
+    label: 'Cine en casa',
+    sublabel: 'Cine Estreno HD',
+    color: '#4A148C',
+    width: 800,
+    height: 450,
+  },
+  'promo-movil': {
+    label: 'Lumo Móvil',
+    sublabel: '5 GB de regalo',
+    color: '#0D47A1',
+    width: 800,
+    height: 450,
+  },
+  'promo-pronto-pago': {
+    label: 'Paga a tiempo',
+    sublabel: 'Conserva tu descuento',
+    color: '#8A4B00',
+    width: 800,
+    height: 450,
+  },
+  'popup-fiestas': {
+    label: 'Felices fiestas',
+    sublabel: 'con Lumo México',
+    color: '#B3261E',
+    width: 600,
+    height: 800,
+  },
+  'popup-mantenimiento': {
+    label: 'Mantenimiento',
+    sublabel: 'domingo de 2:00 a 4:00 h',
+    color: '#37474F',
+    width: 600,
+    height: 800,
+  },
+  'popup-pago-tarjeta': {
+    label: 'Paga con tarjeta',
+    sublabel: 'desde la app',
+    color: '#1B3FA0',
+    width: 600,
+    height: 800,
+  },
 };
 
 const escape = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 
 function banner({ label, sublabel, color, width, height }: Picture): string {
   const size = Math.round(width / 12);
@@ -59,9 +104,9 @@ export function renderPicture(db: Db, name: string): string | null {
   if (known) return banner(known);
   const photo = /^perfil-(\d+)$/.exec(name);
   if (photo) {
-    const row = db.prepare('SELECT nombre, color FROM clients WHERE cliente = ? AND foto = ?').get(photo[1], name) as
-      | { nombre: string; color: string }
-      | undefined;
+    const row = db
+      .prepare('SELECT nombre, color FROM clients WHERE cliente = ? AND foto = ?')
+      .get(photo[1], name) as { nombre: string; color: string } | undefined;
     return row ? avatar(row.nombre, row.color) : null;
   }
   return null;

@@ -10,7 +10,9 @@ async function main() {
     ...(process.env['SANDBOX_DB'] ? { dbPath: process.env['SANDBOX_DB'] } : {}),
     https: process.env['HTTPS'] === '1',
   });
-  console.log(`Lumo México (sandbox) en ${process.env['HTTPS'] === '1' ? 'https' : 'http'}://localhost:${port}`);
+  console.log(
+    `Lumo México (sandbox) en ${process.env['HTTPS'] === '1' ? 'https' : 'http'}://localhost:${port}`,
+  );
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => void sandbox.close().then(() => process.exit(0)));
   }

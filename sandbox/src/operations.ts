@@ -32,7 +32,8 @@ interface ClientRow {
   foto: string | null;
 }
 
-export const absolute = (origin: string, address: string) => (address.startsWith('/') ? origin + address : address);
+export const absolute = (origin: string, address: string) =>
+  address.startsWith('/') ? origin + address : address;
 const pictureUrl = (origin: string, name: string) => `${origin}/__sandbox/img/${name}.svg`;
 
 function clientRecord(row: ClientRow, origin: string) {
@@ -53,9 +54,12 @@ const findClient = (db: Db, cliente: string) =>
   db.prepare('SELECT * FROM clients WHERE cliente = ?').get(cliente) as ClientRow | undefined;
 
 // Spent on unknown e-mails too, so a wrong address takes as long as a wrong password.
-const dummyHash = 'scrypt$16384$8$1$c2FuZGJveC1kdW1teS1zYWx0$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
+const dummyHash =
+  'scrypt$16384$8$1$c2FuZGJveC1kdW1teS1zYWx0$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
 
-const wrongCredentials = { control: { status_code: '111', message: 'Usuario y/o contraseña incorrectos' } };
+const wrongCredentials = {
+  control: { status_code: '111', message: 'Usuario y/o contraseña incorrectos' },
+};
 
 export const implementations: Record<string, OperationImpl> = {
   login: {
@@ -63,10 +67,14 @@ export const implementations: Record<string, OperationImpl> = {
     async handle({ db, origin, input }) {
       const { usuario, password } = input as Session;
       // E-mail addresses are looked up without regard to case (the column is COLLATE NOCASE).
-      const row = db.prepare('SELECT * FROM clients WHERE email = ?').get(usuario) as ClientRow | undefined;
+      const row = db.prepare('SELECT * FROM clients WHERE email = ?').get(usuario) as
+        ClientRow | undefined;
       const ok = await verifyPassword(password, row?.password_hash ?? dummyHash);
       if (!row || !ok) return wrongCredentials;
-      return { control: { status_code: '000', message: 'Bienvenido' }, datos_login: clientRecord(row, origin) };
+      return {
+        control: { status_code: '000', message: 'Bienvenido' },
+        datos_login: clientRecord(row, origin),
+      };
     },
     refuse: () => wrongCredentials,
   },
@@ -75,14 +83,23 @@ export const implementations: Record<string, OperationImpl> = {
     envelope: false,
     handle({ db, input }) {
       const body = input as RequestOf<'saveToken'>;
-      if (!findClient(db, body.id_client)) return { control: { status_code: '111', message: 'Cliente no encontrado' } };
+      if (!findClient(db, body.id_client))
+        return { control: { status_code: '111', message: 'Cliente no encontrado' } };
       db.prepare(
         `INSERT INTO push_tokens (cliente, token_id, data_system, app_name, updated) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (cliente, token_id) DO UPDATE SET data_system = excluded.data_system, updated = excluded.updated`,
-      ).run(body.id_client, body.token_id, JSON.stringify(body.data_system), body.app_name, mexicoNow());
+      ).run(
+        body.id_client,
+        body.token_id,
+        JSON.stringify(body.data_system),
+        body.app_name,
+        mexicoNow(),
+      );
       return { control: { status_code: '000', message: 'Token registrado' } };
     },
-    refuse: () => ({ control: { status_code: '111', message: 'No fue posible registrar el token' } }),
+    refuse: () => ({
+      control: { status_code: '111', message: 'No fue posible registrar el token' },
+    }),
   },
 
   getProfilePhoto: {
@@ -100,8 +117,7 @@ export const implementations: Record<string, OperationImpl> = {
     envelope: false,
     handle({ db, input }) {
       const row = db.prepare('SELECT version FROM app_versions WHERE platform = ?').get(input) as
-        | { version: string | null }
-        | undefined;
+        { version: string | null } | undefined;
       return row?.version == null ? {} : { version: JSON.parse(row.version) as unknown };
     },
     refuse: () => ({ message: 'Versión no disponible' }),
@@ -110,7 +126,9 @@ export const implementations: Record<string, OperationImpl> = {
   optionsMenu: {
     envelope: true,
     handle({ db, origin }) {
-      const rows = db.prepare('SELECT titulo, icono, url, tipo FROM menu_entries ORDER BY position').all() as {
+      const rows = db
+        .prepare('SELECT titulo, icono, url, tipo FROM menu_entries ORDER BY position')
+        .all() as {
         titulo: string;
         icono: string;
         url: string;
@@ -222,7 +240,9 @@ export const implementations: Record<string, OperationImpl> = {
     handle({ db, input }) {
       const { cliente, id_notification } = input as RequestOf<'checkNotification'>;
       const result = db
-        .prepare("UPDATE notifications SET visto = '1' WHERE cliente = ? AND CAST(id_notification AS TEXT) = ?")
+        .prepare(
+          "UPDATE notifications SET visto = '1' WHERE cliente = ? AND CAST(id_notification AS TEXT) = ?",
+        )
         .run(cliente, String(id_notification));
       return result.changes > 0
         ? { status_code: '000', message: 'Notificación marcada como leída' }

@@ -1,7 +1,10 @@
 // Outside pages the app opens in its in-app browser or embeds: simple Spanish stand-ins.
 
 const escape = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 
 interface Page {
   title: string;
@@ -45,15 +48,23 @@ const pages: Record<string, Page> = {
   'tienda-apple': store('App Store'),
   'promo-futbol': {
     title: 'Fútbol en vivo',
-    paragraphs: ['Todos los partidos de la liga en alta definición con Lumo Deportes.', 'Contrátalo desde $149.00 al mes.'],
+    paragraphs: [
+      'Todos los partidos de la liga en alta definición con Lumo Deportes.',
+      'Contrátalo desde $149.00 al mes.',
+    ],
   },
   'promo-cine': {
     title: 'Cine en casa',
-    paragraphs: ['Tres meses de Cine Estreno HD a mitad de precio.', 'Promoción válida para suscriptores con pagos al corriente.'],
+    paragraphs: [
+      'Tres meses de Cine Estreno HD a mitad de precio.',
+      'Promoción válida para suscriptores con pagos al corriente.',
+    ],
   },
   'promo-movil': {
     title: 'Lumo Móvil',
-    paragraphs: ['Pide tus SIM Lumo Móvil desde la aplicación y recibe 5 GB de regalo el primer mes.'],
+    paragraphs: [
+      'Pide tus SIM Lumo Móvil desde la aplicación y recibe 5 GB de regalo el primer mes.',
+    ],
   },
   'promo-pronto-pago': {
     title: 'Paga a tiempo',
@@ -61,15 +72,21 @@ const pages: Record<string, Page> = {
   },
   'promo-fiestas': {
     title: 'Felices fiestas',
-    paragraphs: ['En esta temporada, disfruta una semana de todos los canales sin costo adicional.'],
+    paragraphs: [
+      'En esta temporada, disfruta una semana de todos los canales sin costo adicional.',
+    ],
   },
   'pago-en-linea': {
     title: 'Paga con tarjeta',
-    paragraphs: ['Paga tu saldo con tarjeta de crédito o débito desde la aplicación, en la opción Pagos.'],
+    paragraphs: [
+      'Paga tu saldo con tarjeta de crédito o débito desde la aplicación, en la opción Pagos.',
+    ],
   },
   'lumo-movil': {
     title: 'Lumo Móvil',
-    paragraphs: ['La telefonía móvil de Lumo México: llamadas, mensajes y datos con la cobertura de siempre.'],
+    paragraphs: [
+      'La telefonía móvil de Lumo México: llamadas, mensajes y datos con la cobertura de siempre.',
+    ],
   },
 };
 
@@ -83,8 +100,23 @@ th,td{border:1px solid #ccd;padding:6px;text-align:left}th{background:#eef1fa}
 </head><body><header><h1>${escape(title)}</h1></header><main>${body}</main></body></html>`;
 
 function programacion(aid: string): string {
-  const canales = ['Canal 5', 'Lumo Deportes', 'Cine Estreno HD', 'Noticias 24', 'Infantil+', 'Cocina MX'];
-  const shows = ['Noticiero', 'Película', 'Serie', 'Documental', 'Fútbol en vivo', 'Caricaturas', 'Concurso'];
+  const canales = [
+    'Canal 5',
+    'Lumo Deportes',
+    'Cine Estreno HD',
+    'Noticias 24',
+    'Infantil+',
+    'Cocina MX',
+  ];
+  const shows = [
+    'Noticiero',
+    'Película',
+    'Serie',
+    'Documental',
+    'Fútbol en vivo',
+    'Caricaturas',
+    'Concurso',
+  ];
   const horas = ['18:00', '19:00', '20:00', '21:00'];
   const rows = canales
     .map(
@@ -100,7 +132,10 @@ function programacion(aid: string): string {
 }
 
 /** The HTML of a named page, or null when there is none. */
-export function renderPage(name: string, query: Record<string, string | undefined> = {}): string | null {
+export function renderPage(
+  name: string,
+  query: Record<string, string | undefined> = {},
+): string | null {
   if (name === 'programacion') return programacion(query['aid'] ?? '');
   const page = pages[name];
   if (!page) return null;
@@ -110,9 +145,15 @@ export function renderPage(name: string, query: Record<string, string | undefine
 export const notFoundPage = shell('Página no encontrada', '<p>La página que buscas no existe.</p>');
 
 /** The sandbox's own front page: the demo accounts and the controls. */
-export function renderIndex(accounts: { email: string; nombre: string; note: string }[], password: string): string {
+export function renderIndex(
+  accounts: { email: string; nombre: string; note: string }[],
+  password: string,
+): string {
   const rows = accounts
-    .map((a) => `<tr><td>${escape(a.email)}</td><td>${escape(a.nombre)}</td><td>${escape(a.note)}</td></tr>`)
+    .map(
+      (a) =>
+        `<tr><td>${escape(a.email)}</td><td>${escape(a.nombre)}</td><td>${escape(a.note)}</td></tr>`,
+    )
     .join('');
   return shell(
     'Sandbox de Lumo México',

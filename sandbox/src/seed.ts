@@ -16,7 +16,13 @@ interface SeedClient {
   paquete_principal: string;
   color: string;
   foto: string | null;
-  saldo: { al_dia: string | number; sin_descuento: string | number; con: number; sin: number; corte: number };
+  saldo: {
+    al_dia: string | number;
+    sin_descuento: string | number;
+    con: number;
+    sin: number;
+    corte: number;
+  };
 }
 
 /**
@@ -92,21 +98,77 @@ export const pendingCustomer = {
 
 // [cliente, title, description, minutes ago, visto]
 const notifications: [string, string, string, number, '0' | '1'][] = [
-  ['40123456', 'Tu pago fue recibido', 'Recibimos tu pago de $1,299.00. ¡Gracias por tu preferencia!', 20 * 1440 + 95, '1'],
+  [
+    '40123456',
+    'Tu pago fue recibido',
+    'Recibimos tu pago de $1,299.00. ¡Gracias por tu preferencia!',
+    20 * 1440 + 95,
+    '1',
+  ],
   ['40123456', 'Estado de cuenta', 'Ya puedes consultarlo.', 9 * 1440 + 310, '1'],
-  ['40123456', 'Nuevo canal en tu paquete', 'A partir de hoy disfruta Cine Estreno HD en el canal 215 sin costo adicional.', 2 * 1440 + 40, '0'],
-  ['40123456', 'Mantenimiento programado', 'El domingo de 2:00 a 4:00 h podrías notar intermitencias en la señal de algunos canales.', 1440 + 125, '0'],
-  ['40123456', 'Promoción de temporada', 'Contrata Lumo Deportes este mes y recibe el primero sin costo.', 1440 + 125, '0'],
-  ['40345678', 'Bienvenida', 'Gracias por ser parte de Lumo México. Desde aquí puedes consultar tu saldo y pagar.', 3 * 1440, '0'],
-  ['40456789', 'Tus SIM van en camino', 'Tu pedido de 5 SIM Lumo Móvil fue enviado a tu domicilio.', 15 * 1440, '1'],
+  [
+    '40123456',
+    'Nuevo canal en tu paquete',
+    'A partir de hoy disfruta Cine Estreno HD en el canal 215 sin costo adicional.',
+    2 * 1440 + 40,
+    '0',
+  ],
+  [
+    '40123456',
+    'Mantenimiento programado',
+    'El domingo de 2:00 a 4:00 h podrías notar intermitencias en la señal de algunos canales.',
+    1440 + 125,
+    '0',
+  ],
+  [
+    '40123456',
+    'Promoción de temporada',
+    'Contrata Lumo Deportes este mes y recibe el primero sin costo.',
+    1440 + 125,
+    '0',
+  ],
+  [
+    '40345678',
+    'Bienvenida',
+    'Gracias por ser parte de Lumo México. Desde aquí puedes consultar tu saldo y pagar.',
+    3 * 1440,
+    '0',
+  ],
+  [
+    '40456789',
+    'Tus SIM van en camino',
+    'Tu pedido de 5 SIM Lumo Móvil fue enviado a tu domicilio.',
+    15 * 1440,
+    '1',
+  ],
   ['40456789', 'Tu pago fue recibido', 'Recibimos tu pago de $899.00.', 30 * 1440, '1'],
 ];
 
 const promotions: [string, string, string, string | null][] = [
-  ['Fútbol en vivo', 'Disfruta la liga completa en alta definición con el paquete Lumo Deportes.', 'promo-futbol', '/__sandbox/pages/promo-futbol'],
-  ['Cine en casa', 'Tres meses de Cine Estreno HD a mitad de precio.', 'promo-cine', '/__sandbox/pages/promo-cine'],
-  ['Lumo Móvil', 'Pide tus SIM y recibe 5 GB de regalo el primer mes.', 'promo-movil', '/__sandbox/pages/promo-movil'],
-  ['Paga a tiempo', 'Paga antes de tu fecha de pronto pago y conserva tu descuento.', 'promo-pronto-pago', '/__sandbox/pages/promo-pronto-pago'],
+  [
+    'Fútbol en vivo',
+    'Disfruta la liga completa en alta definición con el paquete Lumo Deportes.',
+    'promo-futbol',
+    '/__sandbox/pages/promo-futbol',
+  ],
+  [
+    'Cine en casa',
+    'Tres meses de Cine Estreno HD a mitad de precio.',
+    'promo-cine',
+    '/__sandbox/pages/promo-cine',
+  ],
+  [
+    'Lumo Móvil',
+    'Pide tus SIM y recibe 5 GB de regalo el primer mes.',
+    'promo-movil',
+    '/__sandbox/pages/promo-movil',
+  ],
+  [
+    'Paga a tiempo',
+    'Paga antes de tu fecha de pronto pago y conserva tu descuento.',
+    'promo-pronto-pago',
+    '/__sandbox/pages/promo-pronto-pago',
+  ],
 ];
 
 const popups: [number, string, string, string | null][] = [
@@ -125,8 +187,18 @@ const menu: [string, string, string, string][] = [
   ['Contacto', 'assets/icon/menu/contacto.svg', 'contacto', 'I'],
   ['Configuración', 'assets/icon/menu/config.svg', 'update-password', 'I'],
   ['Lumo Móvil', 'assets/icon/menu/movil.svg', '/__sandbox/pages/lumo-movil', 'E'],
-  ['Aviso de privacidad', '/__sandbox/img/icono-documento.svg', '/__sandbox/pages/aviso-privacidad', 'E'],
-  ['Términos y condiciones', '/__sandbox/img/icono-documento.svg', '/__sandbox/pages/terminos', 'E'],
+  [
+    'Aviso de privacidad',
+    '/__sandbox/img/icono-documento.svg',
+    '/__sandbox/pages/aviso-privacidad',
+    'E',
+  ],
+  [
+    'Términos y condiciones',
+    '/__sandbox/img/icono-documento.svg',
+    '/__sandbox/pages/terminos',
+    'E',
+  ],
 ];
 
 export const defaultVersion = '1.0.43';
@@ -148,35 +220,64 @@ export function seed(db: Database.Database): void {
     VALUES (?, ?, ?, ?, ?, ?)`);
   for (const { saldo: s, caso: _caso, ...c } of demoClients) {
     addClient.run({ ...c, password_hash: seededHash(c.email) });
-    addBalance.run(c.cliente, JSON.stringify(s.al_dia), JSON.stringify(s.sin_descuento), s.con, s.sin, s.corte);
+    addBalance.run(
+      c.cliente,
+      JSON.stringify(s.al_dia),
+      JSON.stringify(s.sin_descuento),
+      s.con,
+      s.sin,
+      s.corte,
+    );
   }
 
-  db.prepare(`INSERT INTO pending_customers
+  db.prepare(
+    `INSERT INTO pending_customers
     (cliente, codigo_seguridad, nombre, talon, tipocliente, paquete_principal, color)
-    VALUES (@cliente, @codigo_seguridad, @nombre, @talon, @tipocliente, @paquete_principal, @color)`).run(pendingCustomer);
+    VALUES (@cliente, @codigo_seguridad, @nombre, @talon, @tipocliente, @paquete_principal, @color)`,
+  ).run(pendingCustomer);
 
   const addNotification = db.prepare(
     'INSERT INTO notifications (cliente, title, description, created, visto) VALUES (?, ?, ?, ?, ?)',
   );
   const now = new Date();
   for (const [cliente, title, description, ago, visto] of notifications) {
-    addNotification.run(cliente, title, description, mexicoDateTime(-ago, now).replace(/:\d\d$/, ':00'), visto);
+    addNotification.run(
+      cliente,
+      title,
+      description,
+      mexicoDateTime(-ago, now).replace(/:\d\d$/, ':00'),
+      visto,
+    );
   }
 
   const addPromo = db.prepare(
     'INSERT INTO promotions (id_promo, position, titulo, descripcion, imagen, enlace) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  promotions.forEach(([titulo, descripcion, imagen, enlace], i) => addPromo.run(i + 1, i, titulo, descripcion, imagen, enlace));
+  promotions.forEach(([titulo, descripcion, imagen, enlace], i) =>
+    addPromo.run(i + 1, i, titulo, descripcion, imagen, enlace),
+  );
 
-  const addPopup = db.prepare('INSERT INTO popups (id, position, title, imagen, enlace) VALUES (?, ?, ?, ?, ?)');
+  const addPopup = db.prepare(
+    'INSERT INTO popups (id, position, title, imagen, enlace) VALUES (?, ?, ?, ?, ?)',
+  );
   popups.forEach(([id, title, imagen, enlace], i) => addPopup.run(id, i, title, imagen, enlace));
 
-  const addMenu = db.prepare('INSERT INTO menu_entries (position, titulo, icono, url, tipo) VALUES (?, ?, ?, ?, ?)');
+  const addMenu = db.prepare(
+    'INSERT INTO menu_entries (position, titulo, icono, url, tipo) VALUES (?, ?, ?, ?, ?)',
+  );
   menu.forEach(([titulo, icono, url, tipo], i) => addMenu.run(i, titulo, icono, url, tipo));
 
   const addVersion = db.prepare('INSERT INTO app_versions (platform, version) VALUES (?, ?)');
-  for (const platform of ['ios', 'android', 'web']) addVersion.run(platform, JSON.stringify(defaultVersion));
+  for (const platform of ['ios', 'android', 'web'])
+    addVersion.run(platform, JSON.stringify(defaultVersion));
 
-  const addSim = db.prepare("INSERT INTO sims (cliente, numero, estado, created) VALUES (?, ?, 'activa', ?)");
-  for (let i = 0; i < 5; i++) addSim.run('40456789', `55${String(81234560 + i * 7).padStart(8, '0')}`, mexicoDateTime(-(40 - i) * 1440, now));
+  const addSim = db.prepare(
+    "INSERT INTO sims (cliente, numero, estado, created) VALUES (?, ?, 'activa', ?)",
+  );
+  for (let i = 0; i < 5; i++)
+    addSim.run(
+      '40456789',
+      `55${String(81234560 + i * 7).padStart(8, '0')}`,
+      mexicoDateTime(-(40 - i) * 1440, now),
+    );
 }

@@ -36,7 +36,8 @@ const apiPrefixes = ['/core/', '/lumocontents/', '/__sandbox/'];
 
 /** Generated replies (JSON, pages, pictures) are small: compressed on the fly at a fast level. */
 function compressReply(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
-  if (typeof payload !== 'string' || payload.length < 1024 || reply.getHeader('content-encoding')) return payload;
+  if (typeof payload !== 'string' || payload.length < 1024 || reply.getHeader('content-encoding'))
+    return payload;
   if (!/json|html|svg|text/.test(String(reply.getHeader('content-type') ?? ''))) return payload;
   const accepted = String(request.headers['accept-encoding'] ?? '');
   const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
@@ -60,10 +61,17 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const files = await loadStatic(staticDir, resolve(repoRoot, 'sandbox/data/compressed'));
 
   const common = { logger: opts.logger ?? false, bodyLimit: 8 * 1024 * 1024 };
-  const tls = opts.https === true ? localCertificate(resolve(repoRoot, 'sandbox/data/tls')) : opts.https || null;
+  const tls =
+    opts.https === true
+      ? localCertificate(resolve(repoRoot, 'sandbox/data/tls'))
+      : opts.https || null;
   // The handlers use only what both servers share, so the HTTP/2 instance is typed as the plain one.
   const app = tls
-    ? (Fastify({ ...common, http2: true, https: { allowHTTP1: true, ...tls } }) as unknown as FastifyInstance)
+    ? (Fastify({
+        ...common,
+        http2: true,
+        https: { allowHTTP1: true, ...tls },
+      }) as unknown as FastifyInstance)
     : Fastify(common);
   app.addHook('onClose', async () => db.close());
 
@@ -78,16 +86,24 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   // Failures answer in JSON, with the reason, never with a stack.
   app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
     if (status === 500) app.log.error(error);
-    return reply.code(status).send({ message: status === 500 ? 'Error interno del servidor' : error.message });
+    return reply
+      .code(status)
+      .send({ message: status === 500 ? 'Error interno del servidor' : error.message });
   });
 
   registerGateway(app, db, faults);
   registerControl(app, db, faults);
 
   const sendFile = (file: StaticFile, request: FastifyRequest, reply: FastifyReply) => {
-    const { body, encoding } = negotiate(file, request.headers['accept-encoding'] as string | undefined);
+    const { body, encoding } = negotiate(
+      file,
+      request.headers['accept-encoding'] as string | undefined,
+    );
     const etag = encoding ? `${file.etag.slice(0, -1)}-${encoding}"` : file.etag;
     reply
       .header('vary', 'Accept-Encoding')
@@ -106,7 +122,8 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     } catch {
       return reply.code(400).send({ message: 'Dirección inválida' });
     }
-    if (apiPrefixes.some((p) => path.startsWith(p))) return reply.code(404).send({ message: 'Recurso desconocido' });
+    if (apiPrefixes.some((p) => path.startsWith(p)))
+      return reply.code(404).send({ message: 'Recurso desconocido' });
     const file = files.get(path === '/' ? '/index.html' : path);
     if (file) return sendFile(file, request, reply);
     // Deep links (/tabs/home on reload) get the app, which routes them itself.
@@ -129,7 +146,7 @@ export async function startSandbox(
   await app.listen({ port: opts.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
-  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  const shown =
+    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   return { url: `${opts.https ? 'https' : 'http'}://${shown}:${port}`, close: () => app.close() };
 }
-

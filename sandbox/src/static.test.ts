@@ -27,23 +27,41 @@ describe('serving the app', () => {
   });
 
   it('serves precompressed copies by Accept-Encoding, hashed files cached for good', async () => {
-    const br = await sb.app.inject({ url: '/main-ABCD1234.js', headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    const br = await sb.app.inject({
+      url: '/main-ABCD1234.js',
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
     expect(br.headers['content-encoding']).toBe('br');
     expect(br.headers['cache-control']).toContain('immutable');
     expect(brotliDecompressSync(br.rawPayload).toString()).toContain('console.log');
 
-    const gz = await sb.app.inject({ url: '/main-ABCD1234.js', headers: { 'accept-encoding': 'gzip' } });
+    const gz = await sb.app.inject({
+      url: '/main-ABCD1234.js',
+      headers: { 'accept-encoding': 'gzip' },
+    });
     expect(gz.headers['content-encoding']).toBe('gzip');
-    expect(gunzipSync(gz.rawPayload).toString()).toBe(brotliDecompressSync(br.rawPayload).toString());
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(
+      brotliDecompressSync(br.rawPayload).toString(),
+    );
 
-    const plain = await sb.app.inject({ url: '/main-ABCD1234.js', headers: { 'accept-encoding': 'br;q=0' } });
+    const plain = await sb.app.inject({
+      url: '/main-ABCD1234.js',
+      headers: { 'accept-encoding': 'br;q=0' },
+    });
     expect(plain.headers['content-encoding']).toBeUndefined();
 
-    const index = await sb.app.inject({ url: '/tabs/home', headers: { accept: 'text/html', 'accept-encoding': 'br' } });
+    const index = await sb.app.inject({
+      url: '/tabs/home',
+      headers: { accept: 'text/html', 'accept-encoding': 'br' },
+    });
     expect(index.headers['cache-control']).toBe('no-cache');
     const again = await sb.app.inject({
       url: '/tabs/home',
-      headers: { accept: 'text/html', 'accept-encoding': 'br', 'if-none-match': String(index.headers['etag']) },
+      headers: {
+        accept: 'text/html',
+        'accept-encoding': 'br',
+        'if-none-match': String(index.headers['etag']),
+      },
     });
     expect(again.statusCode).toBe(304);
   });
@@ -54,11 +72,21 @@ describe('serving the app', () => {
       headers: { authorization: await sb.token(), 'accept-encoding': 'gzip, br' },
     });
     expect(res.headers['content-encoding']).toBe('br');
-    expect(JSON.parse(brotliDecompressSync(res.rawPayload).toString())).toMatchObject({ res: true });
+    expect(JSON.parse(brotliDecompressSync(res.rawPayload).toString())).toMatchObject({
+      res: true,
+    });
   });
 
   it('serves the outside pages and generated pictures', async () => {
-    for (const name of ['portal', 'aviso-privacidad', 'terminos', 'tienda-huawei', 'tienda-google', 'tienda-apple', 'programacion']) {
+    for (const name of [
+      'portal',
+      'aviso-privacidad',
+      'terminos',
+      'tienda-huawei',
+      'tienda-google',
+      'tienda-apple',
+      'programacion',
+    ]) {
       const res = await sb.app.inject({ url: `/__sandbox/pages/${name}` });
       expect(res.statusCode, name).toBe(200);
       expect(res.body).toContain('lang="es-MX"');

@@ -26,7 +26,18 @@ const types: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
 };
-const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt', '.map', '.ico']);
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+  '.map',
+  '.ico',
+]);
 
 // The bundler's content-hashed names (main-ABCD1234.js) never change content: cache them for good.
 const hashedName = /-[A-Z0-9]{8}\.(js|mjs|css)$/;
@@ -43,7 +54,9 @@ export interface StaticFile {
 async function walk(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true });
   const nested = await Promise.all(
-    entries.map((e) => (e.isDirectory() ? walk(join(dir, e.name)) : Promise.resolve([join(dir, e.name)]))),
+    entries.map((e) =>
+      e.isDirectory() ? walk(join(dir, e.name)) : Promise.resolve([join(dir, e.name)]),
+    ),
   );
   return nested.flat();
 }
@@ -91,7 +104,10 @@ export async function loadStatic(dir: string, cacheDir: string): Promise<Map<str
               params: {
                 [constants.BROTLI_PARAM_QUALITY]: 11,
                 [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-                [constants.BROTLI_PARAM_MODE]: ext === '.svg' || ext === '.ico' ? constants.BROTLI_MODE_GENERIC : constants.BROTLI_MODE_TEXT,
+                [constants.BROTLI_PARAM_MODE]:
+                  ext === '.svg' || ext === '.ico'
+                    ? constants.BROTLI_MODE_GENERIC
+                    : constants.BROTLI_MODE_TEXT,
               },
             }),
           ),
@@ -107,7 +123,10 @@ export async function loadStatic(dir: string, cacheDir: string): Promise<Map<str
 }
 
 /** Picks the smallest encoding the client accepts. */
-export function negotiate(file: StaticFile, acceptEncoding: string | undefined): { body: Buffer; encoding?: 'br' | 'gzip' } {
+export function negotiate(
+  file: StaticFile,
+  acceptEncoding: string | undefined,
+): { body: Buffer; encoding?: 'br' | 'gzip' } {
   const accepted = (acceptEncoding ?? '')
     .split(',')
     .map((s) => s.trim().split(';'))
