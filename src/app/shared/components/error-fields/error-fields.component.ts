@@ -1,17 +1,15 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   booleanAttribute,
   computed,
   effect,
-  inject,
   input,
   numberAttribute,
   signal,
 } from '@angular/core';
 import type { AbstractControl } from '@angular/forms';
-import { merge, type Subscription } from 'rxjs';
+import { merge } from 'rxjs';
 import { passwordConfirming } from '../../validation.service';
 
 export const passwordRuleMessages = [
@@ -94,14 +92,12 @@ export class ErrorFieldsComponent {
   });
 
   constructor() {
-    let subscription: Subscription | undefined;
-    effect(() => {
-      subscription?.unsubscribe();
+    effect((onCleanup) => {
       const form = this.form();
       const sources = [this.field().events, ...(form ? [form.events] : [])];
-      subscription = merge(...sources).subscribe(() => this.changes.update((n) => n + 1));
+      const subscription = merge(...sources).subscribe(() => this.changes.update((n) => n + 1));
       this.changes.update((n) => n + 1);
+      onCleanup(() => subscription.unsubscribe());
     });
-    inject(DestroyRef).onDestroy(() => subscription?.unsubscribe());
   }
 }
