@@ -1,8 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demo as accounts, expect, signIn, test } from './fixtures';
-
-// The e-mail rule wants a last label of 2 to 4 letters: the demo accounts also answer at lumo.test.
-const demo = { ...accounts, demo: accounts.demo.replace(/@lumo\.example$/, '@lumo.test') };
+import { demo, expect, signIn, test } from './fixtures';
 
 const menu = (page: Page) => page.locator('ion-menu');
 const tab = (page: Page, key: string) => page.locator(`ion-tab-button[tab="${key}"]`);
