@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { escape } from './pages';
 
 // Placeholder pictures: simple generated SVGs with a label and a colour.
 
@@ -61,12 +62,6 @@ const pictures: Record<string, Picture> = {
     height: 800,
   },
 };
-
-const escape = (s: string) =>
-  s.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
 
 function banner({ label, sublabel, color, width, height }: Picture): string {
   const size = Math.round(width / 12);

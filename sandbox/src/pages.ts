@@ -1,6 +1,7 @@
 // Outside pages the app opens in its in-app browser or embeds: simple Spanish stand-ins.
 
-const escape = (s: string) =>
+/** Text for HTML and SVG, element content and quoted attribute values alike. */
+export const escape = (s: string) =>
   s.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
