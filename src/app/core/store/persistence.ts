@@ -57,7 +57,7 @@ export function parseIsoDateTime(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-export function reviveDates(_key: string, value: unknown): unknown {
+function reviveDates(_key: string, value: unknown): unknown {
   return typeof value === 'string' ? (parseIsoDateTime(value) ?? value) : value;
 }
 
@@ -91,7 +91,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * even when null. Where the initial value is a list or a record, a stored value of another kind
  * is ignored, so lists stay lists and the selections can count and filter from the first screen.
  */
-export function mergeStored(initial: unknown, stored: unknown): unknown {
+function mergeStored(initial: unknown, stored: unknown): unknown {
   if (Array.isArray(initial)) return Array.isArray(stored) ? stored : initial;
   if (isRecord(initial)) {
     if (!isRecord(stored)) return initial;
@@ -121,7 +121,7 @@ function storedPassword(cliente: ClienteState | undefined): string | undefined {
 }
 
 /** Restores the persisted slices over the given initial state and removes the `pagos` key. */
-export function restoreState(initial: AppState, storage: KeyValueStorage | null): AppState {
+function restoreState(initial: AppState, storage: KeyValueStorage | null): AppState {
   if (!storage) return initial;
   const restored: Record<string, unknown> = { ...initial };
   for (const key of PERSISTED_SLICES) {
@@ -154,7 +154,7 @@ function withoutPassword(cliente: ClienteState): ClienteState {
  * Writes all eight keys after every action; a slice whose reference did not change since the
  * last write reuses its previous text instead of being serialised again.
  */
-export class SliceWriter {
+class SliceWriter {
   private readonly cache = new Map<PersistedSlice, { value: unknown; text: string }>();
 
   write(
