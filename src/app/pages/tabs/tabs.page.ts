@@ -95,11 +95,18 @@ function isTabKey(key: unknown): key is TabKey {
       --color: var(--ion-color-medium);
       --color-selected: var(--ion-color-primary);
       min-width: 44px;
+      flex: 1 1 0;
+      transition: flex-grow 200ms ease-out;
+    }
+    /* The selected tab widens so its label ("Notificaciones") reads whole. */
+    ion-tab-button.tab-selected {
+      flex-grow: 2.2;
     }
     ion-tab-button ion-icon {
       font-size: 26px;
     }
     ion-tab-button ion-label {
+      white-space: nowrap;
       font-size: 11px;
       font-weight: 600;
       margin-top: 2px;
