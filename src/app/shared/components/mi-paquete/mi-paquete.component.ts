@@ -59,8 +59,7 @@ import { packageColor, scrimForWhiteText } from '../package-color';
 export class MiPaqueteComponent {
   private readonly pack = inject(Store).selectSignal(selectMainPackage);
   protected readonly paquete = computed(() => this.pack().paquete ?? '');
-  protected readonly color = computed(() => packageColor(this.pack().color) ?? '#636469');
-  protected readonly scrim = computed(() =>
-    String(scrimForWhiteText(packageColor(this.pack().color))),
-  );
+  private readonly packColor = computed(() => packageColor(this.pack().color));
+  protected readonly color = computed(() => this.packColor() ?? '#636469');
+  protected readonly scrim = computed(() => String(scrimForWhiteText(this.packColor())));
 }
