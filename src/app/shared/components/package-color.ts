@@ -36,7 +36,7 @@ export function scrimForWhiteText(color: string | null): number {
   const target = 1.05 / 4.5 - 0.05; // highest background luminance for 4.5:1 with white
   const l = luminance(rgb);
   if (l <= target) return 0;
-  // Darkening by (1 - a) scales linear light by (1 - a)^2.2 roughly; solve for a and round up.
+  // A veil of opacity a scales each channel by (1 - a); take the first 5 % step that is enough.
   for (let a = 0.05; a < 1; a += 0.05) {
     const darker = rgb.map((c) => c * (1 - a)) as [number, number, number];
     if (luminance(darker) <= target) return Math.round(a * 100) / 100;
