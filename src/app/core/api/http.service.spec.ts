@@ -16,7 +16,11 @@ describe('HttpService', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  afterEach(() => backend.verify());
+  afterEach(() => {
+    backend.verify();
+    // The console is shared with the spec files that run after this one.
+    vi.restoreAllMocks();
+  });
 
   it('GETs the address and resolves with the unwrapped reply', async () => {
     const reply = http.get(url);

@@ -5,6 +5,8 @@ import { selectClientNumber, selectProfilePhoto, setProfilePhoto } from '../../.
 import { FotoPerfilComponent, isShowablePhoto } from './foto-perfil.component';
 
 describe('FotoPerfilComponent', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   async function setup(opts: {
     photo?: string | null;
     client?: string | null;
