@@ -32,10 +32,12 @@ if (built < Math.max(...sources.map(newest))) {
   console.log(
     built ? 'Las fuentes cambiaron: compilando la aplicación…' : 'Compilando la aplicación…',
   );
-  const result = spawnSync('npx', ['ng', 'build'], {
+  // Merged chunks: the first screen's code arrives in a few files instead of a chain of dozens.
+  const result = spawnSync('npx', ['ng', 'build', 'app'], {
     cwd: root,
     stdio: 'inherit',
     shell: process.platform === 'win32',
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
