@@ -46,12 +46,7 @@ export async function joinStoredPassword(
 }
 
 function currentSession(store: Store<AppState>) {
-  let session: ReturnType<typeof selectSession> | undefined;
-  store
-    .select(selectSession)
-    .subscribe((s) => (session = s))
-    .unsubscribe();
-  return session;
+  return store.selectSignal(selectSession)();
 }
 
 /** The application state store: reducers, persistence, the two effects, the password join. */
