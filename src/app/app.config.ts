@@ -4,17 +4,17 @@ import {
   withComponentInputBinding,
   withNavigationErrorHandler,
 } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideBackendClient } from './core/api/provide-backend';
 import { routes } from './core/shell/app.routes';
 import { initialNavigationFallback } from './core/shell/initial-navigation';
+import { provideIonic } from './core/shell/provide-ionic';
 import { provideAppStore } from './core/store/provide-store';
 
 // No preloading: every screen but the first is fetched when it is first entered.
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({}),
+    provideIonic(),
     provideRouter(
       routes,
       withComponentInputBinding(),

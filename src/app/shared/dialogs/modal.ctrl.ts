@@ -14,7 +14,10 @@ export type TypeResponse = 'error' | 'success' | 'update' | (string & {});
  */
 @Injectable({ providedIn: 'root' })
 export class ModalCtrl {
-  private readonly modalController = inject(ModalController);
+  // The app does not register the toolkit's modal controller at start (its code would join the
+  // first load); this lazily loaded service makes its own, in the root injection context.
+  private readonly modalController =
+    inject(ModalController, { optional: true }) ?? new ModalController();
 
   /** The response dialog; "update" can only be left by updating. */
   async modalResponse(
