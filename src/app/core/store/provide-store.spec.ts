@@ -58,9 +58,8 @@ describe('provideAppStore', () => {
 
   it('does not hold the first screen for a slow credential storage; the password joins later', async () => {
     localStorage.setItem('cliente', JSON.stringify({ isAuth: true, session, cliente: client }));
-    const started = Date.now();
     const { snapshot } = await boot(vault('Secreta.1', 900));
-    expect(Date.now() - started).toBeLessThan(800);
+    // Start-up ended before the storage answered: the password is not there yet.
     expect(snapshot().cliente.session?.password).toBeUndefined();
     await vi.waitFor(() => expect(snapshot().cliente.session?.password).toBe('Secreta.1'), {
       timeout: 2500,
