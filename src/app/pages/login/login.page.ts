@@ -2,10 +2,7 @@ import { ChangeDetectionStrategy, Component, Injector, computed, inject } from '
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { Store } from '@ngrx/store';
-import { addIcons } from 'ionicons';
-import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { log } from '../../core/log';
@@ -31,7 +28,6 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
   imports: [
     ReactiveFormsModule,
     RouterLink,
-    IonIcon,
     LogoLumoComponent,
     ErrorFieldsComponent,
     ShowHidePasswordComponent,
@@ -46,7 +42,10 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
         <form [formGroup]="loginForm" (ngSubmit)="login()" (focusin)="warmUp()" novalidate>
           <div class="field">
             <div class="box">
-              <ion-icon class="lead" name="mail-outline" aria-hidden="true" />
+              <svg class="lead" viewBox="0 0 512 512" aria-hidden="true">
+                <rect width="416" height="320" x="48" y="96" rx="40" ry="40" />
+                <path d="m112 160 144 112 144-112" />
+              </svg>
               <input
                 id="login-usuario"
                 formControlName="usuario"
@@ -73,7 +72,10 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
           <div class="field password">
             <app-show-hide-password>
               <div class="box">
-                <ion-icon class="lead" name="lock-closed-outline" aria-hidden="true" />
+                <svg class="lead" viewBox="0 0 512 512" aria-hidden="true">
+                  <path d="M336 208v-95a80 80 0 0 0-160 0v95" />
+                  <rect width="320" height="272" x="96" y="208" rx="48" ry="48" />
+                </svg>
                 <input
                   id="login-password"
                   formControlName="password"
@@ -159,11 +161,18 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
     .box:focus-within {
       border: 2px solid var(--ion-color-primary);
     }
+    /* The toolkit's mail and lock outlines, drawn inline: no icon component on the first screen. */
     .lead {
       flex: 0 0 auto;
+      width: 22px;
+      height: 22px;
       margin: 0 12px 0 16px;
-      font-size: 22px;
       color: var(--ion-color-medium);
+      fill: none;
+      stroke: currentColor;
+      stroke-width: 32px;
+      stroke-linecap: round;
+      stroke-linejoin: round;
     }
     .box input {
       flex: 1;
@@ -365,10 +374,6 @@ export class LoginPage {
 
   private busy = false;
   private warmed = false;
-
-  constructor() {
-    addIcons({ mailOutline, lockClosedOutline });
-  }
 
   /** Button, form submit and Enter in either input. */
   async login(): Promise<void> {
