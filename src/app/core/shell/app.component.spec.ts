@@ -174,6 +174,16 @@ describe('version check', () => {
   });
 });
 
+describe('start-up splash', () => {
+  it('covers the outlet until the first navigation has ended and its screen had a frame', async () => {
+    const { app } = await setUp({}, 'web', { isAuth: false }, false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(app.booting()).toBe(true);
+    await TestBed.inject(Router).navigateByUrl('/');
+    await vi.waitFor(() => expect(app.booting()).toBe(false));
+  });
+});
+
 describe('firstScreenShown', () => {
   it('waits for the first navigation to settle, or gives up after the limit', async () => {
     TestBed.configureTestingModule({ providers: [provideRouter([])] });

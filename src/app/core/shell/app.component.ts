@@ -36,25 +36,31 @@ const PAINT_GRACE_MS = 200;
  * and the drawing of the first screen.
  */
 export function firstScreenShown(router: Router, waitMs = FIRST_SCREEN_WAIT_MS): Promise<void> {
-  const settled = router.navigated
-    ? Promise.resolve()
-    : firstValueFrom(
-        router.events.pipe(
-          filter(
-            (e) =>
-              e instanceof NavigationEnd ||
-              e instanceof NavigationError ||
-              e instanceof NavigationSkipped ||
-              (e instanceof NavigationCancel && !!router.navigated),
-          ),
-        ),
-      ).then(() => undefined);
   // The toolkit's outlet shows the routed page a little after the navigation ends; then one frame.
   const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-  const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-  const painted = settled.then(() => pause(PAINT_GRACE_MS)).then(nextFrame);
+  const painted = firstNavigationSettled(router)
+    .then(() => pause(PAINT_GRACE_MS))
+    .then(nextFrame);
   return Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, waitMs))]);
 }
+
+/** Resolves when the router's first navigation has ended, however it ended. */
+function firstNavigationSettled(router: Router): Promise<void> {
+  if (router.navigated) return Promise.resolve();
+  return firstValueFrom(
+    router.events.pipe(
+      filter(
+        (e) =>
+          e instanceof NavigationEnd ||
+          e instanceof NavigationError ||
+          e instanceof NavigationSkipped ||
+          (e instanceof NavigationCancel && !!router.navigated),
+      ),
+    ),
+  ).then(() => undefined);
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** True when the backend publishes a version that sorts after the installed one, as texts. */
 export function needsUpdate(installed: string, published: unknown): boolean {
@@ -72,6 +78,22 @@ export function needsUpdate(installed: string, published: unknown): boolean {
       }
       <ion-router-outlet id="main-content" />
     </ion-app>
+    <!--
+      The page's start-up splash (index.html, same classes) is replaced by this copy when the app
+      starts. It covers the outlet until the first screen is drawn, so a first screen that is still
+      loading (a kept session's home) shows the brand instead of an empty page.
+    -->
+    @if (booting()) {
+      <div class="lumo-boot" aria-hidden="true">
+        <div class="lumo-boot-page">
+          <div class="lumo-boot-brand">
+            <span class="lumo-boot-logo"
+              ><img src="assets/icon/logo-lumo.svg" alt="" width="286" height="100"
+            /></span>
+          </div>
+        </div>
+      </div>
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -85,6 +107,8 @@ export class AppComponent {
 
   protected readonly isAuth = this.store.selectSignal(selectIsAuth);
   readonly appPages = signal<MenuEntry[]>([]);
+  /** True until the first screen has been drawn under the splash. */
+  readonly booting = signal(true);
   /** Settles when the start-up sequence has run as far as it goes. */
   readonly started: Promise<void>;
 
@@ -94,7 +118,13 @@ export class AppComponent {
     // it gets fresh credentials as early as possible instead.
     const goesHome =
       this.store.selectSignal(selectActiveSession)() === true && this.isAuth() === true;
-    const ready = goesHome ? Promise.resolve() : firstScreenShown(inject(Router));
+    const router = inject(Router);
+    // Two frames: the outlet reveals the routed page on the frame after the navigation ends.
+    void firstNavigationSettled(router)
+      .then(nextFrame)
+      .then(nextFrame)
+      .then(() => this.booting.set(false));
+    const ready = goesHome ? Promise.resolve() : firstScreenShown(router);
     this.started = ready.then(() => this.initializeApp());
   }
 
