@@ -22,11 +22,9 @@ const https = args.includes('--https');
 // --- build -------------------------------------------------------------------------------------
 
 if (!args.includes('--no-build')) {
-  console.log('Building (ng build)…');
-  const build = spawnSync(path.join(root, 'node_modules', '.bin', 'ng'), ['build'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  // The same build as npm start and the browser tests (first-load chunks merged).
+  console.log('Building (npm run build)…');
+  const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

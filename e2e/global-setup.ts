@@ -8,7 +8,7 @@ export default async function globalSetup(): Promise<void> {
     process.env['E2E_STATIC_DIR'] ?? path.resolve(__dirname, '..', 'dist', 'app', 'browser');
   const index = path.join(dir, 'index.html');
   if (!existsSync(index)) {
-    throw new Error(`No app build at ${index}: run "npx ng build" first (npm run test:e2e does).`);
+    throw new Error(`No app build at ${index}: run "npm run build" first (npm run test:e2e does).`);
   }
   // Output folders of runs from a day ago and more (one per run, see playwright.config.ts).
   const results = path.resolve(__dirname, '..', 'test-results');

@@ -18,7 +18,7 @@ describe('HttpService', () => {
 
   afterEach(() => {
     backend.verify();
-    // The console is shared with the spec files that run after this one.
+    // The console is shared with the test files that run after this one.
     vi.restoreAllMocks();
   });
 
