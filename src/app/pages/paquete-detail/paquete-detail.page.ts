@@ -1,24 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { HeaderComponent } from '../../shared/components/header/header.component';
+import { ProximamenteComponent } from '../../shared/components/proximamente/proximamente.component';
 
 /** Placeholder until the screen is built. */
 @Component({
   selector: 'app-paquete-detail',
-  imports: [HeaderComponent, IonContent],
-  template: `
-    <app-header titulo="Mi Lumo" retorno="/tabs/paquetes-list" />
-    <ion-content class="ion-padding">
-      <p class="soon">Disponible próximamente.</p>
-    </ion-content>
-  `,
-  styles: `
-    .soon {
-      margin-top: 48px;
-      text-align: center;
-      color: var(--ion-color-medium);
-    }
-  `,
+  imports: [ProximamenteComponent],
+  template: `<app-proximamente titulo="Mi Lumo" retorno="/tabs/paquetes-list" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaqueteDetailPage {}

@@ -1,24 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { HeaderComponent } from '../../shared/components/header/header.component';
+import { ProximamenteComponent } from '../../shared/components/proximamente/proximamente.component';
 
 /** Placeholder until the screen is built. */
 @Component({
   selector: 'app-register',
-  imports: [HeaderComponent, IonContent],
-  template: `
-    <app-header titulo="Registro" retorno="/login" />
-    <ion-content class="ion-padding">
-      <p class="soon">Disponible próximamente.</p>
-    </ion-content>
-  `,
-  styles: `
-    .soon {
-      margin-top: 48px;
-      text-align: center;
-      color: var(--ion-color-medium);
-    }
-  `,
+  imports: [ProximamenteComponent],
+  template: `<app-proximamente titulo="Registro" retorno="/login" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterPage {}
