@@ -1,4 +1,9 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  provideEnvironmentInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import {
   provideRouter,
   withComponentInputBinding,
@@ -9,6 +14,8 @@ import { routes } from './core/shell/app.routes';
 import { initialNavigationFallback } from './core/shell/initial-navigation';
 import { provideIonic } from './core/shell/provide-ionic';
 import { provideAppStore } from './core/store/provide-store';
+import { SessionScope } from './core/session/session-scope';
+import { provideRequestFeedback } from './shared/dialogs/request-feedback.provider';
 
 // No preloading: every screen but the first is fetched when it is first entered.
 export const appConfig: ApplicationConfig = {
@@ -22,5 +29,8 @@ export const appConfig: ApplicationConfig = {
     ),
     provideAppStore(),
     provideBackendClient(),
+    // Follows every action from the first, so each request knows the session it belongs to.
+    provideEnvironmentInitializer(() => inject(SessionScope)),
+    provideRequestFeedback(),
   ],
 };

@@ -24,6 +24,8 @@ function deferred<T>() {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+/** A session that never ends while the test runs. */
+const passThrough = { run: <T>(call: () => Promise<T>) => call() };
 
 const signedIn: AppState = {
   ...initialAppState,
@@ -48,7 +50,7 @@ describe('cargarNotificaciones', () => {
     const logger = { error: vi.fn() };
     const { store } = fakeStore(state);
     const backend = { getNotifications: vi.fn(getNotifications) };
-    cargarNotificaciones(actions$, store, backend, logger).subscribe((x) => out.push(x));
+    cargarNotificaciones(actions$, store, backend, logger, passThrough).subscribe((x) => out.push(x));
     return { actions$, out, logger, backend };
   }
 
@@ -126,7 +128,7 @@ describe('cargarCanales', () => {
         return d.promise;
       }),
     };
-    cargarCanales(actions$, store, backend, logger).subscribe((x) => out.push(x));
+    cargarCanales(actions$, store, backend, logger, passThrough).subscribe((x) => out.push(x));
     /** Dispatches like the store: reducer first, then the effect sees the action. */
     const choose = (clave: string) => {
       state$.next({

@@ -2,9 +2,10 @@ import { inject } from '@angular/core';
 import type { ReplyOf } from '@contract';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { catchError, defer, first, mergeMap, of, switchMap } from 'rxjs';
+import { EMPTY, catchError, defer, first, mergeMap, of, switchMap } from 'rxjs';
 import { LumoService } from '../api/lumo.service';
 import { log } from '../log';
+import { SessionScope, StaleSessionError } from '../session/session-scope';
 import type { AppState, NotificationRecord } from './app.state';
 import { selectClientNumber } from './cliente.selectors';
 import { loadNotifications, setNotifications, unsetNotifications } from './notificaciones.actions';
@@ -26,6 +27,7 @@ export const cargarNotificaciones = createEffect(
     store: Pick<Store<AppState>, 'select'> = inject(Store),
     lumo: NotificationsBackend = inject(LumoService),
     logger: Pick<typeof log, 'error'> = log,
+    scope: Pick<SessionScope, 'run'> = inject(SessionScope),
   ) =>
     actions$.pipe(
       ofType(loadNotifications),
@@ -35,12 +37,14 @@ export const cargarNotificaciones = createEffect(
           switchMap((clientNumber) =>
             defer(async () => {
               if (!clientNumber) throw new Error('Sin número de cliente');
-              const reply = await lumo.getNotifications(clientNumber);
+              const reply = await scope.run(() => lumo.getNotifications(clientNumber));
               if (reply?.status_code !== '000') throw new Error(failureText(reply));
               return setNotifications({ notificaciones: reply.data as NotificationRecord[] });
             }),
           ),
           catchError((error: unknown) => {
+            // A reply for a session that has ended changes nothing.
+            if (error instanceof StaleSessionError) return EMPTY;
             logger.error('cargarNotificaciones', error instanceof Error ? error.message : error);
             return of(unsetNotifications());
           }),

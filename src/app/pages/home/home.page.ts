@@ -26,6 +26,7 @@ import {
   type ClientRecord,
   type Popup,
 } from '../../core/store';
+import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { log } from '../../core/log';
@@ -61,6 +62,7 @@ const ERROR_SALDOS =
 export class HomePage implements OnInit {
   private readonly store = inject(Store);
   private readonly lumo = inject(LumoService);
+  private readonly request = inject(BackendRequest);
   private readonly auth = inject(AuthService);
   private readonly modalCtrl = inject(ModalCtrl);
   private readonly router = inject(Router);
@@ -108,59 +110,56 @@ export class HomePage implements OnInit {
 
   private async requestSaldos(clientNumber: string): Promise<void> {
     this.loading.set(true);
-    try {
-      const reply = await this.lumo.getSaldos(clientNumber);
-      if (reply?.codigoRespuesta === '000' && hasRecord(reply.saldos)) {
-        const saldos = reply.saldos as BalancesRecord;
-        this.store.dispatch(setSaldos({ saldos }));
-        // Checked for the fetched record only, never for the one restored from storage.
-        if (isNonPositive(saldos.saldo_al_dia)) {
-          void this.modalCtrl.modalResponse(
-            'error',
-            'Atención',
-            'No es posible realizar el pago con tarjeta en este momento.',
-          );
-        }
-      } else {
-        log.error('getBalances refused', reply?.mensaje ?? JSON.stringify(reply ?? null));
-        void this.modalCtrl.modalResponse('error', 'Ocurrió un error', ERROR_SALDOS);
-      }
-    } catch (error) {
-      log.error('getBalances failed', error);
-      void this.modalCtrl.modalResponse('error', 'Ocurrió un error', ERROR_SALDOS);
-    } finally {
-      this.loading.set(false);
+    const error = { title: 'Ocurrió un error', message: ERROR_SALDOS };
+    const result = await this.request.run(() => this.lumo.getSaldos(clientNumber), {
+      operation: 'getBalances',
+      ok: (reply) => reply?.codigoRespuesta === '000' && hasRecord(reply.saldos),
+      failed: error,
+    });
+    if (result.status === 'stale') return;
+    this.loading.set(false);
+    if (result.status !== 'ok') return;
+    const saldos = result.reply.saldos as BalancesRecord;
+    this.store.dispatch(setSaldos({ saldos }));
+    // Checked for the fetched record only, never for the one restored from storage.
+    if (isNonPositive(saldos.saldo_al_dia)) {
+      void this.modalCtrl.modalResponse(
+        'error',
+        'Atención',
+        'No es posible realizar el pago con tarjeta en este momento.',
+      );
     }
   }
 
   /** A session restored from storage is signed in again once per run. */
   private async revalidateSession(): Promise<void> {
     if (this.auth.getExecutedLogin()) return;
-    const result = await this.auth.doLogin();
-    if (result?.status_code !== '000') {
+    const result = await this.request.run(() => this.auth.doLogin(), {
+      operation: 'login',
+      ok: (reply) => reply.status_code === '000',
+    });
+    if (result.status === 'refused' || result.status === 'failed') {
       void this.modalCtrl.modalResponse('error', 'Lo sentimos', 'Tu sesión ha caducado.');
       this.auth.closeSession();
     }
   }
 
   private async requestPromos(): Promise<void> {
-    try {
-      const promos = await this.lumo.getPromociones();
-      if (Array.isArray(promos)) this.store.dispatch(setPromos({ promos }));
-    } catch (error) {
-      log.error('promos failed', error);
-    }
+    const result = await this.request.run(() => this.lumo.getPromociones(), {
+      operation: 'promos',
+      ok: (promos) => Array.isArray(promos),
+    });
+    if (result.status === 'ok') this.store.dispatch(setPromos({ promos: result.reply }));
   }
 
   private async requestPopups(): Promise<void> {
-    try {
-      const reply = await this.lumo.getPopups();
-      const popups = reply?.popups;
-      if (reply?.statusCode === 200 && Array.isArray(popups) && popups.length > 0) {
-        this.store.dispatch(setPopups({ popups }));
-      }
-    } catch (error) {
-      log.error('getPopups failed', error);
+    const result = await this.request.run(() => this.lumo.getPopups(), {
+      operation: 'getPopups',
+      ok: (reply) =>
+        reply?.statusCode === 200 && Array.isArray(reply.popups) && reply.popups.length > 0,
+    });
+    if (result.status === 'ok' && result.reply.popups) {
+      this.store.dispatch(setPopups({ popups: result.reply.popups }));
     }
   }
 

@@ -1,17 +1,16 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { map } from 'rxjs';
+import { BackendRequest } from '../../core/api/backend-request';
 import { AuthService } from '../../core/auth/auth.service';
-import { log } from '../../core/log';
 import { BrowserPlatform } from '../../core/platform/browser';
 import { settings } from '../../core/settings';
 import { selectPlatform, setSession } from '../../core/store';
 import { ErrorFieldsComponent } from '../../shared/components/error-fields/error-fields.component';
 import { LogoLumoComponent } from '../../shared/components/logo-lumo/logo-lumo.component';
-import type { LoaderCtrl } from '../../shared/dialogs/loader.ctrl';
 import { ShowHidePasswordComponent } from '../../shared/components/show-hide-password/show-hide-password.component';
 
 /* The dialogs are not needed to draw this screen: fetched on first use (or warmed up on focus). */
@@ -350,8 +349,8 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
 export class LoginPage {
   private readonly store = inject(Store);
   private readonly router = inject(Router);
-  private readonly injector = inject(Injector);
   private readonly auth = inject(AuthService);
+  private readonly request = inject(BackendRequest);
   private readonly browser = inject(BrowserPlatform);
 
   readonly loginForm = inject(FormBuilder).nonNullable.group({
@@ -379,24 +378,21 @@ export class LoginPage {
   async login(): Promise<void> {
     if (this.loginForm.invalid || this.busy) return;
     this.busy = true;
-    let loader: LoaderCtrl | undefined;
     try {
-      loader = this.injector.get(await loadLoader());
-      await loader.load('Iniciando sesión');
       this.store.dispatch(setSession({ session: { ...this.loginForm.getRawValue() } }));
-      const result = await this.auth.doLogin();
-      if (result.status_code === '000') {
-        void this.auth.saveTokenFB(result.cliente);
+      const result = await this.request.run(() => this.auth.doLogin(), {
+        operation: 'login',
+        loader: 'Iniciando sesión',
+        scoped: false,
+        ok: (r) => r.status_code === '000',
+        refused: (r) => ({ title: 'Error', message: 'message' in r ? r.message : '' }),
+      });
+      if (result.status === 'ok' && result.reply.status_code === '000') {
+        void this.auth.saveTokenFB(result.reply.cliente);
         void this.router.navigateByUrl('/tabs/home');
         this.loginForm.reset();
-      } else {
-        const modal = this.injector.get(await loadModal());
-        await modal.modalResponse('error', 'Error', result.message);
       }
-    } catch (error) {
-      log.error('sign-in screen', error);
     } finally {
-      loader?.dismiss();
       this.busy = false;
     }
   }

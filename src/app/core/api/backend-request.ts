@@ -1,0 +1,122 @@
+import { Injectable, inject } from '@angular/core';
+import { log } from '../log';
+import { SessionScope, StaleSessionError } from '../session/session-scope';
+import { REQUEST_FEEDBACK, type FeedbackExtras } from './request-feedback';
+
+/** An error dialog's texts, and where its button leads. */
+export interface DialogText {
+  title: string;
+  message: string;
+  retorno?: string;
+  extras?: FeedbackExtras;
+}
+
+export interface RequestSpec<T> {
+  /** The operation's name, for the log. */
+  operation: string;
+  /** Loading indicator text while the request runs (a request made on the user's behalf). */
+  loader?: string;
+  /** Whether the reply is a success; anything else is a refusal. */
+  ok: (reply: T) => boolean;
+  /** The error dialog of a refusal (it may read the backend's message); absent: as `failed`. */
+  refused?: DialogText | ((reply: T) => DialogText) | null;
+  /** The error dialog of a failure (no reply, HTTP error, body not JSON); absent: none. */
+  failed?: DialogText | null;
+  /** False for the requests that belong to no session (sign-in itself, which starts one). */
+  scoped?: boolean;
+}
+
+export type RequestResult<T> =
+  | { status: 'ok'; reply: T }
+  | { status: 'refused'; reply: T }
+  | { status: 'failed'; error: unknown }
+  /** The session that made the request has ended: nothing may change for it. */
+  | { status: 'stale' };
+
+/**
+ * The one way a screen calls the backend: loader, call, the session check of the reply, the
+ * outcome's dialog and a log line without the reply's body. Never rejects.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackendRequest {
+  private readonly scope = inject(SessionScope);
+  private readonly feedback = inject(REQUEST_FEEDBACK);
+
+  async run<T>(call: () => Promise<T>, spec: RequestSpec<T>): Promise<RequestResult<T>> {
+    const result = await this.call(call, spec);
+    if (spec.loader) this.feedback.hideLoader();
+    const dialog = this.dialogFor(result, spec);
+    if (dialog) {
+      void this.feedback.showDialog(
+        'error',
+        dialog.title,
+        dialog.message,
+        dialog.retorno,
+        dialog.extras,
+      );
+    }
+    return result;
+  }
+
+  private async call<T>(call: () => Promise<T>, spec: RequestSpec<T>): Promise<RequestResult<T>> {
+    if (spec.loader) void this.feedback.showLoader(spec.loader);
+    let reply: T;
+    try {
+      reply = spec.scoped === false ? await call() : await this.scope.run(call);
+    } catch (error) {
+      if (error instanceof StaleSessionError) return { status: 'stale' };
+      log.error(spec.operation + ' failed', error instanceof Error ? error.message : error);
+      return { status: 'failed', error };
+    }
+    let ok = false;
+    try {
+      ok = spec.ok(reply);
+    } catch {
+      ok = false;
+    }
+    if (ok) return { status: 'ok', reply };
+    log.error(spec.operation + ' refused', describeReply(reply));
+    return { status: 'refused', reply };
+  }
+
+  private dialogFor<T>(result: RequestResult<T>, spec: RequestSpec<T>): DialogText | null {
+    if (result.status === 'failed') return spec.failed ?? null;
+    if (result.status !== 'refused') return null;
+    const refused = spec.refused === undefined ? spec.failed : spec.refused;
+    if (typeof refused !== 'function') return refused ?? null;
+    try {
+      return refused(result.reply);
+    } catch {
+      return spec.failed ?? null;
+    }
+  }
+}
+
+const CODE_MEMBERS = ['status_code', 'codigoRespuesta', 'codigo', 'statusCode', 'httpStatus'];
+const MESSAGE_MEMBERS = ['message', 'mensaje', 'descripcion', 'mensajeError'];
+
+/** The reply's result code and message only: a whole reply may carry personal data. */
+export function describeReply(reply: unknown): string {
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+    return (
+      'respuesta de tipo ' +
+      (Array.isArray(reply) ? 'lista' : reply === null ? 'null' : typeof reply)
+    );
+  }
+  const record = reply as Record<string, unknown>;
+  const control = record['control'];
+  const source =
+    control && typeof control === 'object' ? (control as Record<string, unknown>) : record;
+  const pick = (names: string[]) => {
+    const value = names.map((n) => source[n] ?? record[n]).find((v) => v !== undefined);
+    return typeof value === 'string' || typeof value === 'number'
+      ? String(value).slice(0, 200)
+      : '(sin dato)';
+  };
+  return `código ${pick(CODE_MEMBERS)}, mensaje ${pick(MESSAGE_MEMBERS)}`;
+}
+
+/** Text from the backend for a dialog, or the fallback when it has none. */
+export function backendText(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value : fallback;
+}

@@ -1,0 +1,66 @@
+import { Injectable, inject } from '@angular/core';
+import { ActionsSubject, Store } from '@ngrx/store';
+import { setClient, unsetClient } from '../store/cliente.actions';
+import { selectClientNumber } from '../store/cliente.selectors';
+
+/** Thrown in place of a reply that belongs to a session that has ended meanwhile. */
+export class StaleSessionError extends Error {
+  constructor() {
+    super('La sesión de esta solicitud ya terminó');
+    this.name = 'StaleSessionError';
+  }
+}
+
+/**
+ * The identity of the session that is current now: a generation that changes on sign-in (a
+ * client number other than the one held), sign-out and expiry (both clear the client). A
+ * request takes the generation when it starts; its reply counts only while that generation is
+ * still current. Signing in again for the same client (the restored session's re-validation)
+ * keeps the generation, so the requests of that session stand.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionScope {
+  private generation = 0;
+  private clientNumber: string | null;
+
+  constructor() {
+    const store = inject(Store);
+    this.clientNumber = store.selectSignal(selectClientNumber)() ?? null;
+    // Synchronous: the generation moves before any reply handled after the dispatch.
+    inject(ActionsSubject).subscribe((action) => {
+      if (action.type === unsetClient.type) {
+        this.clientNumber = null;
+        this.generation++;
+      } else if (action.type === setClient.type) {
+        const next = (action as ReturnType<typeof setClient>).cliente?.cliente ?? null;
+        if (next !== this.clientNumber) this.generation++;
+        this.clientNumber = next;
+      }
+    });
+  }
+
+  /** The generation of the session current now. */
+  current(): number {
+    return this.generation;
+  }
+
+  isCurrent(generation: number): boolean {
+    return generation === this.generation;
+  }
+
+  /**
+   * Runs `call` for the session current now: its reply, or StaleSessionError when that session
+   * ended before the reply came (a failure of an ended session is dropped the same way).
+   */
+  async run<T>(call: () => Promise<T>): Promise<T> {
+    const generation = this.generation;
+    try {
+      const reply = await call();
+      if (!this.isCurrent(generation)) throw new StaleSessionError();
+      return reply;
+    } catch (error) {
+      if (!this.isCurrent(generation)) throw new StaleSessionError();
+      throw error;
+    }
+  }
+}
