@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { provideBackendClient } from '../../src/app/core/api/provide-backend';
-import { provideIonic } from '../../src/app/core/shell/provide-ionic';
+import { provideIonic } from '../../src/app/shell/provide-ionic';
 import { provideAppStore } from '../../src/app/core/store/provide-store';
 import { HarnessComponent } from './harness.component';
 

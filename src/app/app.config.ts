@@ -10,9 +10,9 @@ import {
   withNavigationErrorHandler,
 } from '@angular/router';
 import { provideBackendClient } from './core/api/provide-backend';
-import { routes } from './core/shell/app.routes';
-import { initialNavigationFallback } from './core/shell/initial-navigation';
-import { provideIonic } from './core/shell/provide-ionic';
+import { routes } from './shell/app.routes';
+import { initialNavigationFallback } from './shell/initial-navigation';
+import { provideIonic } from './shell/provide-ionic';
 import { provideAppStore } from './core/store/provide-store';
 import { SessionScope } from './core/session/session-scope';
 import { provideRequestFeedback } from './shared/dialogs/request-feedback.provider';

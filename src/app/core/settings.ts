@@ -82,7 +82,8 @@ export const settings = Object.freeze({
   consumerSecret: buildSettings.consumerSecret,
 
   // Months
-  monthNames: 'Enero,Febrero,Marzo,Abril,Mayo,Junio,Julio,Agosto,Septiembre,Octubre,Noviembre,Diciembre',
+  monthNames:
+    'Enero,Febrero,Marzo,Abril,Mayo,Junio,Julio,Agosto,Septiembre,Octubre,Noviembre,Diciembre',
   monthNamesShort: 'Ene,Feb,Mar,Abr,May,Jun,Jul,Ago,Sep,Oct,Nov,Dic',
 
   // Environment

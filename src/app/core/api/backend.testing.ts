@@ -7,6 +7,7 @@ import { settings, type Settings } from '../settings';
 import { authHeaderInterceptor } from './auth-header.interceptor';
 import { SETTINGS } from './settings.token';
 import { testLocalInterceptor } from './test-local.interceptor';
+import { REQUEST_FEEDBACK, type RequestFeedback } from './request-feedback';
 
 export interface BackendState {
   services?: ServiceEntry[];
@@ -33,4 +34,24 @@ export function setUpBackend(state: BackendState = {}, overrides: Partial<Settin
 
 function backendState({ services = [], privateToken = null }: BackendState) {
   return { services: { services, privateToken } };
+}
+
+/**
+ * Test-only: request feedback that shows no loader and hands each dialog to `showDialog`, with
+ * the arguments a caller of the response dialog would pass (trailing absent ones left out).
+ */
+export function fakeRequestFeedback(
+  showDialog: (...args: unknown[]) => unknown = () => undefined,
+): { provide: typeof REQUEST_FEEDBACK; useValue: RequestFeedback } {
+  return {
+    provide: REQUEST_FEEDBACK,
+    useValue: {
+      showLoader: () => Promise.resolve(),
+      hideLoader: () => undefined,
+      showDialog: async (...args: unknown[]) => {
+        while (args.length > 0 && args[args.length - 1] === undefined) args.pop();
+        await showDialog(...args);
+      },
+    },
+  };
 }

@@ -11,7 +11,7 @@ import { authHeaderInterceptor } from '../api/auth-header.interceptor';
 import { SETTINGS } from '../api/settings.token';
 import { testLocalInterceptor } from '../api/test-local.interceptor';
 import { settings } from '../settings';
-import { loginGuard } from '../shell/login.guard';
+import { loginGuard } from './login.guard';
 import { reducers } from '../store/reducers';
 import { setClient, setSaldos, setServices, setSession } from '../store';
 import type { AppState, DeviceInfo } from '../store';

@@ -50,7 +50,9 @@ describe('cargarNotificaciones', () => {
     const logger = { error: vi.fn() };
     const { store } = fakeStore(state);
     const backend = { getNotifications: vi.fn(getNotifications) };
-    cargarNotificaciones(actions$, store, backend, logger, passThrough).subscribe((x) => out.push(x));
+    cargarNotificaciones(actions$, store, backend, logger, passThrough).subscribe((x) =>
+      out.push(x),
+    );
     return { actions$, out, logger, backend };
   }
 

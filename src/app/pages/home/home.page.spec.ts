@@ -15,6 +15,7 @@ import {
 } from '../../core/store';
 import { reducers } from '../../core/store/reducers';
 import { LumoService } from '../../core/api/lumo.service';
+import { fakeRequestFeedback } from '../../core/api/backend.testing';
 import { AuthService } from '../../core/auth/auth.service';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
 import { HomePage } from './home.page';
@@ -82,6 +83,7 @@ function setup(options: {
       { provide: LumoService, useValue: lumo },
       { provide: AuthService, useValue: auth },
       { provide: ModalCtrl, useValue: modal },
+      fakeRequestFeedback((...args) => modal.modalResponse(...args)),
     ],
   });
   TestBed.overrideComponent(HomePage, {

@@ -48,7 +48,7 @@ export class ModalCtrl {
   /** The notification the store names current. */
   async modalNotificacion(): Promise<void> {
     const { NotificacionModalComponent } =
-      await import('../../pages/notificaciones/notificacion-modal/notificacion-modal.component');
+      await import('./notificacion-modal/notificacion-modal.component');
     await this.open({ component: NotificacionModalComponent, cssClass: 'notificacion-modal' });
   }
 

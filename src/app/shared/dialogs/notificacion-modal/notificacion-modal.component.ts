@@ -3,8 +3,8 @@ import { Store } from '@ngrx/store';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { selectCurrentNotification } from '../../../core/store';
-import { DateformatPipe } from '../../../shared/pipes/dateformat.pipe';
-import { ModalCtrl } from '../../../shared/dialogs/modal.ctrl';
+import { DateformatPipe } from '../../pipes/dateformat.pipe';
+import { ModalCtrl } from '../modal.ctrl';
 
 /** The dialog is a card sized by its text, not a full page. */
 const CARD: readonly (readonly [string, string])[] = [

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
+import { ModalCtrl } from '../shared/dialogs/modal.ctrl';
 import { provideIonic } from './provide-ionic';
 
 describe('provideIonic', () => {

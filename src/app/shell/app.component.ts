@@ -10,19 +10,19 @@ import type { MenuEntry } from '@contract';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Store } from '@ngrx/store';
-import { LumoService } from '../api/lumo.service';
-import { RoutesCtrl } from '../device/routes.ctrl';
-import { SystemCtrl } from '../device/system.ctrl';
-import { log } from '../log';
-import { StatusBarPlatform } from '../platform/status-bar';
-import { settings } from '../settings';
+import { LumoService } from '../core/api/lumo.service';
+import { RoutesCtrl } from '../core/device/routes.ctrl';
+import { SystemCtrl } from '../core/device/system.ctrl';
+import { log } from '../core/log';
+import { StatusBarPlatform } from '../core/platform/status-bar';
+import { settings } from '../core/settings';
 import {
   selectActiveSession,
   selectIsAuth,
   selectPlatform,
   setPrivateToken,
   setServices,
-} from '../store';
+} from '../core/store';
 import { SideMenuComponent } from './side-menu.component';
 import { filter, firstValueFrom } from 'rxjs';
 
@@ -173,7 +173,7 @@ export class AppComponent {
     try {
       const reply = await this.lumo.appVersion(platform);
       if (!needsUpdate(settings.version, reply?.version)) return;
-      const { ModalCtrl } = await import('../../shared/dialogs/modal.ctrl');
+      const { ModalCtrl } = await import('../shared/dialogs/modal.ctrl');
       await this.injector
         .get(ModalCtrl)
         .modalResponse('update', 'Atención', 'Es necesario actualizar la aplicación');

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { LumoService } from '../api/lumo.service';
-import { RoutesCtrl } from '../device/routes.ctrl';
-import { SystemCtrl } from '../device/system.ctrl';
-import { StatusBarPlatform } from '../platform/status-bar';
-import { setPrivateToken, setServices } from '../store';
-import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
+import { LumoService } from '../core/api/lumo.service';
+import { RoutesCtrl } from '../core/device/routes.ctrl';
+import { SystemCtrl } from '../core/device/system.ctrl';
+import { StatusBarPlatform } from '../core/platform/status-bar';
+import { setPrivateToken, setServices } from '../core/store';
+import { ModalCtrl } from '../shared/dialogs/modal.ctrl';
 import { AppComponent, firstScreenShown, needsUpdate } from './app.component';
 
 const menu = [

@@ -9,10 +9,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Store } from '@ngrx/store';
-import { AuthService } from '../auth/auth.service';
-import { log } from '../log';
-import { BrowserPlatform } from '../platform/browser';
-import { selectClientName, selectIsAuth, selectSaldos } from '../store';
+import { AuthService } from '../core/auth/auth.service';
+import { log } from '../core/log';
+import { BrowserPlatform } from '../core/platform/browser';
+import { selectClientName, selectIsAuth, selectSaldos } from '../core/store';
 
 /** Backend-given icon addresses: the app's own relative paths or http(s) only. */
 export function safeIcon(icono: unknown): string | null {

@@ -10,7 +10,7 @@ import {
 } from '@angular/router';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { authGuard } from './auth.guard';
-import { initialNavigationFallback } from './initial-navigation';
+import { initialNavigationFallback } from '../../shell/initial-navigation';
 import { loginGuard } from './login.guard';
 
 @Component({ template: 'page' })

@@ -1,0 +1,154 @@
+import { Routes } from '@angular/router';
+import { authGuard } from '../core/auth/auth.guard';
+import { LoginPage } from '../pages/login/login.page';
+import { loginGuard } from '../core/auth/login.guard';
+
+/*
+ * Every screen but the start screen is loaded on first entry. Guards sit on canActivate: the router asks them on every
+ * entry and before it fetches the screen's code. There is deliberately no catch-all: an in-app
+ * navigation to an unknown path is refused (see initialNavigationFallback for the first one).
+ */
+export const tabRoutes: Routes = [
+  {
+    path: 'home',
+    canActivate: [authGuard],
+    loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage),
+  },
+  {
+    path: 'paquetes-list',
+    loadComponent: () =>
+      import('../pages/paquetes-list/paquetes-list.page').then((m) => m.PaquetesListPage),
+  },
+  {
+    path: 'programacion',
+    canActivate: [authGuard],
+    loadComponent: () =>
+      import('../pages/programacion/programacion.page').then((m) => m.ProgramacionPage),
+  },
+  {
+    path: 'saldo',
+    canActivate: [authGuard],
+    loadComponent: () => import('../pages/saldo/saldo.page').then((m) => m.SaldoPage),
+  },
+  {
+    path: 'promociones',
+    canActivate: [authGuard],
+    loadComponent: () =>
+      import('../pages/promociones/promociones.page').then((m) => m.PromocionesPage),
+  },
+  {
+    path: 'tid',
+    canActivate: [authGuard],
+    loadComponent: () => import('../pages/tid/tid.page').then((m) => m.TidPage),
+  },
+  {
+    path: 'notificaciones',
+    canActivate: [authGuard],
+    loadComponent: () =>
+      import('../pages/notificaciones/notificaciones.page').then((m) => m.NotificacionesPage),
+  },
+];
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  {
+    path: 'tabs',
+    loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
+    children: tabRoutes,
+  },
+  // The start screen travels with the first load: fetching it afterwards would add a round trip to every start.
+  { path: 'login', canActivate: [loginGuard], component: LoginPage },
+  {
+    path: 'register',
+    loadComponent: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
+  },
+  {
+    path: 'recover-password',
+    loadComponent: () =>
+      import('../pages/recover-password/recover-password.page').then((m) => m.RecoverPasswordPage),
+  },
+  {
+    path: 'paquete-detail',
+    loadComponent: () =>
+      import('../pages/paquete-detail/paquete-detail.page').then((m) => m.PaqueteDetailPage),
+  },
+  {
+    path: 'paquete-canales',
+    loadComponent: () =>
+      import('../pages/paquete-canales/paquete-canales.page').then((m) => m.PaqueteCanalesPage),
+  },
+  {
+    path: 'estado-cuenta',
+    loadComponent: () =>
+      import('../pages/estado-cuenta/estado-cuenta.page').then((m) => m.EstadoCuentaPage),
+  },
+  {
+    path: 'historial-pago',
+    loadComponent: () =>
+      import('../pages/historial-pago/historial-pago.page').then((m) => m.HistorialPagoPage),
+  },
+  {
+    path: 'pago-detail',
+    loadComponent: () =>
+      import('../pages/pago-detail/pago-detail.page').then((m) => m.PagoDetailPage),
+  },
+  {
+    path: 'pago-opciones',
+    loadComponent: () =>
+      import('../pages/pago-opciones/pago-opciones.page').then((m) => m.PagoOpcionesPage),
+  },
+  {
+    path: 'pago-tarjeta',
+    loadComponent: () =>
+      import('../pages/pago-tarjeta/pago-tarjeta.page').then((m) => m.PagoTarjetaPage),
+  },
+  {
+    path: 'pago-mediato',
+    loadComponent: () =>
+      import('../pages/pago-mediato/pago-mediato.page').then((m) => m.PagoMediatoPage),
+  },
+  {
+    path: 'pago-inmediato',
+    loadComponent: () =>
+      import('../pages/pago-inmediato/pago-inmediato.page').then((m) => m.PagoInmediatoPage),
+  },
+  {
+    path: 'solicitud-sim',
+    loadComponent: () =>
+      import('../pages/solicitud-sim/solicitud-sim.page').then((m) => m.SolicitudSimPage),
+  },
+  {
+    path: 'reactive-signal',
+    loadComponent: () =>
+      import('../pages/reactive-signal/reactive-signal.page').then((m) => m.ReactiveSignalPage),
+  },
+  {
+    path: 'tutoriales-ayuda',
+    loadComponent: () =>
+      import('../pages/tutoriales-ayuda/tutoriales-ayuda.page').then((m) => m.TutorialesAyudaPage),
+  },
+  {
+    path: 'contacto',
+    loadComponent: () => import('../pages/contacto/contacto.page').then((m) => m.ContactoPage),
+  },
+  {
+    path: 'faqs-categories',
+    loadComponent: () =>
+      import('../pages/faqs-categories/faqs-categories.page').then((m) => m.FaqsCategoriesPage),
+  },
+  {
+    path: 'faqs-questions',
+    loadComponent: () =>
+      import('../pages/faqs-questions/faqs-questions.page').then((m) => m.FaqsQuestionsPage),
+  },
+  {
+    path: 'update-user',
+    loadComponent: () =>
+      import('../pages/update-user/update-user.page').then((m) => m.UpdateUserPage),
+  },
+  {
+    path: 'update-password',
+    loadComponent: () =>
+      import('../pages/update-password/update-password.page').then((m) => m.UpdatePasswordPage),
+  },
+];
