@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { areas } from './operations';
 import { seed } from './seed';
 
 export type Db = Database.Database;
@@ -133,11 +134,13 @@ export function resetDatabase(db: Db): void {
       db.exec(`DROP ${type.toUpperCase()} IF EXISTS "${name}"`);
     }
     db.exec(schema);
+    for (const area of areas) if (area.tables) db.exec(area.tables);
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
       'private_token',
       randomBytes(32).toString('base64url'),
     );
     seed(db);
+    for (const area of areas) area.seed?.(db);
   });
   db.pragma('foreign_keys = OFF'); // has no effect inside a transaction
   rebuild();

@@ -59,7 +59,8 @@ export class BackendRequest {
   }
 
   private async call<T>(call: () => Promise<T>, spec: RequestSpec<T>): Promise<RequestResult<T>> {
-    if (spec.loader) void this.feedback.showLoader(spec.loader);
+    // The indicator is on screen before the request leaves, as the subscriber expects.
+    if (spec.loader) await this.feedback.showLoader(spec.loader).catch(() => undefined);
     let reply: T;
     try {
       reply = spec.scoped === false ? await call() : await this.scope.run(call);

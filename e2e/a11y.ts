@@ -1,0 +1,146 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** Two animation frames: styles of a media or font-size change have been applied and drawn. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+}
+
+/**
+ * axe with the WCAG 2.2 A/AA rules on what is on screen now, in the light and the dark scheme:
+ * fails on any serious or critical violation. Leaves the page in the light scheme.
+ */
+export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' });
+    await settle(page);
+    let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
+    for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+    const { violations } = await builder.analyze();
+    const serious = violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+      }));
+    expect(serious, `axe in the ${colorScheme} scheme`).toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await settle(page);
+}
+
+export interface TextProblem {
+  kind: 'clipped' | 'overlap' | 'off-screen';
+  text: string;
+  other?: string;
+}
+
+/**
+ * Sets the text to 200 % (the root font size, as the phone's text size setting does) and fails
+ * where a text on screen is clipped by its box, runs off the screen's sides, or overlaps
+ * another text. Only the topmost dialog is looked at while one is open. Restores 100 %.
+ */
+export async function expectTextScales(page: Page, options: { ignore?: string[] } = {}) {
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await settle(page);
+  await page.waitForTimeout(150);
+  const problems = await page.evaluate(findTextProblems, options.ignore ?? []);
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+  await settle(page);
+  expect(problems, 'text at 200 %').toEqual([]);
+}
+
+/** Runs in the page. */
+function findTextProblems(ignore: string[]): TextProblem[] {
+  const overlays = [
+    ...document.querySelectorAll<HTMLElement>(
+      'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading, ion-picker',
+    ),
+  ].filter((o) => !o.classList.contains('overlay-hidden') && o.checkVisibility());
+  const scope: Element = overlays.at(-1) ?? document.body;
+  const skip = ['ion-menu:not(.show-menu)', '.ion-page-hidden', '[aria-hidden="true"]', ...ignore];
+
+  const boxes: { text: string; rect: DOMRect; el: Element }[] = [];
+  const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim() ?? '';
+    const el = node.parentElement;
+    if (!text || !el) continue;
+    if (skip.some((s) => el.closest(s))) continue;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const rect of range.getClientRects()) {
+      // Visually hidden texts (for screen readers) are 1 px boxes.
+      if (rect.width <= 1 || rect.height <= 1) continue;
+      if (rect.bottom < 0 || rect.top > innerHeight) continue;
+      boxes.push({ text, rect, el });
+    }
+  }
+
+  const problems: TextProblem[] = [];
+  const seen = new Set<string>();
+  const report = (p: TextProblem) => {
+    const key = `${p.kind}|${p.text}|${p.other ?? ''}`;
+    if (!seen.has(key)) {
+      seen.add(key);
+      problems.push(p);
+    }
+  };
+  const parentOf = (e: Element): Element | null =>
+    e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+
+  for (const { text, rect, el } of boxes) {
+    if (rect.left < -1 || rect.right > innerWidth + 1) {
+      // Sideways scrollers (a carousel, a wide table) move their texts out of view on purpose.
+      let inScroller = false;
+      for (let a: Element | null = el; a; a = parentOf(a)) {
+        const s = getComputedStyle(a);
+        if (['auto', 'scroll'].includes(s.overflowX) || a.classList.contains('swiper')) {
+          inScroller = true;
+          break;
+        }
+      }
+      if (!inScroller) report({ kind: 'off-screen', text });
+    }
+    // Clipped by a box of its own (a button, a label), up to the scrolling content.
+    for (let a: Element | null = el; a && a !== scope; a = parentOf(a)) {
+      const tag = a.tagName.toLowerCase();
+      if (tag === 'ion-content' || tag === 'body') break;
+      const s = getComputedStyle(a);
+      if (['auto', 'scroll'].includes(s.overflowX) || ['auto', 'scroll'].includes(s.overflowY))
+        break;
+      const clipsX = s.overflowX === 'hidden' || s.overflowX === 'clip';
+      const clipsY = s.overflowY === 'hidden' || s.overflowY === 'clip';
+      if (!clipsX && !clipsY) continue;
+      const box = a.getBoundingClientRect();
+      const outX = clipsX && (rect.left < box.left - 1 || rect.right > box.right + 1);
+      const outY = clipsY && (rect.top < box.top - 1 || rect.bottom > box.bottom + 1);
+      if (outX || outY) {
+        report({ kind: 'clipped', text });
+        break;
+      }
+    }
+    if (el instanceof HTMLElement && getComputedStyle(el).textOverflow === 'ellipsis') {
+      if (el.scrollWidth > el.clientWidth + 1) report({ kind: 'clipped', text });
+    }
+  }
+
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i]!;
+      const b = boxes[j]!;
+      if (a.el === b.el) continue;
+      const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+      const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+      if (w > 2 && h > 2) report({ kind: 'overlap', text: a.text, other: b.text });
+    }
+  }
+  return problems;
+}

@@ -1,0 +1,14 @@
+import { balanceArea } from './balance';
+import type { Area, OperationImpl } from './common';
+import { homeArea } from './home';
+import { sessionArea } from './session';
+
+export * from './common';
+
+/** Every area of the backend; each brings its operations, tables and seed data. */
+export const areas: readonly Area[] = [sessionArea, balanceArea, homeArea];
+
+export const implementations: Record<string, OperationImpl> = Object.assign(
+  {},
+  ...areas.map((a) => a.implementations),
+);
