@@ -87,6 +87,7 @@ describe('BackendRequest', () => {
       ok: () => false,
       failed,
     });
+    await vi.waitFor(() => expect(answer).toBeDefined());
     actions.next(action);
     answer({ codigo: '111' });
     expect((await pending).status).toBe('stale');
