@@ -38,7 +38,7 @@ export const sessionOperations = {
     'POST',
     v.strictObject({
       id_client: text,
-      token_id: text,
+      token_id: v.pipe(text, v.maxLength(4096)),
       data_system: v.looseObject({ operating_system: text, os_version: text }),
       app_name: v.literal('rezozur'),
     }),

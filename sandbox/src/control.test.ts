@@ -82,7 +82,7 @@ describe('faults', () => {
     expect((await fault({ resource: 'getSaldos', mode: 'http500' })).statusCode).toBe(400);
     expect((await fault({ resource: 'promos', mode: 'timeout' })).statusCode).toBe(400);
     await fault({ resource: 'promos', mode: 'http500', times: 5 });
-    await sb.app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    await sb.app.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} });
     expect((await call('/lumocontents/promos')).statusCode).toBe(200);
   });
 });
@@ -90,7 +90,7 @@ describe('faults', () => {
 describe('reset and versions', () => {
   it('reset brings back the seeded data', async () => {
     await call('/lumocontents/checkNotificacion', { cliente: '40123456', id_notification: 3 });
-    await sb.app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    await sb.app.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} });
     const list = (await call('/lumocontents/getNotifications/40123456')).json() as {
       dataObj: { data: { id_notification: number; visto: string }[] };
     };

@@ -35,7 +35,7 @@ describe('private token', () => {
   it('is the same for every request until the database is reset', async () => {
     const first = await sb.token();
     expect(await sb.token()).toBe(first);
-    await sb.app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    await sb.app.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} });
     expect(await sb.token()).not.toBe(first);
   });
 });
@@ -80,7 +80,7 @@ describe('private token check', () => {
     '/lumocontents/getBalances/40123456',
   ])('%s refuses a missing, wrong or outdated token', async (url) => {
     const old = await sb.token();
-    await sb.app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    await sb.app.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} });
     for (const headers of [
       {},
       { authorization: 'otro' },

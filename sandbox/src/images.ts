@@ -95,7 +95,7 @@ const documentIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height=
 /** The SVG text of a named picture, or null when there is none by that name. */
 export function renderPicture(db: Db, name: string): string | null {
   if (name === 'icono-documento') return documentIcon;
-  const known = pictures[name];
+  const known = Object.hasOwn(pictures, name) ? pictures[name] : undefined;
   if (known) return banner(known);
   const photo = /^perfil-(\d+)$/.exec(name);
   if (photo) {

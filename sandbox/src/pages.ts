@@ -138,7 +138,7 @@ export function renderPage(
   query: Record<string, string | undefined> = {},
 ): string | null {
   if (name === 'programacion') return programacion(query['aid'] ?? '');
-  const page = pages[name];
+  const page = Object.hasOwn(pages, name) ? pages[name] : undefined;
   if (!page) return null;
   return shell(page.title, page.paragraphs.map((p) => `<p>${escape(p)}</p>`).join('\n'));
 }

@@ -6,6 +6,7 @@ import { openDatabase, type Db } from './db';
 import { Faults } from './faults';
 import { registerControl } from './control';
 import { registerGateway } from './gateway';
+import { allowedHosts, registerGuards } from './guards';
 import { loadStatic, negotiate, type StaticFile } from './static';
 import { localCertificate, type TlsFiles } from './tls';
 
@@ -60,7 +61,13 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const staticDir = resolve(opts.staticDir ?? resolve(repoRoot, 'dist/app/browser'));
   const files = await loadStatic(staticDir, resolve(repoRoot, 'sandbox/data/compressed'));
 
-  const common = { logger: opts.logger ?? false, bodyLimit: 8 * 1024 * 1024 };
+  const common = {
+    logger: opts.logger ?? false,
+    bodyLimit: 8 * 1024 * 1024,
+    // A client that never finishes its request is let go instead of being held open.
+    requestTimeout: 20_000,
+    connectionTimeout: 60_000,
+  };
   const tls =
     opts.https === true
       ? localCertificate(resolve(repoRoot, 'sandbox/data/tls'))
@@ -96,6 +103,8 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       .send({ message: status === 500 ? 'Error interno del servidor' : error.message });
   });
 
+  const hosts = allowedHosts(opts.host ?? '127.0.0.1');
+  registerGuards(app, () => hosts);
   registerGateway(app, db, faults);
   registerControl(app, db, faults);
 
