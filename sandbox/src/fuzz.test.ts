@@ -65,14 +65,14 @@ function bodies(schema: v.GenericSchema | null): fc.Arbitrary<unknown> {
   return fc.oneof(shaped, anyValue);
 }
 
-type Schema = {
+interface Schema {
   type: string;
   entries?: Record<string, Schema>;
   wrapped?: Schema;
   options?: (Schema | string)[];
   literal?: unknown;
   item?: Schema;
-};
+}
 
 /** A value the schema accepts (as far as its kinds go), to carry one hostile member deep inside. */
 function validFor(schema: Schema): unknown {
