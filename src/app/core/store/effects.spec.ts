@@ -185,4 +185,35 @@ describe('cargarCanales', () => {
     await flush();
     expect(out).toEqual([a.setChannels({ canales: [{ url: 'p2.png' }] })]);
   });
+
+  it('choosing the same package twice: only the second reply counts, whatever arrives first', async () => {
+    const { choose, out, backend } = setUp();
+    const replies: ReturnType<
+      typeof deferred<Awaited<ReturnType<ChannelsBackend['getCanales']>>>
+    >[] = [];
+    backend.getCanales.mockImplementation(() => {
+      const d = deferred<Awaited<ReturnType<ChannelsBackend['getCanales']>>>();
+      replies.push(d);
+      return d.promise;
+    });
+    choose('P1');
+    choose('P1');
+    expect(backend.getCanales).toHaveBeenCalledTimes(2);
+    replies[1]!.resolve({ status_code: '000', data: [{ url: 'nuevo.png' }] });
+    await flush();
+    replies[0]!.reject(new Error('late failure'));
+    await flush();
+    expect(out).toEqual([a.setChannels({ canales: [{ url: 'nuevo.png' }] })]);
+  });
+
+  it('a failure does not stop later choices', async () => {
+    const { choose, out, pending } = setUp();
+    choose('P1');
+    pending.get('P1')!.reject(new Error('HTTP 500'));
+    await flush();
+    choose('P2');
+    pending.get('P2')!.resolve({ status_code: '000', data: [{ url: 'p2.png' }] });
+    await flush();
+    expect(out).toEqual([a.unsetChannels(), a.setChannels({ canales: [{ url: 'p2.png' }] })]);
+  });
 });
