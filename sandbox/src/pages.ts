@@ -176,7 +176,7 @@ nav{display:flex;align-items:center;justify-content:space-between;gap:8px;paddin
 nav a{display:inline-flex;align-items:center;min-height:44px;padding:0 12px;border-radius:8px;color:var(--accent);font-weight:600;text-decoration:none}
 nav a:focus-visible{outline:2px solid var(--accent)}
 nav p{margin:0;font-weight:600}
-.grid{overflow-x:auto}
+.grid{overflow-x:auto}.grid:focus-visible{outline:2px solid var(--accent);outline-offset:-2px}
 table{border-collapse:collapse;min-width:720px;width:100%;font-size:.875rem;table-layout:fixed}
 th,td{border:1px solid var(--line);padding:8px;text-align:left;vertical-align:top}
 thead th{background:var(--head);font-weight:600}
@@ -187,7 +187,7 @@ footer{padding:12px;color:var(--muted);font-size:.75rem}
 .sr{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap}
 </style></head><body>
 <nav aria-label="Horario">${link(from - 3, '‹ Antes')}<p>Hoy desde las ${slots[0]}</p>${link(from + 3, 'Después ›')}</nav>
-<div class="grid"><table><caption class="sr">Programación de hoy</caption>
+<div class="grid" tabindex="0" role="region" aria-label="Programación de hoy"><table><caption class="sr">Programación de hoy</caption>
 <thead><tr><th scope="col">Canal</th>${slots.map((h) => `<th scope="col">${h}</th>`).join('')}</tr></thead>
 <tbody>${rows}</tbody></table></div>
 <footer>Guía de programación${aid ? ` · afiliado ${escape(aid)}` : ''}</footer>
