@@ -22,6 +22,8 @@ const checkTextScales = (page: Page) =>
 async function shoot(page: Page, name: string): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' });
+    // Pressed-state colour transitions finish before the picture is taken.
+    await page.waitForTimeout(300);
     await page.screenshot({ path: `e2e/screenshots/${name}-${colorScheme}.png` });
   }
   await page.emulateMedia({ colorScheme: 'light' });

@@ -64,9 +64,10 @@ import { MonedaPipe } from '../../../shared/pipes/moneda.pipe';
       border-radius: 1px;
       background: var(--ion-color-medium);
     }
+    /* Two to a row; with very large text one, so that names and prices keep whole words. */
     .cards {
       display: grid;
-      grid-template-columns: repeat(2, minmax(0, 1fr));
+      grid-template-columns: repeat(auto-fill, minmax(min(100%, max(8.5rem, 40%)), 1fr));
       gap: var(--lumo-space-2, 16px);
       margin: 0;
       padding: 0;
@@ -134,17 +135,21 @@ import { MonedaPipe } from '../../../shared/pipes/moneda.pipe';
     }
     .precio {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
-      justify-content: space-between;
       gap: 4px;
       margin-top: auto;
       padding-top: 8px;
       font-weight: 700;
       color: var(--ion-color-primary);
-      overflow-wrap: anywhere;
+    }
+    .precio span {
+      min-width: 0;
+      overflow-wrap: break-word;
     }
     .precio ion-icon {
       flex: 0 0 auto;
+      margin-left: auto;
       font-size: 20px;
     }
   `,
