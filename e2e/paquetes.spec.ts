@@ -99,6 +99,15 @@ test('from home to the catalogue, a package and its channels, and back home', as
     await checkTextScales(page);
   });
 
+  await test.step('with very large text the cards go one to a row', async () => {
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    const cine = (await card(page, 'Cine Estreno HD').boundingBox())!;
+    const deportes = (await card(page, 'Lumo Deportes').boundingBox())!;
+    expect(deportes.y).toBeGreaterThan(cine.y + cine.height - 1);
+    await page.screenshot({ path: 'e2e/screenshots/paquetes-list-200.png' });
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+  });
+
   await test.step('a card opens its detail', async () => {
     await choose(page, 'Lumo Plus');
     await expect(detail(page)).toContainText('$599.00/mes');

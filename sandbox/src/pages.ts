@@ -173,9 +173,9 @@ function programacion(aid: string, hora: string | undefined, now = new Date()): 
 @media (prefers-color-scheme:dark){:root{--bg:#121212;--fg:#eee;--muted:#b4b8c2;--line:#3a3f4d;--head:#1f2433;--accent:#9db4ff}}
 body{margin:0;font-family:system-ui,sans-serif;background:var(--bg);color:var(--fg)}
 nav{display:flex;align-items:center;justify-content:space-between;gap:8px;padding:8px 12px;position:sticky;top:0;background:var(--bg);border-bottom:1px solid var(--line);z-index:2}
-nav a{display:inline-flex;align-items:center;min-height:44px;padding:0 12px;border-radius:8px;color:var(--accent);font-weight:600;text-decoration:none}
+nav a{display:inline-flex;align-items:center;min-height:44px;padding:0 8px;white-space:nowrap;border-radius:8px;color:var(--accent);font-weight:600;text-decoration:none}
 nav a:focus-visible{outline:2px solid var(--accent)}
-nav p{margin:0;font-weight:600}
+nav p{margin:0;font-weight:600;text-align:center}
 .grid{overflow-x:auto}.grid:focus-visible{outline:2px solid var(--accent);outline-offset:-2px}
 table{border-collapse:collapse;min-width:720px;width:100%;font-size:.875rem;table-layout:fixed}
 th,td{border:1px solid var(--line);padding:8px;text-align:left;vertical-align:top}
