@@ -229,6 +229,21 @@ test('channels: placeholders while they load, a message when there are none', as
   });
 });
 
+test('a reload while the channels load asks for them again', async ({ page, sandbox }) => {
+  await arriveHome(page);
+  await openList(page);
+  await sandbox.fault({ resource: 'getChannels', mode: 'delay', ms: 3000 });
+  await choose(page, 'Lumo Deportes');
+  await detail(page).getByRole('link', { name: 'VER CANALES' }).click();
+  await expect(canales(page).locator('.placeholder')).toHaveCount(4);
+  // The stored slice still says "loading", but nothing is on its way after the restart.
+  const again = page.waitForRequest((r) => r.url().includes('/getChannels'));
+  await page.reload();
+  await again;
+  await expect(canales(page).getByRole('img')).toHaveCount(4);
+  await expect(canales(page).getByRole('heading', { level: 1 })).toHaveText('Lumo Deportes');
+});
+
 test('two quick choices: the late reply of the first never shows under the second', async ({
   page,
   sandbox,

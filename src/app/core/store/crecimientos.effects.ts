@@ -2,11 +2,23 @@ import { inject } from '@angular/core';
 import type { ReplyOf } from '@contract';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { EMPTY, catchError, defer, filter, first, map, mergeMap, of, switchMap } from 'rxjs';
+import {
+  EMPTY,
+  catchError,
+  defer,
+  filter,
+  finalize,
+  first,
+  map,
+  mergeMap,
+  of,
+  switchMap,
+} from 'rxjs';
 import { LumoService } from '../api/lumo.service';
 import { log } from '../log';
 import { SessionScope, StaleSessionError } from '../session/session-scope';
 import type { AppState, ChannelRecord } from './app.state';
+import { ChannelRequests } from './channel-requests';
 import { setChannels, setCurrentPack, unsetChannels } from './crecimientos.actions';
 import { selectClavePaqueteActual } from './crecimientos.selectors';
 
@@ -29,6 +41,7 @@ export const cargarCanales = createEffect(
     lumo: ChannelsBackend = inject(LumoService),
     logger: Pick<typeof log, 'error'> = log,
     scope: Pick<SessionScope, 'run'> = inject(SessionScope),
+    requests: ChannelRequests = inject(ChannelRequests),
   ) =>
     defer(() => {
       let latest = -1;
@@ -36,6 +49,7 @@ export const cargarCanales = createEffect(
         ofType(setCurrentPack),
         mergeMap(({ clave }, choice) => {
           latest = choice;
+          requests.pending.update((n) => n + 1);
           return defer(async () => {
             const reply = await scope.run(() => lumo.getCanales({ clave_paquete: clave }));
             if (reply?.status_code !== '000') throw new Error(NO_RESULTS);
@@ -47,6 +61,7 @@ export const cargarCanales = createEffect(
               logger.error('cargarCanales', error instanceof Error ? error.message : error);
               return of(unsetChannels());
             }),
+            finalize(() => requests.pending.update((n) => n - 1)),
             filter(() => choice === latest),
             switchMap((result) =>
               store.select(selectClavePaqueteActual).pipe(

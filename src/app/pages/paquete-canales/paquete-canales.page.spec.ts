@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { provideStore } from '@ngrx/store';
-import { initialAppState, type CanalesState } from '../../core/store';
+import { Store, provideStore } from '@ngrx/store';
+import { initialAppState, setCurrentPack, type CanalesState } from '../../core/store';
 import { reducers } from '../../core/store/reducers';
+import { ChannelRequests } from '../../core/store/channel-requests';
 import { PaqueteCanalesPage } from './paquete-canales.page';
 
-function setup(canales: Partial<CanalesState>, color = '#FFEB3B') {
+let dispatch: ReturnType<typeof vi.spyOn>;
+
+function setup(canales: Partial<CanalesState>, color = '#FFEB3B', pending = 0) {
   TestBed.configureTestingModule({
     providers: [
       provideStore(reducers, {
@@ -22,6 +25,8 @@ function setup(canales: Partial<CanalesState>, color = '#FFEB3B') {
   TestBed.overrideComponent(PaqueteCanalesPage, {
     set: { imports: [], template: '', styleUrl: undefined, styles: [] },
   });
+  TestBed.inject(ChannelRequests).pending.set(pending);
+  dispatch = vi.spyOn(TestBed.inject(Store), 'dispatch');
   return TestBed.createComponent(PaqueteCanalesPage).componentInstance as unknown as {
     loading(): boolean;
     tiles(): number;
@@ -53,5 +58,20 @@ describe('PaqueteCanalesPage', () => {
     expect(Number(setup({ loading: false, list: [] }).paquete()!.scrim)).toBeGreaterThan(0);
     TestBed.resetTestingModule();
     expect(Number(setup({ loading: false, list: [] }, '#1B3FA0').paquete()!.scrim)).toBe(0);
+  });
+
+  it.each([
+    [
+      'a restored loading flag with nothing on its way asks again',
+      { list: [], loading: true },
+      0,
+      1,
+    ],
+    ['a request under way is waited for', { list: [], loading: true }, 1, 0],
+    ['loaded channels are not asked for again', { list: [], loading: false }, 0, 0],
+  ])('%s', (_label, canales, pending, calls) => {
+    setup(canales, '#1B3FA0', pending);
+    expect(dispatch).toHaveBeenCalledTimes(calls);
+    if (calls) expect(dispatch).toHaveBeenCalledWith(setCurrentPack({ clave: 'A' }));
   });
 });

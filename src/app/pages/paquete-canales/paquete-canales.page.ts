@@ -5,7 +5,13 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { selectChannels, selectChannelsLoading, selectCurrentPack } from '../../core/store';
+import {
+  selectChannels,
+  selectChannelsLoading,
+  selectCurrentPack,
+  setCurrentPack,
+} from '../../core/store';
+import { ChannelRequests } from '../../core/store/channel-requests';
 import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
 import { packageColor, scrimForWhiteText } from '../../shared/components/package-color';
 import { RepeatCodeDirective } from '../../shared/directives/repeat-code.directive';
@@ -47,4 +53,12 @@ export class PaqueteCanalesPage {
   protected readonly loading = computed(() => this.loadingFlag() !== false);
   protected readonly tiles = computed(() => placeholderCount(this.current()?.ncanales));
   protected readonly logos = computed(() => logos(this.channels()));
+
+  constructor() {
+    // A loading flag restored from an earlier run has no request behind it: ask again.
+    const current = this.current();
+    if (current && this.loadingFlag() === true && inject(ChannelRequests).pending() === 0) {
+      this.store.dispatch(setCurrentPack({ clave: current.clave }));
+    }
+  }
 }
