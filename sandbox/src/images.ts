@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { channelLogo } from './operations/packages';
 import { escape } from './pages';
 
 // Placeholder pictures: simple generated SVGs with a label and a colour.
@@ -92,11 +93,36 @@ function avatar(nombre: string, color: string): string {
 // A line icon in the family of the app's menu icons, for menu entries given by address.
 const documentIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#1B3FA0" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M14 3H7a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8z"/><path d="M14 3v5h5"/><path d="M9 13h6M9 17h6"/></svg>`;
 
+/** A channel logo: the name on the channel's colour, in a square tile. */
+function logo(nombre: string, color: string): string {
+  const words = nombre.split(/\s+/).filter(Boolean);
+  const longest = Math.max(...words.map((w) => w.length), 1);
+  const size = Math.min(30, Math.floor(190 / longest));
+  const lines = words.length > 1 && nombre.length > 10 ? words : [nombre];
+  const top = 100 - ((lines.length - 1) * size * 1.1) / 2;
+  const text = lines
+    .map(
+      (line, i) =>
+        `<text x="100" y="${top + i * size * 1.1}" dominant-baseline="central" text-anchor="middle" font-family="system-ui, sans-serif" font-weight="700" font-size="${size}" fill="#fff">${escape(line)}</text>`,
+    )
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200" role="img" aria-label="${escape(nombre)}">
+<rect width="200" height="200" rx="24" fill="${escape(color)}"/>
+<circle cx="168" cy="32" r="56" fill="#fff" fill-opacity="0.1"/>
+${text}
+</svg>`;
+}
+
 /** The SVG text of a named picture, or null when there is none by that name. */
 export function renderPicture(db: Db, name: string): string | null {
   if (name === 'icono-documento') return documentIcon;
   const known = Object.hasOwn(pictures, name) ? pictures[name] : undefined;
   if (known) return banner(known);
+  const canal = /^canal-([a-z0-9-]+)$/.exec(name);
+  if (canal?.[1]) {
+    const row = channelLogo(db, canal[1]);
+    return row ? logo(row.nombre, row.color) : null;
+  }
   const photo = /^perfil-(\d+)$/.exec(name);
   if (photo) {
     const row = db

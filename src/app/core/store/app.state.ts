@@ -1,8 +1,9 @@
 import type {
   Channel,
+  ChannelRecord,
   ClientRecord,
   Notificacion,
-  Package,
+  PackageRecord,
   Popup,
   Promo,
   Saldos,
@@ -17,7 +18,16 @@ export type DateText = string | Date;
 /** Every member of T except K, keeping the record's open index signature. */
 type Without<T, K extends PropertyKey> = { [P in keyof T as P extends K ? never : P]: T[P] };
 
-export type { Channel, ClientRecord, Popup, Promo, ServiceEntry, Session };
+export type {
+  Channel,
+  ChannelRecord,
+  ClientRecord,
+  PackageRecord,
+  Popup,
+  Promo,
+  ServiceEntry,
+  Session,
+};
 
 /** The session as held: its password is joined back from the credential storage after a restart. */
 export type SessionRecord = Session;
@@ -32,20 +42,6 @@ export type BalancesRecord = Without<
 };
 
 export type NotificationRecord = Without<Notificacion, 'created'> & { created: DateText };
-
-export type PackageRecord = Package & {
-  clave: string;
-  nombre?: string;
-  categoria?: string;
-  visible?: string;
-  color?: string;
-  precio?: number | string;
-  descripcion_canales?: string;
-  detalle_canales?: string;
-  ncanales?: number;
-};
-
-export type ChannelRecord = Channel & { url?: string };
 
 export interface FaqCategory {
   id_categoria: string | number;

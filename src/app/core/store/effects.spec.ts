@@ -2,6 +2,7 @@ import type { Action } from '@ngrx/store';
 import { BehaviorSubject, Subject, map } from 'rxjs';
 import { initialAppState, type AppState } from './app.state';
 import * as a from './index';
+import { ChannelRequests } from './channel-requests';
 import { cargarCanales, type ChannelsBackend } from './crecimientos.effects';
 import { cargarNotificaciones, type NotificationsBackend } from './notificaciones.effects';
 
@@ -130,7 +131,10 @@ describe('cargarCanales', () => {
         return d.promise;
       }),
     };
-    cargarCanales(actions$, store, backend, logger, passThrough).subscribe((x) => out.push(x));
+    const requests = new ChannelRequests();
+    cargarCanales(actions$, store, backend, logger, passThrough, requests).subscribe((x) =>
+      out.push(x),
+    );
     /** Dispatches like the store: reducer first, then the effect sees the action. */
     const choose = (clave: string) => {
       state$.next({
@@ -139,7 +143,7 @@ describe('cargarCanales', () => {
       });
       actions$.next(a.setCurrentPack({ clave }));
     };
-    return { choose, out, logger, backend, pending };
+    return { choose, out, logger, backend, pending, requests };
   }
 
   it('posts clave_paquete and stores the channels on "000"', async () => {
@@ -184,5 +188,49 @@ describe('cargarCanales', () => {
     pending.get('P3')!.reject(new Error('late failure'));
     await flush();
     expect(out).toEqual([a.setChannels({ canales: [{ url: 'p2.png' }] })]);
+  });
+
+  it('choosing the same package twice: only the second reply counts, whatever arrives first', async () => {
+    const { choose, out, backend } = setUp();
+    const replies: ReturnType<
+      typeof deferred<Awaited<ReturnType<ChannelsBackend['getCanales']>>>
+    >[] = [];
+    backend.getCanales.mockImplementation(() => {
+      const d = deferred<Awaited<ReturnType<ChannelsBackend['getCanales']>>>();
+      replies.push(d);
+      return d.promise;
+    });
+    choose('P1');
+    choose('P1');
+    expect(backend.getCanales).toHaveBeenCalledTimes(2);
+    replies[1]!.resolve({ status_code: '000', data: [{ url: 'nuevo.png' }] });
+    await flush();
+    replies[0]!.reject(new Error('late failure'));
+    await flush();
+    expect(out).toEqual([a.setChannels({ canales: [{ url: 'nuevo.png' }] })]);
+  });
+
+  it('counts the requests under way, whatever their outcome', async () => {
+    const { choose, pending, requests } = setUp();
+    choose('P1');
+    choose('P2');
+    expect(requests.pending()).toBe(2);
+    pending.get('P1')!.reject(new Error('HTTP 500'));
+    await flush();
+    expect(requests.pending()).toBe(1);
+    pending.get('P2')!.resolve({ status_code: '000', data: [] });
+    await flush();
+    expect(requests.pending()).toBe(0);
+  });
+
+  it('a failure does not stop later choices', async () => {
+    const { choose, out, pending } = setUp();
+    choose('P1');
+    pending.get('P1')!.reject(new Error('HTTP 500'));
+    await flush();
+    choose('P2');
+    pending.get('P2')!.resolve({ status_code: '000', data: [{ url: 'p2.png' }] });
+    await flush();
+    expect(out).toEqual([a.unsetChannels(), a.setChannels({ canales: [{ url: 'p2.png' }] })]);
   });
 });

@@ -1,11 +1,64 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ProximamenteComponent } from '../../shared/components/proximamente/proximamente.component';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import {
+  selectChannels,
+  selectChannelsLoading,
+  selectCurrentPack,
+  setCurrentPack,
+} from '../../core/store';
+import { ChannelRequests } from '../../core/store/channel-requests';
+import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
+import { packageColor, scrimForWhiteText } from '../../shared/components/package-color';
+import { RepeatCodeDirective } from '../../shared/directives/repeat-code.directive';
+import { logos, placeholderCount } from './paquete-canales.rules';
 
-/** Placeholder until the screen is built. */
 @Component({
   selector: 'app-paquete-canales',
-  imports: [ProximamenteComponent],
-  template: `<app-proximamente titulo="Canales" retorno="/paquete-detail" />`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    ErrorMsgComponent,
+    RepeatCodeDirective,
+  ],
+  templateUrl: './paquete-canales.page.html',
+  styleUrl: './paquete-canales.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PaqueteCanalesPage {}
+export class PaqueteCanalesPage {
+  private readonly store = inject(Store);
+  private readonly current = this.store.selectSignal(selectCurrentPack);
+  private readonly loadingFlag = this.store.selectSignal(selectChannelsLoading);
+  private readonly channels = this.store.selectSignal(selectChannels);
+
+  protected readonly paquete = computed(() => {
+    const p = this.current();
+    if (!p) return null;
+    const color = packageColor(typeof p.color === 'string' ? p.color : null);
+    return {
+      nombre: typeof p.nombre === 'string' ? p.nombre : '',
+      color,
+      // Light text stays legible on a light package colour under a dark veil.
+      scrim: String(scrimForWhiteText(color)),
+    };
+  });
+  /** True, or not yet set: the channels are still on their way. */
+  protected readonly loading = computed(() => this.loadingFlag() !== false);
+  protected readonly tiles = computed(() => placeholderCount(this.current()?.ncanales));
+  protected readonly logos = computed(() => logos(this.channels()));
+
+  constructor() {
+    // A loading flag restored from an earlier run has no request behind it: ask again.
+    const current = this.current();
+    if (current && this.loadingFlag() === true && inject(ChannelRequests).pending() === 0) {
+      this.store.dispatch(setCurrentPack({ clave: current.clave }));
+    }
+  }
+}

@@ -1,0 +1,23 @@
+import type { ChannelRecord } from '../../core/store';
+import { isHttpUrl } from '../../shared/dialogs/popups-modal/http-url';
+
+/** More tiles than this would only cost time: a strange count is capped. */
+const MAX_TILES = 96;
+/** When the package gives no count, one row of tiles still shows that something is coming. */
+const DEFAULT_TILES = 4;
+
+/** How many placeholder tiles stand for the package's channels while they load. */
+export function placeholderCount(ncanales: unknown): number {
+  const n = typeof ncanales === 'string' && ncanales.trim() !== '' ? Number(ncanales) : ncanales;
+  if (typeof n !== 'number' || !Number.isFinite(n) || n < 0) return DEFAULT_TILES;
+  return Math.min(Math.floor(n), MAX_TILES);
+}
+
+/** The logo addresses to show, in the order received: only http(s) addresses are loaded. */
+export function logos(list: readonly ChannelRecord[] | null | undefined): string[] {
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((c) => {
+    const url = (c as ChannelRecord | null)?.url;
+    return isHttpUrl(url) ? [url.trim()] : [];
+  });
+}

@@ -1,0 +1,60 @@
+import { gruposVisibles, paquetesDeRespuesta } from './paquetes-list.rules';
+
+describe('paquetesDeRespuesta', () => {
+  it.each([
+    ['null (the envelope reported failure)', null],
+    ['an object', { paquetes: [] }],
+    ['a text', 'error'],
+  ])('is null for %s, so the stored list stays', (_label, reply) => {
+    expect(paquetesDeRespuesta(reply)).toBeNull();
+  });
+
+  it('keeps records with a key, in order; a numeric key becomes text', () => {
+    const reply = [
+      { clave: 'A', nombre: 'Uno' },
+      null,
+      'x',
+      [],
+      { nombre: 'sin clave' },
+      { clave: '  ' },
+      { clave: 7, nombre: 'Siete' },
+      { clave: 'B', extra: true },
+    ];
+    expect(paquetesDeRespuesta(reply)).toEqual([
+      { clave: 'A', nombre: 'Uno' },
+      { clave: '7', nombre: 'Siete' },
+      { clave: 'B', extra: true },
+    ]);
+  });
+
+  it('an empty list is a list', () => {
+    expect(paquetesDeRespuesta([])).toEqual([]);
+  });
+});
+
+describe('gruposVisibles', () => {
+  const p = (clave: string) => ({ clave });
+
+  it.each([
+    [
+      'all three, premium untitled',
+      { premium: [p('P')], adicionales: [p('A')], base: [p('B')] },
+      [
+        ['premium', undefined],
+        ['adicionales', 'PAQUETES ADICIONALES'],
+        ['base', 'OTROS PAQUETES'],
+      ],
+    ],
+    [
+      'no premium: additional packages come first',
+      { premium: [], adicionales: [p('A')], base: [p('B')] },
+      [
+        ['adicionales', 'PAQUETES ADICIONALES'],
+        ['base', 'OTROS PAQUETES'],
+      ],
+    ],
+    ['nothing at all', { premium: [], adicionales: [], base: [] }, []],
+  ])('%s', (_label, groups, expected) => {
+    expect(gruposVisibles(groups).map((g) => [g.key, g.title])).toEqual(expected);
+  });
+});
