@@ -11,7 +11,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,7 +37,6 @@ const hasRecord = (value: unknown) =>
   imports: [
     IonContent,
     IonButton,
-    RouterLink,
     HeaderComponent,
     ClienteComponent,
     MiPaqueteComponent,
@@ -54,6 +53,7 @@ export class TidPage {
   private readonly request = inject(BackendRequest);
   private readonly modalCtrl = inject(ModalCtrl);
   private readonly clipboard = inject(ClipboardPlatform);
+  private readonly router = inject(Router);
 
   private readonly cliente = this.store.selectSignal(selectCliente);
   private readonly record = this.store.selectSignal(selectSaldos);
@@ -112,6 +112,10 @@ export class TidPage {
       log.error('barcode not drawn', error instanceof Error ? error.message : error);
       this.barcodeFailed.set(true);
     }
+  }
+
+  protected dondePagar(): void {
+    void this.router.navigateByUrl('/pago-opciones');
   }
 
   protected async copiar(): Promise<void> {
