@@ -3,6 +3,9 @@ import { expectAccessible, expectTextScales } from './a11y';
 import { decodeBarcodes } from './barcode-reader';
 import { demo, expect, signIn, test, type Sandbox } from './fixtures';
 
+// The tab bar belongs to the shell, checked with it.
+const SHELL = { exclude: ['ion-tab-bar'] };
+
 const TALON = '04012345620261200018';
 const MONTHS =
   'Enero Febrero Marzo Abril Mayo Junio Julio Agosto Septiembre Octubre Noviembre Diciembre'.split(
@@ -107,7 +110,7 @@ test('the identification card: balance, a barcode a reader decodes to the refere
   });
 
   await test.step('accessible, and the text scales to 200 %', async () => {
-    await expectAccessible(page, { exclude: ['ion-tab-bar'] });
+    await expectAccessible(page, SHELL);
     await expectTextScales(page, { ignore: ['app-monto .visually-hidden'] });
   });
 
@@ -137,7 +140,7 @@ test('the card by e-mail: in the outbox; a refusal shows its reason, a failure t
       subject: 'Tu Tarjeta de Identificación Lumo',
     });
     expect(mails[0]!.body).toContain(TALON);
-    await expectAccessible(page, { exclude: ['ion-tab-bar'] });
+    await expectAccessible(page, SHELL);
     await expectTextScales(page, { ignore: ['app-monto .visually-hidden'] });
     await closeDialogs(page);
   });
@@ -183,5 +186,5 @@ test('without a balances record: no amount section, the barcode and both buttons
   await expect(
     tid.getByRole('button', { name: 'Enviar TID por correo electrónico' }),
   ).toBeEnabled();
-  await expectAccessible(page, { exclude: ['ion-tab-bar'] });
+  await expectAccessible(page, SHELL);
 });
