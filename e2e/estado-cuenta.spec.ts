@@ -96,7 +96,7 @@ test('the statement: period, due date, reference, movements and its PDF', async 
       'Mensualidad Lumo Plus',
       '$1,099.00',
     ]);
-    await page.waitForTimeout(400); // past the panel's opening
+    await expect(screen.locator('ion-accordion')).toHaveClass(/accordion-expanded/);
     await page.screenshot({ path: 'e2e/screenshots/estado-cuenta-light.png', fullPage: true });
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.screenshot({ path: 'e2e/screenshots/estado-cuenta-dark.png', fullPage: true });
