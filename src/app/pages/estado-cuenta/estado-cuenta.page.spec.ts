@@ -12,6 +12,13 @@ import { LumoService } from '../../core/api/lumo.service';
 import { fakeRequestFeedback } from '../../core/api/backend.testing';
 import { EstadoCuentaPage } from './estado-cuenta.page';
 
+// Refusals and failures are logged; the log is not what these tests look at.
+let logSpy: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  logSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => logSpy.mockRestore());
+
 const cliente = { cliente: '40123456', talon: '0401' } as ClientRecord;
 const saldos: BalancesRecord = {
   cliente: '40123456',

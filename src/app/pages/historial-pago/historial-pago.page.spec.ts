@@ -7,6 +7,13 @@ import { LumoService } from '../../core/api/lumo.service';
 import { fakeRequestFeedback } from '../../core/api/backend.testing';
 import { HistorialPagoPage } from './historial-pago.page';
 
+// Refusals and failures are logged; the log is not what these tests look at.
+let logSpy: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  logSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => logSpy.mockRestore());
+
 const pago = { fecha_pago: '2026-11-20T10:42:00', descripcion: 'Pago', importe_pago: '1.00' };
 
 function setup(replies: (() => Promise<unknown>)[]) {

@@ -8,6 +8,13 @@ import { fakeRequestFeedback } from '../../core/api/backend.testing';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
 import { TidPage } from './tid.page';
 
+// Refusals and failures are logged; the log is not what these tests look at.
+let logSpy: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  logSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => logSpy.mockRestore());
+
 const cliente: ClientRecord = {
   cliente: '40123456',
   nombre: 'Ana',
