@@ -3,6 +3,8 @@ import * as v from 'valibot';
 import { resetDatabase, type Db } from './db';
 import { faultSchema, type Faults } from './faults';
 import { renderPicture } from './images';
+import { currentStatement, statementLink } from './operations/balance';
+import { renderStatementPdf } from './statement-pdf';
 import { notFoundPage, renderIndex, renderPage } from './pages';
 import { demoClients, demoPassword } from './seed';
 
@@ -85,6 +87,27 @@ export function registerControl(app: FastifyInstance, db: Db, faults: Faults): v
     if (!svg) return reply.code(404).send({ message: 'Imagen no encontrada' });
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
   });
+
+  // Statement documents, by the unguessable token of the link the backend handed out.
+  app.get<{ Params: { file: string } }>(
+    '/__sandbox/docs/estado-cuenta/:file',
+    async (request, reply) => {
+      const token = /^([A-Za-z0-9_-]{16,64})\.pdf$/.exec(request.params.file)?.[1];
+      const link = token ? statementLink(db, token) : null;
+      const statement = link ? currentStatement(db, link.cliente) : null;
+      if (!link || !statement)
+        return reply.code(404).send({ message: 'Estado de cuenta no encontrado' });
+      const pdf = await renderStatementPdf(statement, link.mes, link.anio);
+      return reply
+        .type('application/pdf')
+        .header('cache-control', 'private, no-store')
+        .header(
+          'content-disposition',
+          `inline; filename="estado-cuenta-${link.anio}-${link.mes}.pdf"`,
+        )
+        .send(Buffer.from(pdf));
+    },
+  );
 
   app.get('/__sandbox/', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(

@@ -1,11 +1,142 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ProximamenteComponent } from '../../shared/components/proximamente/proximamente.component';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Store } from '@ngrx/store';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { distinctUntilChanged, filter } from 'rxjs';
+import {
+  selectCliente,
+  selectSaldos,
+  type BalancesRecord,
+  type ClientRecord,
+} from '../../core/store';
+import { BackendRequest } from '../../core/api/backend-request';
+import { LumoService } from '../../core/api/lumo.service';
+import { BrowserPlatform, safeBrowserUrl } from '../../core/platform/browser';
+import { HeaderComponent } from '../../shared/components/header/header.component';
+import { ClienteComponent } from '../../shared/components/cliente/cliente.component';
+import { MiPaqueteComponent } from '../../shared/components/mi-paquete/mi-paquete.component';
+import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
+import { MonedaPipe } from '../../shared/pipes/moneda.pipe';
+import {
+  cutPeriodo,
+  statementMonth,
+  withPeriodos,
+  type MovementRow,
+  type Periodo,
+} from './estado-cuenta.rules';
 
-/** Placeholder until the screen is built. */
+const hasRecord = (value: unknown): boolean =>
+  typeof value === 'object' && value !== null && Object.keys(value).length > 0;
+
 @Component({
   selector: 'app-estado-cuenta',
-  imports: [ProximamenteComponent],
-  template: `<app-proximamente titulo="Estado de cuenta" retorno="/tabs/saldo" />`,
+  imports: [
+    IonContent,
+    IonButton,
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+    IonLabel,
+    IonSkeletonText,
+    IonSpinner,
+    HeaderComponent,
+    ClienteComponent,
+    MiPaqueteComponent,
+    DateformatPipe,
+    MonedaPipe,
+  ],
+  templateUrl: './estado-cuenta.page.html',
+  styleUrl: './estado-cuenta.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EstadoCuentaPage {}
+export class EstadoCuentaPage {
+  private readonly store = inject(Store);
+  private readonly lumo = inject(LumoService);
+  private readonly request = inject(BackendRequest);
+  private readonly browser = inject(BrowserPlatform);
+
+  protected readonly cliente = this.store.selectSignal(selectCliente);
+  protected readonly saldos = signal<BalancesRecord | null>(null);
+  protected readonly periodo = signal<Periodo>({ first: '', last: '' });
+  protected readonly urlDownload = signal('');
+  protected readonly importeSinCargo = signal<string | number | null>(null);
+  protected readonly movimientosData = signal<MovementRow[]>([]);
+  protected readonly loading = signal(false);
+
+  // Only the reply of the latest request of each kind is taken: an older one may arrive later.
+  private detailSeq = 0;
+  private linkSeq = 0;
+
+  constructor() {
+    this.store
+      .select(selectCliente)
+      .pipe(
+        filter((c): c is ClientRecord => !!c?.cliente),
+        distinctUntilChanged((a, b) => a === b),
+        takeUntilDestroyed(),
+      )
+      .subscribe((c) => void this.requestDetail(c.cliente));
+
+    this.store
+      .select(selectSaldos)
+      .pipe(distinctUntilChanged(), takeUntilDestroyed())
+      .subscribe((record) => {
+        const saldos = hasRecord(record) ? (record as BalancesRecord) : null;
+        this.saldos.set(saldos ? { ...saldos } : null);
+        this.periodo.set(cutPeriodo(saldos?.periodo));
+        if (saldos) void this.requestLink(saldos);
+      });
+  }
+
+  protected descargar(): void {
+    const url = this.urlDownload();
+    if (url) void this.browser.open(url);
+  }
+
+  private async requestDetail(cliente: string): Promise<void> {
+    const seq = ++this.detailSeq;
+    this.loading.set(true);
+    const result = await this.request.run(() => this.lumo.getSaldosDetalle({ cliente }), {
+      operation: 'detailBalances',
+      ok: (reply) => reply?.control?.status_code === '000',
+    });
+    if (result.status === 'stale' || seq !== this.detailSeq) return;
+    if (result.status === 'ok') {
+      const amount = result.reply.importe_no_genera_cargo;
+      this.importeSinCargo.set(
+        typeof amount === 'string' || typeof amount === 'number' ? amount : null,
+      );
+      this.movimientosData.set(withPeriodos(result.reply.detalle));
+    }
+    this.loading.set(false);
+  }
+
+  private async requestLink(saldos: BalancesRecord): Promise<void> {
+    const idClient = this.cliente()?.cliente;
+    // The document of the period shown above the link: its cut-off date names month and year.
+    const month = statementMonth(saldos.fecha_corte);
+    if (!idClient || !month) return;
+    const seq = ++this.linkSeq;
+    const result = await this.request.run(
+      () => this.lumo.getLinkEdoCuenta({ idClient, ...month, app: 'LUMO' }),
+      {
+        operation: 'statmentAccountLink',
+        ok: (reply) => reply?.codigoRespuesta === '000' && safeBrowserUrl(reply.url) !== null,
+        refused: null,
+        failed: {
+          title: 'Error',
+          message: 'No se pudo descargar archivo, favor de intentar más tarde.',
+        },
+      },
+    );
+    if (result.status !== 'ok' || seq !== this.linkSeq) return;
+    this.urlDownload.set(safeBrowserUrl(result.reply.url) ?? '');
+  }
+}

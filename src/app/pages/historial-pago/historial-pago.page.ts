@@ -1,11 +1,59 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ProximamenteComponent } from '../../shared/components/proximamente/proximamente.component';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import type { PaymentEntry } from '@contract';
+import { selectClientNumber } from '../../core/store';
+import { BackendRequest } from '../../core/api/backend-request';
+import { LumoService } from '../../core/api/lumo.service';
+import { HeaderComponent } from '../../shared/components/header/header.component';
+import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
+import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
+import { MonedaPipe } from '../../shared/pipes/moneda.pipe';
+import { historyEntries, historyOk } from './historial-pago.rules';
 
-/** Placeholder until the screen is built. */
 @Component({
   selector: 'app-historial-pago',
-  imports: [ProximamenteComponent],
-  template: `<app-proximamente titulo="Historial de pagos" retorno="/tabs/saldo" />`,
+  imports: [
+    IonContent,
+    IonSkeletonText,
+    HeaderComponent,
+    ErrorMsgComponent,
+    DateformatPipe,
+    MonedaPipe,
+  ],
+  templateUrl: './historial-pago.page.html',
+  styleUrl: './historial-pago.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HistorialPagoPage {}
+export class HistorialPagoPage implements OnInit {
+  private readonly lumo = inject(LumoService);
+  private readonly request = inject(BackendRequest);
+  private readonly clientNumber = inject(Store).selectSignal(selectClientNumber);
+
+  protected readonly historyData = signal<PaymentEntry[]>([]);
+  protected readonly loading = signal(false);
+  protected readonly queryFailed = signal(false);
+  protected readonly placeholders = Array.from({ length: 10 }, (_, i) => i);
+
+  ngOnInit(): void {
+    void this.loadHistory();
+  }
+
+  protected async loadHistory(): Promise<void> {
+    if (this.loading()) return;
+    this.loading.set(true);
+    this.queryFailed.set(false);
+    const cliente = this.clientNumber();
+    const result = cliente
+      ? await this.request.run(() => this.lumo.getHistorialPago(cliente), {
+          operation: 'payHistory',
+          ok: historyOk,
+        })
+      : ({ status: 'failed', error: 'sin cliente' } as const);
+    if (result.status === 'stale') return;
+    if (result.status === 'ok') this.historyData.set(historyEntries(result.reply));
+    else this.queryFailed.set(true);
+    this.loading.set(false);
+  }
+}

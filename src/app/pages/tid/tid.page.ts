@@ -1,11 +1,149 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ProximamenteComponent } from '../../shared/components/proximamente/proximamente.component';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { selectCliente, selectSaldos } from '../../core/store';
+import { BackendRequest } from '../../core/api/backend-request';
+import { LumoService } from '../../core/api/lumo.service';
+import { ClipboardPlatform } from '../../core/platform/clipboard';
+import { log } from '../../core/log';
+import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
+import { HeaderComponent } from '../../shared/components/header/header.component';
+import { ClienteComponent } from '../../shared/components/cliente/cliente.component';
+import { MiPaqueteComponent } from '../../shared/components/mi-paquete/mi-paquete.component';
+import { MontoComponent } from '../../shared/components/monto/monto.component';
+import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
+import { drawBarcode } from './tid-barcode';
+import { TID_FAILED, TID_SENT, tidRefusalMessage, tidSent } from './tid.rules';
 
-/** Placeholder until the screen is built. */
+const hasRecord = (value: unknown) =>
+  typeof value === 'object' && value !== null && Object.keys(value).length > 0;
+
 @Component({
   selector: 'app-tid',
-  imports: [ProximamenteComponent],
-  template: `<app-proximamente titulo="Tarjeta de Identificación Lumo" />`,
+  imports: [
+    IonContent,
+    IonButton,
+    HeaderComponent,
+    ClienteComponent,
+    MiPaqueteComponent,
+    MontoComponent,
+    DateformatPipe,
+  ],
+  templateUrl: './tid.page.html',
+  styleUrl: './tid.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TidPage {}
+export class TidPage {
+  private readonly store = inject(Store);
+  private readonly lumo = inject(LumoService);
+  private readonly request = inject(BackendRequest);
+  private readonly modalCtrl = inject(ModalCtrl);
+  private readonly clipboard = inject(ClipboardPlatform);
+  private readonly router = inject(Router);
+
+  private readonly cliente = this.store.selectSignal(selectCliente);
+  private readonly record = this.store.selectSignal(selectSaldos);
+  protected readonly saldos = computed(() => {
+    const s = this.record();
+    return hasRecord(s) ? s : null;
+  });
+  protected readonly talon = computed(() => this.cliente()?.talon ?? '');
+  protected readonly barcodeFailed = signal(false);
+  protected readonly copied = signal<'ok' | 'failed' | null>(null);
+  protected readonly sending = signal(false);
+
+  private readonly svg = viewChild<ElementRef<SVGSVGElement>>('barcode');
+  private readonly surface = viewChild<ElementRef<HTMLElement>>('surface');
+  private copiedTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const surface = this.surface()?.nativeElement;
+      if (!surface || typeof ResizeObserver === 'undefined') return this.draw();
+      // Drawn once the surface has its width, and again when the width changes (a turned phone).
+      let width = 0;
+      const observer = new ResizeObserver(() => {
+        const next = Math.floor(surface.clientWidth);
+        if (next > 0 && next !== width) {
+          width = next;
+          this.draw();
+        }
+      });
+      observer.observe(surface);
+      destroyRef.onDestroy(() => observer.disconnect());
+    });
+    // A screen kept across a sign-out must never show the previous client's reference.
+    effect(() => {
+      this.talon();
+      untracked(() => this.draw());
+    });
+    destroyRef.onDestroy(() => clearTimeout(this.copiedTimer));
+  }
+
+  private draw(): void {
+    const svg = this.svg()?.nativeElement;
+    const surface = this.surface()?.nativeElement;
+    const talon = this.talon();
+    if (!svg || !surface || surface.clientWidth === 0) return;
+    if (!talon) {
+      svg.replaceChildren();
+      svg.removeAttribute('width');
+      return;
+    }
+    try {
+      drawBarcode(svg, talon, surface.clientWidth, globalThis.devicePixelRatio || 1);
+      this.barcodeFailed.set(false);
+    } catch (error) {
+      log.error('barcode not drawn', error instanceof Error ? error.message : error);
+      this.barcodeFailed.set(true);
+    }
+  }
+
+  protected dondePagar(): void {
+    void this.router.navigateByUrl('/pago-opciones');
+  }
+
+  protected async copiar(): Promise<void> {
+    const talon = this.talon();
+    if (!talon) return;
+    const ok = await this.clipboard.copy(talon);
+    this.copied.set(ok ? 'ok' : 'failed');
+    clearTimeout(this.copiedTimer);
+    this.copiedTimer = setTimeout(() => this.copied.set(null), 4000);
+  }
+
+  protected async enviar(): Promise<void> {
+    const c = this.cliente();
+    if (!c?.cliente || this.sending()) return;
+    this.sending.set(true);
+    const failed = { title: 'Error', message: TID_FAILED };
+    const result = await this.request.run(
+      () => this.lumo.sendTidEmail({ cliente: c.cliente, email: c.usuario }),
+      {
+        operation: 'sendTidEmail',
+        loader: 'Realizando envío',
+        ok: tidSent,
+        refused: (reply) => ({ title: 'Error', message: tidRefusalMessage(reply) }),
+        failed,
+      },
+    );
+    if (result.status === 'stale') return;
+    this.sending.set(false);
+    if (result.status === 'ok') void this.modalCtrl.modalResponse('success', '¡Listo!', TID_SENT);
+  }
+}

@@ -25,7 +25,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
             <ion-menu-button aria-label="Abrir menú" />
           }
         </ion-buttons>
-        <ion-title>{{ titulo() }}</ion-title>
+        <ion-title
+          ><span class="titulo">{{ titulo() }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
   `,
@@ -36,6 +38,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     ion-title {
       font-size: 1.125rem;
       font-weight: 600;
+    }
+    /* Long titles and large text wrap onto a second line instead of being cut off. */
+    .titulo {
+      display: block;
+      white-space: normal;
+      overflow-wrap: anywhere;
+      line-height: 1.25;
     }
   `,
 })

@@ -1,0 +1,190 @@
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible, expectTextScales } from './a11y';
+import { decodeBarcodes } from './barcode-reader';
+import { demo, expect, signIn, test, type Sandbox } from './fixtures';
+
+// The tab bar belongs to the shell, checked with it.
+const SHELL = { exclude: ['ion-tab-bar'] };
+
+const TALON = '04012345620261200018';
+const MONTHS =
+  'Enero Febrero Marzo Abril Mayo Junio Julio Agosto Septiembre Octubre Noviembre Diciembre'.split(
+    ' ',
+  );
+
+/** "DD de Mes" of the day `offset` days from today in Mexico City, as the sandbox counts days. */
+function dayOf(offset: number): string {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Mexico_City' })
+    .format(new Date())
+    .split('-')
+    .map(Number) as [number, number, number];
+  const date = new Date(Date.UTC(y, m - 1, d + offset));
+  return `${String(date.getUTCDate()).padStart(2, '0')} de ${MONTHS[date.getUTCMonth()]}`;
+}
+
+const dialog = (page: Page, title: string): Locator =>
+  page.locator('ion-modal').filter({ has: page.getByRole('heading', { name: title }) });
+
+async function closeDialogs(page: Page): Promise<void> {
+  await page.locator('ion-modal').evaluateAll(async (els) => {
+    for (const el of els.reverse())
+      await (el as unknown as { dismiss(): Promise<boolean> }).dismiss();
+  });
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+async function openTid(page: Page, sandbox: Sandbox): Promise<Locator> {
+  await sandbox.fault({ resource: 'getPopups', mode: 'refuse' }); // nothing over the screen
+  await signIn(page, demo.demo, demo.password);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  const tab = page.locator('ion-tab-button[tab="tid"]');
+  await expect(tab).not.toHaveClass(/tab-disabled/);
+  await tab.click();
+  await expect(page).toHaveURL(/\/tabs\/tid$/);
+  const tid = page.locator('app-tid');
+  await expect(tid.getByTestId('tid-barcode').locator('rect').first()).toBeAttached();
+  return tid;
+}
+
+/** Screenshot of the white card at the screen's size, read by a real barcode reader. */
+async function readCard(tid: Locator): Promise<string[]> {
+  const png = await tid.locator('.tarjeta').screenshot({ animations: 'disabled' });
+  return (await decodeBarcodes(png)).filter((r) => r.isValid).map((r) => `${r.format}:${r.text}`);
+}
+
+test('the identification card: balance, a barcode a reader decodes to the reference, copy', async ({
+  page,
+  sandbox,
+  context,
+}) => {
+  const tid = await openTid(page, sandbox);
+
+  await test.step('the billing month line and the balance with the discount', async () => {
+    const saldo = tid.getByTestId('tid-saldo');
+    await expect(saldo).toContainText(`Mes de facturación - Pagar antes del ${dayOf(5)}`);
+    await expect(saldo).toContainText('Saldo con descuento');
+    await expect(saldo.getByTestId('monto')).toHaveText('$1,234. 50');
+    await expect(tid.getByText('Presenta esta referencia de pago.')).toBeVisible();
+    await expect(tid.getByTestId('tid-talon')).toHaveText(TALON);
+  });
+
+  await test.step('the barcode decodes to exactly the reference, in light and dark', async () => {
+    expect(await readCard(tid)).toEqual([`Code128:${TALON}`]);
+    await page.screenshot({ path: 'e2e/screenshots/tid-light.png', fullPage: true });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(tid.locator('.tarjeta')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    expect(await readCard(tid)).toEqual([`Code128:${TALON}`]);
+    await page.screenshot({ path: 'e2e/screenshots/tid-dark.png', fullPage: true });
+    await page.emulateMedia({ colorScheme: 'light' });
+  });
+
+  await test.step('bars of whole device pixels, at least two, with quiet zones of ten modules', async () => {
+    const geometry = await tid.getByTestId('tid-barcode').evaluate((svg) => {
+      const dpr = window.devicePixelRatio;
+      const box = svg.getBoundingClientRect();
+      const bars = [...svg.querySelectorAll('g rect')].map((r) => r.getBoundingClientRect());
+      const module = Math.min(...bars.map((b) => b.width));
+      return {
+        dpr,
+        module,
+        left: Math.min(...bars.map((b) => b.left)) - box.left,
+        right: box.right - Math.max(...bars.map((b) => b.right)),
+        fits: box.right <= window.innerWidth && box.left >= 0,
+        widths: bars.map((b) => Math.round((b.width / module) * 1000) / 1000),
+      };
+    });
+    expect(geometry.module * geometry.dpr).toBeGreaterThanOrEqual(2);
+    expect(Number.isInteger(Math.round(geometry.module * geometry.dpr * 1000) / 1000)).toBe(true);
+    // CODE128 bars are one to four modules wide.
+    for (const w of geometry.widths) expect([1, 2, 3, 4]).toContain(w);
+    expect(geometry.left).toBeGreaterThanOrEqual(geometry.module * 10 - 0.5);
+    expect(geometry.right).toBeGreaterThanOrEqual(geometry.module * 10 - 0.5);
+    expect(geometry.fits).toBe(true);
+  });
+
+  await test.step('"Copiar referencia" puts the reference on the clipboard and says so', async () => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await tid.getByRole('button', { name: 'Copiar referencia' }).click();
+    await expect(tid.getByRole('status').filter({ hasText: 'Referencia copiada' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(TALON);
+  });
+
+  await test.step('accessible, and the text scales to 200 %', async () => {
+    await expectAccessible(page, SHELL);
+    await expectTextScales(page, { ignore: ['app-monto .visually-hidden'] });
+  });
+
+  await test.step('"Dónde pagar" opens the payment options', async () => {
+    await tid.getByRole('button', { name: 'Dónde pagar' }).click();
+    await expect(page).toHaveURL(/\/pago-opciones$/);
+  });
+});
+
+test('the card by e-mail: in the outbox; a refusal shows its reason, a failure the fixed text', async ({
+  page,
+  sandbox,
+}) => {
+  const tid = await openTid(page, sandbox);
+  const send = tid.getByRole('button', { name: 'Enviar TID por correo electrónico' });
+
+  await test.step('sent: "¡Listo!", and the e-mail with the reference is in the outbox', async () => {
+    await send.click();
+    const done = dialog(page, '¡Listo!');
+    await expect(done).toContainText(
+      'Tu Tarjeta de Identificación Lumo se ha enviado a tu correo electrónico.',
+    );
+    const mails = await sandbox.outbox<{ to: string; subject: string; body: string }[]>();
+    expect(mails).toHaveLength(1);
+    expect(mails[0]).toMatchObject({
+      to: 'demo@lumo.test',
+      subject: 'Tu Tarjeta de Identificación Lumo',
+    });
+    expect(mails[0]!.body).toContain(TALON);
+    await expectAccessible(page, SHELL);
+    await expectTextScales(page, { ignore: ['app-monto .visually-hidden'] });
+    await closeDialogs(page);
+  });
+
+  await test.step("refused: the backend's message", async () => {
+    await sandbox.fault({ resource: 'sendTidEmail', mode: 'refuse' });
+    await send.click();
+    await expect(dialog(page, 'Error')).toContainText(
+      'No fue posible enviar tu tarjeta en este momento. Intenta más tarde.',
+    );
+    await closeDialogs(page);
+  });
+
+  await test.step('failed: the fixed message', async () => {
+    await sandbox.fault({ resource: 'sendTidEmail', mode: 'http500' });
+    await send.click();
+    await expect(dialog(page, 'Error')).toContainText(
+      'Ocurrió un error al enviar el correo, favor de intentarlo más tarde.',
+    );
+    await closeDialogs(page);
+    expect(await sandbox.outbox<unknown[]>()).toHaveLength(1);
+  });
+});
+
+test('without a balances record: no amount section, the barcode and both buttons still there', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.fault({ resource: 'getPopups', mode: 'refuse' });
+  await sandbox.fault({ resource: 'getBalances', mode: 'refuse' });
+  await signIn(page, demo.demo, demo.password, true);
+  await expect(dialog(page, 'Ocurrió un error')).toHaveCount(1);
+  await expect(page.locator('ion-tab-button[tab="tid"]')).toHaveClass(/tab-disabled/);
+
+  // Reached without the tab (the payment options lead here too): a restart straight onto it.
+  await page.goto('/tabs/tid');
+  const tid = page.locator('app-tid');
+  await expect(tid.getByText('Presenta esta referencia de pago.')).toBeVisible();
+  await expect(tid.getByTestId('tid-saldo')).toHaveCount(0);
+  await expect(tid.getByText('Saldo con descuento')).toHaveCount(0);
+  expect(await readCard(tid)).toEqual([`Code128:${TALON}`]);
+  await expect(tid.getByRole('button', { name: 'Dónde pagar' })).toBeVisible();
+  await expect(
+    tid.getByRole('button', { name: 'Enviar TID por correo electrónico' }),
+  ).toBeEnabled();
+  await expectAccessible(page, SHELL);
+});
