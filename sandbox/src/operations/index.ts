@@ -2,11 +2,12 @@ import { balanceArea } from './balance';
 import type { Area, OperationImpl } from './common';
 import { homeArea } from './home';
 import { sessionArea } from './session';
+import { supportArea } from './support';
 
 export * from './common';
 
 /** Every area of the backend; each brings its operations, tables and seed data. */
-export const areas: readonly Area[] = [sessionArea, balanceArea, homeArea];
+export const areas: readonly Area[] = [sessionArea, balanceArea, homeArea, supportArea];
 
 export const implementations: Record<string, OperationImpl> = Object.assign(
   {},

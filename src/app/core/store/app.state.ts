@@ -1,6 +1,7 @@
 import type {
   Channel,
   ClientRecord,
+  FaqCategory,
   Notificacion,
   Package,
   Popup,
@@ -17,7 +18,7 @@ export type DateText = string | Date;
 /** Every member of T except K, keeping the record's open index signature. */
 type Without<T, K extends PropertyKey> = { [P in keyof T as P extends K ? never : P]: T[P] };
 
-export type { Channel, ClientRecord, Popup, Promo, ServiceEntry, Session };
+export type { Channel, ClientRecord, FaqCategory, Popup, Promo, ServiceEntry, Session };
 
 /** The session as held: its password is joined back from the credential storage after a restart. */
 export type SessionRecord = Session;
@@ -46,12 +47,6 @@ export type PackageRecord = Package & {
 };
 
 export type ChannelRecord = Channel & { url?: string };
-
-export interface FaqCategory {
-  id_categoria: string | number;
-  categoria: string;
-  [member: string]: unknown;
-}
 
 export interface CardData {
   fullname: string;
