@@ -76,7 +76,7 @@ import { settings } from '../../core/settings';
       display: block;
       margin-top: 4px;
       font-size: 0.8125rem;
-      color: var(--ion-color-step-600, #666);
+      color: var(--ion-color-medium);
     }
   `,
 })

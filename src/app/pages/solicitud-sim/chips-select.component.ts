@@ -58,7 +58,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       top: 13px;
       transform: translateY(-50%) scale(0.75);
       transform-origin: left center;
-      color: var(--ion-color-step-650, #595959);
+      color: var(--ion-color-medium);
       font-size: 16px;
       white-space: nowrap;
       pointer-events: none;
@@ -77,7 +77,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       height: 16px;
       margin-top: -8px;
       fill: none;
-      stroke: var(--ion-color-step-650, #595959);
+      stroke: var(--ion-color-medium);
       stroke-width: 48px;
       stroke-linecap: round;
       stroke-linejoin: round;
