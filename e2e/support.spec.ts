@@ -20,6 +20,14 @@ const button = (scope: Locator, text: string): Locator =>
 const responseDialog = (page: Page): Locator => page.locator('ion-modal.lumo-dialog');
 const simsDialog = (page: Page): Locator => page.locator('ion-modal.confirma-sims-modal');
 
+/** The screen at 390 × 844 in the light and the dark scheme, for a person to look at. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: `e2e/screenshots/${name}-dark.png` });
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 /** Signs in and opens a screen by its address, past the home screen and its pop-ups. */
 async function openScreen(page: Page, email: string, path: string): Promise<void> {
   await signIn(page, email, demo.password);
@@ -49,7 +57,7 @@ test('signal reactivation: success, refusal on the same day, failure; no credent
     await expect(screen.getByRole('heading', { name: '¿Deseas continuar?' })).toBeVisible();
     await expectAccessible(page);
     await expectTextScales(page, titleScales);
-    await page.screenshot({ path: 'e2e/screenshots/reactive-signal.png' });
+    await shoot(page, 'reactive-signal');
   });
 
   await test.step('success: the backend text without a title, the home screen behind', async () => {
@@ -105,7 +113,7 @@ test('help videos: the first plays on arrival, the third row replaces it, leavin
     await expect(screen.locator('.row')).toHaveCount(5);
     await expectAccessible(page);
     await expectTextScales(page, titleScales);
-    await page.screenshot({ path: 'e2e/screenshots/tutoriales-ayuda.png' });
+    await shoot(page, 'tutoriales-ayuda');
   });
 
   await test.step('the third row replaces it', async () => {
@@ -153,7 +161,7 @@ test('contact: send, refusal and failure keep the text; the number in pairs', as
     await expect(enviar).toBeEnabled();
     await expectAccessible(page);
     await expectTextScales(page, titleScales);
-    await page.screenshot({ path: 'e2e/screenshots/contacto.png' });
+    await shoot(page, 'contacto');
   });
 
   await test.step('a refusal shows the backend text; the text stays', async () => {
@@ -204,7 +212,7 @@ test('FAQs: categories, questions with the first open, and the stored list after
     await expect(categories).toHaveCount(4);
     await expectAccessible(page);
     await expectTextScales(page, titleScales);
-    await page.screenshot({ path: 'e2e/screenshots/faqs-categories.png' });
+    await shoot(page, 'faqs-categories');
   });
 
   await test.step('a category: its name as title, the first panel open with its lines', async () => {
@@ -223,7 +231,7 @@ test('FAQs: categories, questions with the first open, and the stored list after
     await expect(panels.first()).not.toHaveClass(/accordion-expanded/);
     await expectAccessible(page);
     await expectTextScales(page, titleScales);
-    await page.screenshot({ path: 'e2e/screenshots/faqs-questions.png' });
+    await shoot(page, 'faqs-questions');
   });
 
   await test.step('another category shows only its questions', async () => {
@@ -272,7 +280,7 @@ test('SIM order for an account without SIMs: summary, the cross in each state, c
     await expect(button(screen, 'Aceptar')).toBeDisabled();
     await expectAccessible(page);
     await expectTextScales(page, titleScales);
-    await page.screenshot({ path: 'e2e/screenshots/solicitud-sim.png' });
+    await shoot(page, 'solicitud-sim');
   });
 
   const dialog = simsDialog(page);
@@ -284,10 +292,7 @@ test('SIM order for an account without SIMs: summary, the cross in each state, c
     await expect(dialog.locator('.total')).toHaveText('Total: $298.00');
     await expectAccessible(page);
     await expectTextScales(page, titleScales);
-    await page.screenshot({ path: 'e2e/screenshots/confirma-sims.png' });
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await page.screenshot({ path: 'e2e/screenshots/confirma-sims-dark.png' });
-    await page.emulateMedia({ colorScheme: 'light' });
+    await shoot(page, 'confirma-sims');
     await dialog.getByRole('button', { name: 'Cerrar' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(chips).toHaveValue('3');

@@ -88,7 +88,8 @@ export class TutorialesAyudaPage {
         url: prepareUrl(v.url_video, policy),
       }));
     this.videos.set(rows);
-    this.current.set(rows[0]?.url ?? null);
+    // The first video; one whose address may not be embedded is passed over.
+    this.current.set(rows.find((row) => row.url !== null)?.url ?? null);
   }
 
   protected openVideo(row: VideoRow): void {
