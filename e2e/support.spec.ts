@@ -24,6 +24,8 @@ const simsDialog = (page: Page): Locator => page.locator('ion-modal.confirma-sim
 async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
   await page.emulateMedia({ colorScheme: 'dark' });
+  // Cards ease their colour over 120 ms: let them arrive before the picture.
+  await page.waitForTimeout(300);
   await page.screenshot({ path: `e2e/screenshots/${name}-dark.png` });
   await page.emulateMedia({ colorScheme: 'light' });
 }
@@ -302,6 +304,8 @@ test('SIM order for an account without SIMs: summary, the cross in each state, c
     await button(screen, 'Aceptar').click();
     await button(dialog, 'Continuar').click();
     await expect(dialog.locator('.step.active')).toContainText('Confirmación');
+    await expectAccessible(page);
+    await expectTextScales(page, titleScales);
     await dialog.getByRole('button', { name: 'Cerrar' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('¿Está seguro que desea cancelar su solicitud?');
@@ -320,6 +324,8 @@ test('SIM order for an account without SIMs: summary, the cross in each state, c
     await button(dialog, 'Confirmar pedido').click();
     await expect(dialog).toContainText('Tú solicitud ha sido enviada de manera correcta');
     await expectAccessible(page);
+    await expectTextScales(page, titleScales);
+    await shoot(page, 'confirma-sims-gracias');
     await dialog.getByRole('button', { name: 'Cerrar' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page).toHaveURL(/\/tabs\/home$/);

@@ -130,4 +130,12 @@ describe('the order handed to the dialog', () => {
       pedido: { principal: 1, adicional: 2 },
     });
   });
+
+  it('a second tap while the dialog opens opens no second one', async () => {
+    const { page, modal } = setup(() => Promise.resolve(counts(2)));
+    await settled(page);
+    fill(page, '5512345678', 1);
+    await Promise.all([page.confirmarSolicitud(), page.confirmarSolicitud()]);
+    expect(modal.modalConfirmaSims).toHaveBeenCalledTimes(1);
+  });
 });

@@ -49,6 +49,7 @@ export class SolicitudSimPage {
   protected readonly listSims = signal<number[]>([]);
   protected readonly precio = signal<number | null>(null);
   private asked = 0;
+  private opening = false;
 
   protected readonly simForm = inject(FormBuilder).nonNullable.group({
     telefono: ['', [Validators.required, patternValidator('[0-9]{10}')]],
@@ -125,18 +126,24 @@ export class SolicitudSimPage {
   }
 
   protected async confirmarSolicitud(): Promise<void> {
-    if (!this.valid()) return;
+    // A second tap while the dialog is on its way would open a second order.
+    if (!this.valid() || this.opening) return;
     const { telefono, correo } = this.simForm.getRawValue();
     const numberChips = this.numberChips();
-    await this.modalCtrl.modalConfirmaSims(
-      buildOrder({
-        correo,
-        telefono,
-        cliente: String(this.clientNumber() ?? ''),
-        numberChips,
-        simsDisponibles: this.simsDisponibles(),
-        precioSim: this.precio(),
-      }),
-    );
+    this.opening = true;
+    try {
+      await this.modalCtrl.modalConfirmaSims(
+        buildOrder({
+          correo,
+          telefono,
+          cliente: String(this.clientNumber() ?? ''),
+          numberChips,
+          simsDisponibles: this.simsDisponibles(),
+          precioSim: this.precio(),
+        }),
+      );
+    } finally {
+      this.opening = false;
+    }
   }
 }
