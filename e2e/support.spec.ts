@@ -243,6 +243,14 @@ test('FAQs: categories, questions with the first open, and the stored list after
     await expect(page.locator('app-faqs-questions ion-accordion')).toHaveCount(2);
   });
 
+  await test.step('a slow fetch shows ten placeholder rows until the reply', async () => {
+    await sandbox.fault({ resource: 'faqsCategories', mode: 'delay', ms: 1500 });
+    await page.goto('/faqs-categories');
+    await expect(page.locator('app-faqs-categories .placeholder')).toHaveCount(10);
+    await expect(categories).toHaveCount(4);
+    await expect(page.locator('app-faqs-categories .placeholder')).toHaveCount(0);
+  });
+
   await test.step('a failed fetch shows the categories from the store', async () => {
     await sandbox.fault({ resource: 'faqsCategories', mode: 'http500' });
     await page.goto('/faqs-categories');
