@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resourceNames, settings } from '../../src/app/core/settings';
 import { sandboxSettings } from '../../src/environments/sandbox-settings';
+import { operations } from '../../contract/lumo.contract';
+import { implementations } from './operations';
 import { testSandbox } from './test-helpers';
 
 let sb: Awaited<ReturnType<typeof testSandbox>>;
@@ -178,12 +180,19 @@ describe('request validation', () => {
     },
   );
 
-  it('answers 501 for an operation the sandbox does not serve yet, after validating it', async () => {
-    const res = await sb.app.inject({
-      method: 'GET',
-      url: '/lumocontents/videoTutorials',
-      headers: { authorization: await sb.token() },
-    });
-    expect(res.statusCode).toBe(501);
-  });
+  // Any GET operation without an implementation yet serves; once all have one, nothing to check.
+  const unserved = Object.values(operations).find(
+    (op) => op.verb === 'GET' && !implementations[op.resource],
+  );
+  it.skipIf(!unserved)(
+    'answers 501 for an operation the sandbox does not serve yet, after validating it',
+    async () => {
+      const res = await sb.app.inject({
+        method: 'GET',
+        url: `/lumocontents/${unserved?.resource ?? ''}`,
+        headers: { authorization: await sb.token() },
+      });
+      expect(res.statusCode).toBe(501);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { channelLogo } from './operations/packages';
 import { escape } from './pages';
+import { videoPicture } from './videos';
 
 // Placeholder pictures: simple generated SVGs with a label and a colour.
 
@@ -116,6 +117,7 @@ ${text}
 /** The SVG text of a named picture, or null when there is none by that name. */
 export function renderPicture(db: Db, name: string): string | null {
   if (name === 'icono-documento') return documentIcon;
+  if (name.startsWith('video-')) return videoPicture(name);
   const known = Object.hasOwn(pictures, name) ? pictures[name] : undefined;
   if (known) return banner(known);
   const canal = /^canal-([a-z0-9-]+)$/.exec(name);

@@ -1,4 +1,5 @@
 // Outside pages the app opens in its in-app browser or embeds: simple Spanish stand-ins.
+import { videoPlayerPage } from './videos';
 
 /** Text for HTML and SVG, element content and quoted attribute values alike. */
 export const escape = (s: string) =>
@@ -200,6 +201,7 @@ export function renderPage(
   query: Record<string, string | undefined> = {},
 ): string | null {
   if (name === 'programacion') return programacion(query['aid'] ?? '', query['hora']);
+  if (name.startsWith('video-')) return videoPlayerPage(name, query);
   const page = Object.hasOwn(pages, name) ? pages[name] : undefined;
   if (!page) return null;
   return shell(page.title, page.paragraphs.map((p) => `<p>${escape(p)}</p>`).join('\n'));

@@ -3,11 +3,18 @@ import type { Area, OperationImpl } from './common';
 import { homeArea } from './home';
 import { packagesArea } from './packages';
 import { sessionArea } from './session';
+import { supportArea } from './support';
 
 export * from './common';
 
 /** Every area of the backend; each brings its operations, tables and seed data. */
-export const areas: readonly Area[] = [sessionArea, balanceArea, homeArea, packagesArea];
+export const areas: readonly Area[] = [
+  sessionArea,
+  balanceArea,
+  homeArea,
+  packagesArea,
+  supportArea,
+];
 
 export const implementations: Record<string, OperationImpl> = Object.assign(
   {},

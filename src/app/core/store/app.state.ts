@@ -2,6 +2,7 @@ import type {
   Channel,
   ChannelRecord,
   ClientRecord,
+  FaqCategory,
   Notificacion,
   PackageRecord,
   Popup,
@@ -22,6 +23,7 @@ export type {
   Channel,
   ChannelRecord,
   ClientRecord,
+  FaqCategory,
   PackageRecord,
   Popup,
   Promo,
@@ -42,12 +44,6 @@ export type BalancesRecord = Without<
 };
 
 export type NotificationRecord = Without<Notificacion, 'created'> & { created: DateText };
-
-export interface FaqCategory {
-  id_categoria: string | number;
-  categoria: string;
-  [member: string]: unknown;
-}
 
 export interface CardData {
   fullname: string;

@@ -1,11 +1,82 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ProximamenteComponent } from '../../shared/components/proximamente/proximamente.component';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Store } from '@ngrx/store';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import type { FaqQuestion } from '@contract';
+import { BackendRequest } from '../../core/api/backend-request';
+import { LumoService } from '../../core/api/lumo.service';
+import { selectCurrentCategory, type FaqCategory } from '../../core/store';
+import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
+import { HeaderComponent } from '../../shared/components/header/header.component';
+import { RepeatCodeDirective } from '../../shared/directives/repeat-code.directive';
 
-/** Placeholder until the screen is built. */
+/** The questions of the chosen category, one panel each; the first opens. */
 @Component({
   selector: 'app-faqs-questions',
-  imports: [ProximamenteComponent],
-  template: `<app-proximamente titulo="Preguntas frecuentes" retorno="/faqs-categories" />`,
+  imports: [
+    IonContent,
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+    IonLabel,
+    IonSkeletonText,
+    HeaderComponent,
+    ErrorMsgComponent,
+    RepeatCodeDirective,
+  ],
+  templateUrl: './faqs-questions.page.html',
+  styleUrl: './faqs-questions.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FaqsQuestionsPage {}
+export class FaqsQuestionsPage {
+  private readonly lumo = inject(LumoService);
+  private readonly request = inject(BackendRequest);
+
+  protected readonly category = signal<FaqCategory | undefined>(undefined);
+  protected readonly questions = signal<FaqQuestion[]>([]);
+  protected readonly loading = signal(false);
+  /** Only the reply for the category on screen counts. */
+  private asked = 0;
+
+  constructor() {
+    inject(Store)
+      .select(selectCurrentCategory)
+      .pipe(takeUntilDestroyed())
+      .subscribe((category) => void this.getFaqs(category));
+  }
+
+  private async getFaqs(category: FaqCategory | undefined): Promise<void> {
+    this.category.set(category);
+    const ticket = ++this.asked;
+    if (!category) {
+      this.loading.set(false);
+      this.questions.set([]);
+      return;
+    }
+    this.loading.set(true);
+    const r = await this.request.run(
+      () => this.lumo.getFaqsByCategory(String(category.id_categoria)),
+      {
+        operation: 'getFaqsByCategory',
+        ok: (reply) => Array.isArray(reply),
+        refused: null,
+        failed: null,
+      },
+    );
+    if (r.status === 'stale' || ticket !== this.asked) return;
+    this.loading.set(false);
+    if (r.status === 'ok') {
+      this.questions.set(
+        r.reply.filter(
+          (q): q is FaqQuestion =>
+            typeof q === 'object' && q !== null && typeof q.pregunta === 'string',
+        ),
+      );
+    }
+  }
+}

@@ -1,11 +1,98 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ProximamenteComponent } from '../../shared/components/proximamente/proximamente.component';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import type { Video } from '@contract';
+import { BackendRequest } from '../../core/api/backend-request';
+import { LumoService } from '../../core/api/lumo.service';
+import { settings } from '../../core/settings';
+import { HeaderComponent } from '../../shared/components/header/header.component';
+import { imageUrl, prepareUrl, type EmbedPolicy } from './tutoriales-ayuda.rules';
 
-/** Placeholder until the screen is built. */
+const policy: EmbedPolicy = { testLocal: settings.testLocal, localOrigin: settings.apiTestLocal };
+
+interface VideoRow {
+  nombre: string;
+  img: string | null;
+  url: string | null;
+}
+
+/** The help videos: one player on top, the list below; a tap plays that video. */
 @Component({
   selector: 'app-tutoriales-ayuda',
-  imports: [ProximamenteComponent],
-  template: `<app-proximamente titulo="Ayuda" retorno="/tabs/home" />`,
+  imports: [IonContent, IonSkeletonText, HeaderComponent],
+  templateUrl: './tutoriales-ayuda.page.html',
+  styleUrl: './tutoriales-ayuda.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TutorialesAyudaPage {}
+export class TutorialesAyudaPage {
+  private readonly lumo = inject(LumoService);
+  private readonly request = inject(BackendRequest);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly loading = signal(false);
+  protected readonly videos = signal<VideoRow[]>([]);
+  /** The player address; null hides the player. */
+  protected readonly current = signal<string | null>(null);
+  protected readonly currentName = computed(
+    () => this.videos().find((v) => v.url === this.current())?.nombre ?? 'Video',
+  );
+  private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('player');
+
+  constructor() {
+    // The address passed prepareUrl's check (https, or this test server): set as it stands.
+    effect(() => {
+      const frame = this.frame()?.nativeElement;
+      const url = this.current();
+      if (frame && url && frame.getAttribute('src') !== url) frame.setAttribute('src', url);
+    });
+  }
+
+  /** Every visit fetches the list again and starts with its first video. */
+  ionViewWillEnter(): void {
+    void this.getTutorials();
+  }
+
+  /** Nothing may go on playing once the screen is gone. */
+  ionViewWillLeave(): void {
+    for (const frame of Array.from(this.host.nativeElement.querySelectorAll('iframe'))) {
+      frame.src = '';
+    }
+    this.current.set(null);
+  }
+
+  protected async getTutorials(): Promise<void> {
+    this.loading.set(true);
+    const r = await this.request.run(() => this.lumo.videoTutorials(), {
+      operation: 'videoTutorials',
+      ok: (reply) => Array.isArray(reply),
+      refused: null,
+      failed: null,
+    });
+    if (r.status === 'stale') return;
+    this.loading.set(false);
+    if (r.status !== 'ok') return;
+    const rows = r.reply
+      .filter((v): v is Video => typeof v === 'object' && v !== null)
+      .map((v) => ({
+        nombre: typeof v.nombre === 'string' ? v.nombre : '',
+        img: imageUrl(v.url_img),
+        url: prepareUrl(v.url_video, policy),
+      }));
+    this.videos.set(rows);
+    // The first video; one whose address may not be embedded is passed over.
+    this.current.set(rows.find((row) => row.url !== null)?.url ?? null);
+  }
+
+  protected openVideo(row: VideoRow): void {
+    if (row.url) this.current.set(row.url);
+  }
+}

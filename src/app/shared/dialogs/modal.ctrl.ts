@@ -62,6 +62,18 @@ export class ModalCtrl {
     });
   }
 
+  /** The SIM order's three steps; only its own controls close it. */
+  async modalConfirmaSims(solicitud: import('@contract').SimOrderRequest): Promise<void> {
+    const { ConfirmaSimsModalComponent } =
+      await import('./confirma-sims-modal/confirma-sims-modal.component');
+    await this.open({
+      component: ConfirmaSimsModalComponent,
+      componentProps: { solicitud },
+      cssClass: 'confirma-sims-modal',
+      backdropDismiss: false,
+    });
+  }
+
   /** Closes the topmost dialog, if any. */
   async closeModal(): Promise<void> {
     const top = await this.modalController.getTop();

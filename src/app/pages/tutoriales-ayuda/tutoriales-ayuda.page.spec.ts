@@ -1,0 +1,73 @@
+import { TestBed } from '@angular/core/testing';
+import { provideStore } from '@ngrx/store';
+import { fakeRequestFeedback } from '../../core/api/backend.testing';
+import { LumoService } from '../../core/api/lumo.service';
+import { initialAppState } from '../../core/store';
+import { reducers } from '../../core/store/reducers';
+import { TutorialesAyudaPage } from './tutoriales-ayuda.page';
+
+interface Page {
+  current(): string | null;
+  getTutorials(): Promise<void>;
+  ionViewWillLeave(): void;
+}
+
+function setup(reply: () => Promise<unknown>) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideStore(reducers, { initialState: initialAppState }),
+      { provide: LumoService, useValue: { videoTutorials: vi.fn(reply) } },
+      fakeRequestFeedback(),
+    ],
+  });
+  TestBed.overrideComponent(TutorialesAyudaPage, {
+    set: {
+      imports: [],
+      template:
+        '<iframe src="https://a.example/x"></iframe><iframe src="https://b.example/y"></iframe>',
+      styleUrl: undefined,
+      styles: [],
+    },
+  });
+  const fixture = TestBed.createComponent(TutorialesAyudaPage);
+  return {
+    page: fixture.componentInstance as unknown as Page,
+    element: fixture.nativeElement as HTMLElement,
+  };
+}
+
+it('starts with the first video that may be embedded', async () => {
+  const { page } = setup(() =>
+    Promise.resolve([
+      { nombre: 'A', url_img: '', url_video: 'javascript:alert(1)' },
+      { nombre: 'B', url_img: '', url_video: 'https://videos.example/embed/b' },
+    ]),
+  );
+  await page.getTutorials();
+  expect(page.current()).toBe('https://videos.example/embed/b?enablejsapi=1');
+});
+
+it.each([
+  ['a failure', () => Promise.reject(new Error('HTTP 500'))],
+  ['an empty list', () => Promise.resolve([])],
+  ['a reply that is no list', () => Promise.resolve({ videos: [] })],
+])('%s shows no player', async (_case, reply) => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const { page } = setup(reply);
+  await page.getTutorials();
+  expect(page.current()).toBeNull();
+});
+
+it('leaving empties every frame of the screen at once', async () => {
+  const { page, element } = setup(() =>
+    Promise.resolve([{ nombre: 'B', url_img: '', url_video: 'https://videos.example/embed/b' }]),
+  );
+  await page.getTutorials();
+  expect(page.current()).toBe('https://videos.example/embed/b?enablejsapi=1');
+  page.ionViewWillLeave();
+  expect([...element.querySelectorAll('iframe')].map((f) => f.getAttribute('src'))).toEqual([
+    '',
+    '',
+  ]);
+  expect(page.current()).toBeNull();
+});
