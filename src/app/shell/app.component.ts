@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   NavigationCancel,
   NavigationEnd,
@@ -24,6 +31,8 @@ import {
   setServices,
 } from '../core/store';
 import { SideMenuComponent } from './side-menu.component';
+import type { AppUpdate } from '../core/platform/app-update';
+import { NuevaVersionComponent } from '../shared/components/nueva-version/nueva-version.component';
 import { filter, firstValueFrom } from 'rxjs';
 
 /** Longest wait for the first screen before the start-up requests go out anyway. */
@@ -69,7 +78,7 @@ export function needsUpdate(installed: string, published: unknown): boolean {
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent, NuevaVersionComponent],
   template: `
     <ion-app>
       <!-- The menu can only open once signed in, so its code waits for the first sign-in. -->
@@ -78,6 +87,9 @@ export function needsUpdate(installed: string, published: unknown): boolean {
       }
       <ion-router-outlet id="main-content" />
     </ion-app>
+    @defer (when updateReady()) {
+      <app-nueva-version />
+    }
     <!--
       The page's start-up splash (index.html, same classes) is replaced by this copy when the app
       starts. It covers the outlet until the first screen is drawn, so a first screen that is still
@@ -109,6 +121,9 @@ export class AppComponent {
   readonly appPages = signal<MenuEntry[]>([]);
   /** True until the first screen has been drawn under the splash. */
   readonly booting = signal(true);
+  private readonly appUpdate = signal<AppUpdate | null>(null);
+  /** A new version waits behind the one in use. */
+  protected readonly updateReady = computed(() => this.appUpdate()?.available() ?? false);
   /** Settles when the start-up sequence has run as far as it goes. */
   readonly started: Promise<void>;
 
@@ -123,9 +138,23 @@ export class AppComponent {
     void firstNavigationSettled(router)
       .then(nextFrame)
       .then(nextFrame)
-      .then(() => this.booting.set(false));
+      .then(() => {
+        this.booting.set(false);
+        this.installWebApp();
+      });
     const ready = goesHome ? Promise.resolve() : firstScreenShown(router);
     this.started = ready.then(() => this.initializeApp());
+  }
+
+  /** The offline copy of the app installs once the first screen is up, never competing with it. */
+  private installWebApp(): void {
+    import('../core/platform/app-update')
+      .then(({ AppUpdate }) => {
+        const update = this.injector.get(AppUpdate);
+        this.appUpdate.set(update);
+        return update.register();
+      })
+      .catch((error: unknown) => log.warn('web app install', error));
   }
 
   async initializeApp(): Promise<void> {
