@@ -187,17 +187,25 @@ async function main(): Promise<void> {
   console.log(
     `\nStart-up, production build served by the sandbox, Chromium ${browser.version()}, ${runs} runs: median (min–max)`,
   );
-  console.log(`  (a) fresh visitor, sign-in form usable     ${a.toFixed(0).padStart(6)} ms  (${range(figures.a)})`);
-  console.log(`  (b) kept session, cold, balance on screen  ${b.toFixed(0).padStart(6)} ms  (${range(figures.b)})`);
-  console.log(`  (c) kept session, warm, balance on screen  ${c.toFixed(0).padStart(6)} ms  (${range(figures.c)})`);
-  console.log(`  (d) as (c), offline, balance on screen     ${d.toFixed(0).padStart(6)} ms  (${range(figures.d)})`);
+  console.log(
+    `  (a) fresh visitor, sign-in form usable     ${a.toFixed(0).padStart(6)} ms  (${range(figures.a)})`,
+  );
+  console.log(
+    `  (b) kept session, cold, balance on screen  ${b.toFixed(0).padStart(6)} ms  (${range(figures.b)})`,
+  );
+  console.log(
+    `  (c) kept session, warm, balance on screen  ${c.toFixed(0).padStart(6)} ms  (${range(figures.c)})`,
+  );
+  console.log(
+    `  (d) as (c), offline, balance on screen     ${d.toFixed(0).padStart(6)} ms  (${range(figures.d)})`,
+  );
   console.log(`  b/a ${(b / a).toFixed(2)}   c/a ${(c / a).toFixed(2)}`);
   console.log(
     '\nHow: one Chromium page per run, 390×844 phone profile; Chromium throttling through the' +
       ` DevTools protocol (${NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU ${CPU_SLOWDOWN}× slower, HTTP cache disabled);` +
       ' the time is performance.now() at the frame after the target appears (the e-mail field and "Ingresar";' +
       ' the balance amount), counted from the navigation to /. (a) runs in a new profile each time; (b) in' +
-      ' the kept session\'s profile with its service worker and caches removed; (c) right after (b) has' +
+      " the kept session's profile with its service worker and caches removed; (c) right after (b) has" +
       ' installed the app; (d) as (c) with the network off.',
   );
 }

@@ -113,6 +113,22 @@ test('an action offline says it needs a connection and sends nothing', async ({
   });
 });
 
+test('the app can be installed: manifest, icons and service worker', async ({ page }) => {
+  await page.goto('/login');
+  await installed(page);
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // Test browsers run in private profiles, where nothing installs: every other check must pass.
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+  const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as {
+    name: string;
+    icons: { src: string; purpose?: string }[];
+  };
+  expect(manifest.name).toBe('Lumo México');
+  for (const icon of manifest.icons) expect((await page.request.get(icon.src)).ok()).toBe(true);
+  expect(manifest.icons.some((i) => i.purpose === 'maskable')).toBe(true);
+});
+
 test('sign-out leaves no backend reply in the service worker caches', async ({ page }) => {
   await test.step('a session that read its balance and notifications', async () => {
     await signIn(page, demo.demo, demo.password, true);

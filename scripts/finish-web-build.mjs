@@ -63,7 +63,8 @@ async function main() {
 
   let html = readFileSync(indexFile, 'utf8');
   html = html.replace(/<script>\(function\(\)\{try\{var c=JSON[^]*?<\/script>/, '');
-  html = html.replace('</head>', `${keptSessionPreload(chunks)}</head>`);
+  // After the first load's own script tag, so that request leaves first.
+  html = html.replace('</body>', `${keptSessionPreload(chunks)}</body>`);
   writeFileSync(indexFile, html);
 
   const files = walk(browserDir)
