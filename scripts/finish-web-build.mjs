@@ -42,10 +42,11 @@ export function chunksFor(stats, sources) {
 /**
  * A kept session goes straight to home: its screens' code is fetched beside the first load
  * instead of after it. The check repeats the sign-in guard's (isAuth and activeSession of the
- * stored `cliente`), so a fresh visitor's sign-in screen fetches nothing more.
+ * stored `cliente`), so a fresh visitor's sign-in screen fetches nothing more. Without a stored
+ * service directory home's requests must wait for the start-up's own: home is then not hurried.
  */
 export function keptSessionPreload(chunks) {
-  return `<script>(function(){try{var c=JSON.parse(localStorage.getItem('cliente')||'null');if(!c||c.isAuth!==true||!c.session||c.session.activeSession!==true)return;${JSON.stringify(chunks)}.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})}catch(e){}})()</script>`;
+  return `<script>(function(){try{var c=JSON.parse(localStorage.getItem('cliente')||'null');if(!c||c.isAuth!==true||!c.session||c.session.activeSession!==true)return;var s=JSON.parse(localStorage.getItem('services')||'null');if(!s||!Array.isArray(s.services)||!s.services.length)return;${JSON.stringify(chunks)}.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})}catch(e){}})()</script>`;
 }
 
 function walk(dir, base = dir) {
