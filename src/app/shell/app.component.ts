@@ -38,6 +38,9 @@ import { filter, firstValueFrom } from 'rxjs';
 /** Longest wait for the first screen before the start-up requests go out anyway. */
 const FIRST_SCREEN_WAIT_MS = 1500;
 const PAINT_GRACE_MS = 200;
+/** How long after the first screen the web app installs itself (then when the page is idle). */
+const INSTALL_DELAY_MS = 2000;
+const INSTALL_IDLE_WAIT_MS = 3000;
 
 /**
  * Resolves once the router's first navigation has settled and the screen it shows has had a frame
@@ -146,9 +149,19 @@ export class AppComponent {
     this.started = ready.then(() => this.initializeApp());
   }
 
-  /** The offline copy of the app installs once the first screen is up, never competing with it. */
+  /**
+   * The offline copy of the app installs a little after the first screen is up, when the page is
+   * idle, so its downloads never compete with that screen's.
+   */
   private installWebApp(): void {
-    import('../core/platform/app-update')
+    new Promise<void>((resolve) =>
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => resolve(), { timeout: INSTALL_IDLE_WAIT_MS });
+        else resolve();
+      }, INSTALL_DELAY_MS),
+    )
+      .then(() => import('../core/platform/app-update'))
       .then(({ AppUpdate }) => {
         const update = this.injector.get(AppUpdate);
         this.appUpdate.set(update);
