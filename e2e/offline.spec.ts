@@ -91,6 +91,32 @@ test('a kept session starts offline on its last balance, and reads again once ba
   });
 });
 
+test('a kept session opens on its restored balance before any reply, and nothing moves when the fresh one comes', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, demo.demo, demo.password, true);
+  await closePopups(page);
+  await expect(balance(page)).toContainText('$');
+  const balances = counter(page, '/getBalances');
+
+  await test.step('restarted with the balances reply held back, home draws the stored one', async () => {
+    await sandbox.fault({ resource: 'getBalances', mode: 'delay', ms: 2500 });
+    await page.reload();
+    await expect(balance(page)).toContainText('$');
+    await expect(page.locator('app-home ion-skeleton-text')).toHaveCount(0);
+    expect(balances()).toBe(1);
+  });
+
+  await test.step('the fresh record takes its place without moving the section', async () => {
+    const before = await page.locator('app-home section.saldo').boundingBox();
+    const reply = page.waitForResponse((r) => r.url().includes('/getBalances'));
+    await reply;
+    await expect(balance(page)).toContainText('$');
+    expect(await page.locator('app-home section.saldo').boundingBox()).toEqual(before);
+  });
+});
+
 test('an action offline says it needs a connection and sends nothing', async ({
   page,
   context,
@@ -160,7 +186,11 @@ test('a new build is offered with "Actualizar" and applied only then', async ({ 
   // A build of this test's own, served by a sandbox of its own: the shared build stays untouched.
   const root = path.resolve(__dirname, '..');
   const dir = mkdtempSync(path.join(tmpdir(), 'lumo-update-'));
-  cpSync(path.join(root, 'dist', 'app'), dir, { recursive: true });
+  // The build under test (E2E_STATIC_DIR names its browser folder), with its build statistics.
+  const built = process.env['E2E_STATIC_DIR']
+    ? path.dirname(path.resolve(process.env['E2E_STATIC_DIR']))
+    : path.join(root, 'dist', 'app');
+  cpSync(built, dir, { recursive: true });
   const server = await startSandboxProcess({ E2E_STATIC_DIR: path.join(dir, 'browser') });
   const context = await browser.newContext();
   const page = await context.newPage();
