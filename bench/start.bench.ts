@@ -3,6 +3,7 @@
  * the sandbox, on a slow phone network. Run: npm run bench:start (not part of npm test).
  *   --no-build   measure the build already in dist/
  *   --runs N     runs per figure (5 by default)
+ *   --https      HTTPS with HTTP/2, as a web host would serve it
  *
  * (a) a fresh visitor: navigation to the sign-in form usable;
  * (b) a kept session, cold (nothing installed or cached): navigation to the balance on screen;
@@ -18,6 +19,7 @@ import { startSandboxProcess } from '../e2e/fixtures';
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
+const https = args.includes('--https');
 
 // Chromium's own figures for the throttled phone: 150 ms round trip, 1.6 Mbit/s down,
 // 750 kbit/s up, the processor slowed 4 times, the HTTP cache off.
@@ -105,11 +107,16 @@ async function main(): Promise<void> {
     const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
     if (build.status !== 0) process.exit(build.status ?? 1);
   }
-  const sandbox = await startSandboxProcess();
+  const sandbox = await startSandboxProcess(https ? { SANDBOX_HTTPS: '1' } : {});
   const origin = sandbox.url;
   const browser = await chromium.launch({
     executablePath: findChrome(),
-    args: [...chromeFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    args: [
+      ...chromeFlags,
+      // The sandbox's HTTPS certificate is self-signed.
+      ...(https ? ['--ignore-certificate-errors'] : []),
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
   const phone = {
     viewport: { width: 390, height: 844 },
@@ -118,6 +125,7 @@ async function main(): Promise<void> {
     hasTouch: true,
     locale: 'es-MX',
     timezoneId: 'America/Mexico_City',
+    ignoreHTTPSErrors: https,
   };
   const figures = { a: [] as number[], b: [] as number[], c: [] as number[], d: [] as number[] };
   try {
@@ -185,7 +193,7 @@ async function main(): Promise<void> {
   ];
   const range = (v: number[]) => `${Math.min(...v).toFixed(0)}–${Math.max(...v).toFixed(0)}`;
   console.log(
-    `\nStart-up, production build served by the sandbox, Chromium ${browser.version()}, ${runs} runs: median (min–max)`,
+    `\nStart-up, production build served by the sandbox over ${https ? 'HTTPS with HTTP/2' : 'HTTP/1.1'}, Chromium ${browser.version()}, ${runs} runs: median (min–max)`,
   );
   console.log(
     `  (a) fresh visitor, sign-in form usable     ${a.toFixed(0).padStart(6)} ms  (${range(figures.a)})`,
