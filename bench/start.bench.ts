@@ -86,7 +86,6 @@ async function measure(
   await page.addInitScript({ content: watchFor(target) });
   const cdp = await throttle(page, offline);
   await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
-  if (process.env['BENCH_DEBUG']) console.log('measuring', target, offline ? 'offline' : '');
   const handle = await page.waitForFunction(
     () => (window as unknown as { __lumoShown?: number }).__lumoShown,
     undefined,
