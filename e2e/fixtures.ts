@@ -33,9 +33,11 @@ interface SandboxProcess {
 
 const root = path.resolve(__dirname, '..');
 
-export function startSandboxProcess(): Promise<SandboxProcess> {
+/** `env` adds to the runner's environment, e.g. E2E_STATIC_DIR for a build of the test's own. */
+export function startSandboxProcess(env: Record<string, string> = {}): Promise<SandboxProcess> {
   const child = fork(path.join(__dirname, 'sandbox-process.ts'), [], {
     cwd: root,
+    env: { ...process.env, ...env },
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });

@@ -32,12 +32,11 @@ if (built < Math.max(...sources.map(newest))) {
   console.log(
     built ? 'Las fuentes cambiaron: compilando la aplicación…' : 'Compilando la aplicación…',
   );
-  // Merged chunks: the first screen's code arrives in a few files instead of a chain of dozens.
-  const result = spawnSync('npx', ['ng', 'build', 'app'], {
+  // As npm run build: merged chunks (the first screen's code in a few files), the service worker.
+  const result = spawnSync('npm', ['run', 'build'], {
     cwd: root,
     stdio: 'inherit',
     shell: process.platform === 'win32',
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }

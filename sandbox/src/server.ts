@@ -59,7 +59,8 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const db = openDatabase(opts.dbPath ?? resolve(repoRoot, 'sandbox/data/lumo.db'));
   const faults = new Faults();
   const staticDir = resolve(opts.staticDir ?? resolve(repoRoot, 'dist/app/browser'));
-  const files = await loadStatic(staticDir, resolve(repoRoot, 'sandbox/data/compressed'));
+  const compressedDir = resolve(repoRoot, 'sandbox/data/compressed');
+  let files = await loadStatic(staticDir, compressedDir);
 
   const common = {
     logger: opts.logger ?? false,
@@ -123,6 +124,12 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (encoding) reply.header('content-encoding', encoding);
     return reply.send(body);
   };
+
+  // A new build put in place while the sandbox runs (the app's update offer is tested this way).
+  app.post('/__sandbox/build/reload', async () => {
+    files = await loadStatic(staticDir, compressedDir);
+    return { files: files.size };
+  });
 
   app.get('/*', async (request, reply) => {
     let path: string;

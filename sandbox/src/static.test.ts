@@ -99,3 +99,24 @@ describe('serving the app', () => {
     expect((await sb.app.inject({ url: '/__sandbox/img/nada.svg' })).statusCode).toBe(404);
   });
 });
+
+describe('a new build in place', () => {
+  it('is served after POST /__sandbox/build/reload, and not before', async () => {
+    const { mkdtempSync, writeFileSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { buildSandbox } = await import('./server');
+    const dir = mkdtempSync(join(tmpdir(), 'lumo-build-'));
+    writeFileSync(join(dir, 'sw.js'), '// build 1');
+    const own = await buildSandbox({ dbPath: ':memory:', staticDir: dir });
+    try {
+      writeFileSync(join(dir, 'sw.js'), '// build 2');
+      expect((await own.app.inject({ url: '/sw.js' })).body).toBe('// build 1');
+      const reload = await own.app.inject({ method: 'POST', url: '/__sandbox/build/reload' });
+      expect(reload.json()).toEqual({ files: 1 });
+      expect((await own.app.inject({ url: '/sw.js' })).body).toBe('// build 2');
+    } finally {
+      await own.app.close();
+    }
+  });
+});

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   NavigationCancel,
   NavigationEnd,
@@ -24,11 +31,16 @@ import {
   setServices,
 } from '../core/store';
 import { SideMenuComponent } from './side-menu.component';
+import type { AppUpdate } from '../core/platform/app-update';
+import { NuevaVersionComponent } from '../shared/components/nueva-version/nueva-version.component';
 import { filter, firstValueFrom } from 'rxjs';
 
 /** Longest wait for the first screen before the start-up requests go out anyway. */
 const FIRST_SCREEN_WAIT_MS = 1500;
 const PAINT_GRACE_MS = 200;
+/** How long after the first screen the web app installs itself (then when the page is idle). */
+const INSTALL_DELAY_MS = 2000;
+const INSTALL_IDLE_WAIT_MS = 3000;
 
 /**
  * Resolves once the router's first navigation has settled and the screen it shows has had a frame
@@ -69,7 +81,7 @@ export function needsUpdate(installed: string, published: unknown): boolean {
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent, NuevaVersionComponent],
   template: `
     <ion-app>
       <!-- The menu can only open once signed in, so its code waits for the first sign-in. -->
@@ -78,6 +90,9 @@ export function needsUpdate(installed: string, published: unknown): boolean {
       }
       <ion-router-outlet id="main-content" />
     </ion-app>
+    @defer (when updateReady()) {
+      <app-nueva-version />
+    }
     <!--
       The page's start-up splash (index.html, same classes) is replaced by this copy when the app
       starts. It covers the outlet until the first screen is drawn, so a first screen that is still
@@ -109,6 +124,9 @@ export class AppComponent {
   readonly appPages = signal<MenuEntry[]>([]);
   /** True until the first screen has been drawn under the splash. */
   readonly booting = signal(true);
+  private readonly appUpdate = signal<AppUpdate | null>(null);
+  /** A new version waits behind the one in use. */
+  protected readonly updateReady = computed(() => this.appUpdate()?.available() ?? false);
   /** Settles when the start-up sequence has run as far as it goes. */
   readonly started: Promise<void>;
 
@@ -123,9 +141,33 @@ export class AppComponent {
     void firstNavigationSettled(router)
       .then(nextFrame)
       .then(nextFrame)
-      .then(() => this.booting.set(false));
+      .then(() => {
+        this.booting.set(false);
+        this.installWebApp();
+      });
     const ready = goesHome ? Promise.resolve() : firstScreenShown(router);
     this.started = ready.then(() => this.initializeApp());
+  }
+
+  /**
+   * The offline copy of the app installs a little after the first screen is up, when the page is
+   * idle, so its downloads never compete with that screen's.
+   */
+  private installWebApp(): void {
+    new Promise<void>((resolve) =>
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => resolve(), { timeout: INSTALL_IDLE_WAIT_MS });
+        else resolve();
+      }, INSTALL_DELAY_MS),
+    )
+      .then(() => import('../core/platform/app-update'))
+      .then(({ AppUpdate }) => {
+        const update = this.injector.get(AppUpdate);
+        this.appUpdate.set(update);
+        return update.register();
+      })
+      .catch((error: unknown) => log.warn('web app install', error));
   }
 
   async initializeApp(): Promise<void> {

@@ -59,6 +59,42 @@ describe('BackendRequest', () => {
     else expect(feedback.showDialog).toHaveBeenCalledWith('error', ...dialog, undefined, undefined);
   });
 
+  describe('offline', () => {
+    beforeEach(() => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      window.dispatchEvent(new Event('offline'));
+    });
+    afterEach(() => void window.dispatchEvent(new Event('online')));
+
+    it.each([
+      ['an action with a loader', { loader: 'Realizando el pago...' }, 'offline'],
+      ['a read told to refuse', { offline: 'refuse' as const }, 'offline'],
+      ['a read of the screen, which waits for the network below', {}, 'ok'],
+      ['an action told to wait', { loader: 'Cargando', offline: 'wait' as const }, 'ok'],
+    ])('%s', async (_, extra, status) => {
+      const call = vi.fn(() => Promise.resolve({ codigo: '000' }));
+      const result = await request.run(call, {
+        operation: 'payTDC',
+        ok: (r) => r.codigo === '000',
+        failed,
+        ...extra,
+      });
+      expect(result.status).toBe(status);
+      if (status === 'offline') {
+        expect(call).not.toHaveBeenCalled();
+        expect(feedback.showLoader).not.toHaveBeenCalled();
+        expect(feedback.showDialog).toHaveBeenCalledExactlyOnceWith(
+          'error',
+          'Sin conexión',
+          'Necesitas conexión a internet para esta acción.',
+        );
+      } else {
+        expect(call).toHaveBeenCalledTimes(1);
+        expect(feedback.showDialog).not.toHaveBeenCalled();
+      }
+    });
+  });
+
   it('a failure shows the failure dialog and logs no body', async () => {
     const result = await request.run(() => Promise.reject(new Error('HTTP 500')), {
       operation: 'op',

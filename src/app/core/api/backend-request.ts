@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { log } from '../log';
+import { Connectivity } from '../platform/connectivity';
 import { SessionScope, StaleSessionError } from '../session/session-scope';
 import { REQUEST_FEEDBACK, type FeedbackExtras } from './request-feedback';
 
@@ -24,14 +25,28 @@ export interface RequestSpec<T> {
   failed?: DialogText | null;
   /** False for the requests that belong to no session (sign-in itself, which starts one). */
   scoped?: boolean;
+  /**
+   * What happens while the device is offline: 'refuse' says so at once and sends nothing (the
+   * default of requests with a loader, made on the subscriber's behalf); 'wait' sends it when the
+   * network returns (the default of the reads a screen makes on its own).
+   */
+  offline?: 'refuse' | 'wait';
 }
+
+/** The dialog of an action tried while the device is offline. */
+export const OFFLINE_DIALOG: DialogText = {
+  title: 'Sin conexión',
+  message: 'Necesitas conexión a internet para esta acción.',
+};
 
 export type RequestResult<T> =
   | { status: 'ok'; reply: T }
   | { status: 'refused'; reply: T }
   | { status: 'failed'; error: unknown }
   /** The session that made the request has ended: nothing may change for it. */
-  | { status: 'stale' };
+  | { status: 'stale' }
+  /** Not sent: the device is offline (the subscriber has been told). */
+  | { status: 'offline' };
 
 /**
  * The one way a screen calls the backend: loader, call, the session check of the reply, the
@@ -41,8 +56,17 @@ export type RequestResult<T> =
 export class BackendRequest {
   private readonly scope = inject(SessionScope);
   private readonly feedback = inject(REQUEST_FEEDBACK);
+  private readonly connectivity = inject(Connectivity);
 
   async run<T>(call: () => Promise<T>, spec: RequestSpec<T>): Promise<RequestResult<T>> {
+    if (
+      !this.connectivity.online() &&
+      (spec.offline ?? (spec.loader ? 'refuse' : 'wait')) === 'refuse'
+    ) {
+      log.warn(spec.operation + ' not sent: offline');
+      void this.feedback.showDialog('error', OFFLINE_DIALOG.title, OFFLINE_DIALOG.message);
+      return { status: 'offline' };
+    }
     const result = await this.call(call, spec);
     if (spec.loader) this.feedback.hideLoader();
     const dialog = this.dialogFor(result, spec);

@@ -70,6 +70,8 @@ export interface SaldosState {
   saldos: BalancesRecord | null;
   detalle: unknown;
   historial: unknown;
+  /** When the held record was fetched (ISO text; a date once restored from storage). */
+  actualizado?: string | Date | null;
 }
 
 export interface ServicesState {

@@ -89,6 +89,13 @@ describe('store reducers', () => {
       check: (s) => expect(s.saldos).toEqual({ saldos: null, detalle: null, historial: null }),
     },
     {
+      name: 'setSaldos keeps the time the record came, or the one given',
+      actions: [
+        a.setSaldos({ saldos: { saldo_al_dia: 10 }, actualizado: '2026-03-05T10:15:00.000Z' }),
+      ],
+      check: (s) => expect(s.saldos.actualizado).toBe('2026-03-05T10:15:00.000Z'),
+    },
+    {
       name: 'setServices and setPrivateToken fill the directory slice',
       actions: [
         a.setServices({ services: [{ nombre_recurso: 'login', service: 'https://g/login' }] }),

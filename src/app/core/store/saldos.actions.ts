@@ -1,5 +1,12 @@
-import { createAction, props } from '@ngrx/store';
+import { createAction } from '@ngrx/store';
 import type { BalancesRecord } from './app.state';
 
-export const setSaldos = createAction('[Saldos] Set Saldos', props<{ saldos: BalancesRecord }>());
+/** Stamped with the time of the dispatch, which follows the reply: "Actualizado el ..." reads it. */
+export const setSaldos = createAction(
+  '[Saldos] Set Saldos',
+  ({ saldos, actualizado }: { saldos: BalancesRecord; actualizado?: string }) => ({
+    saldos,
+    actualizado: actualizado ?? new Date().toISOString(),
+  }),
+);
 export const unsetSaldos = createAction('[Saldos] Unset Saldos');

@@ -4,6 +4,6 @@ import * as actions from './saldos.actions';
 
 export const saldosReducer = createReducer(
   initialSaldosState,
-  on(actions.setSaldos, (s, { saldos }) => ({ ...s, saldos })),
+  on(actions.setSaldos, (s, { saldos, actualizado }) => ({ ...s, saldos, actualizado })),
   on(actions.unsetSaldos, () => initialSaldosState),
 );

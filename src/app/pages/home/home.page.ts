@@ -37,6 +37,7 @@ import { FotoPerfilComponent } from '../../shared/components/foto-perfil/foto-pe
 import { PlecaPaqueteComponent } from '../../shared/components/pleca-paquete/pleca-paquete.component';
 import { MontoComponent } from '../../shared/components/monto/monto.component';
 import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
+import { ActualizadoComponent } from '../../shared/components/actualizado/actualizado.component';
 import { hasRecord, isNonPositive } from './home.rules';
 
 const ERROR_SALDOS =
@@ -54,6 +55,7 @@ const ERROR_SALDOS =
     PlecaPaqueteComponent,
     MontoComponent,
     DateformatPipe,
+    ActualizadoComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

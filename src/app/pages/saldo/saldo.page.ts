@@ -10,6 +10,7 @@ import { MiPaqueteComponent } from '../../shared/components/mi-paquete/mi-paquet
 import { ItemRouterComponent } from '../../shared/components/item-router/item-router.component';
 import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
 import { MonedaPipe } from '../../shared/pipes/moneda.pipe';
+import { ActualizadoComponent } from '../../shared/components/actualizado/actualizado.component';
 import { hasRecord } from '../home/home.rules';
 
 @Component({
@@ -24,6 +25,7 @@ import { hasRecord } from '../home/home.rules';
     ItemRouterComponent,
     DateformatPipe,
     MonedaPipe,
+    ActualizadoComponent,
   ],
   templateUrl: './saldo.page.html',
   styleUrl: './saldo.page.scss',

@@ -5,6 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SinConexionComponent } from '../sin-conexion/sin-conexion.component';
 
 /**
  * The top bar of a screen. Without `retorno` the leading control opens the side menu; with it,
@@ -13,7 +14,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
  */
 @Component({
   selector: 'app-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    SinConexionComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -29,6 +38,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
           ><span class="titulo">{{ titulo() }}</span></ion-title
         >
       </ion-toolbar>
+      <app-sin-conexion />
     </ion-header>
   `,
   styles: `

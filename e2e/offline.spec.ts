@@ -1,0 +1,235 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible, expectTextScales } from './a11y';
+import { demo, expect, signIn, startSandboxProcess, test } from './fixtures';
+
+const popups = (page: Page): Locator => page.locator('ion-modal.popups-modal');
+const balance = (page: Page): Locator => page.getByTestId('saldo-al-dia');
+// The tab bar's badges are checked with the tab bar itself.
+const SCREEN_ONLY = { exclude: ['ion-tab-bar'] };
+// Here the offline pieces (band, time line) at 200 %: home's own sections are checked with home.
+const OFFLINE_PIECES = { ignore: ['app-home .saldo', 'app-home .acciones', 'app-pleca-paquete'] };
+const UPDATED = /^Actualizado el \d{2} de [A-Z][a-z]+ a las \d{2}:\d{2}$/;
+
+/** Resolves once the service worker holds the whole build and controls the page. */
+async function installed(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, {
+    timeout: 20_000,
+  });
+}
+
+async function closePopups(page: Page): Promise<void> {
+  await expect(popups(page)).toHaveCount(3);
+  for (let left = 3; left > 0; left--) {
+    await popups(page).last().getByRole('button', { name: 'Cerrar' }).click();
+    await expect(popups(page)).toHaveCount(left - 1);
+  }
+}
+
+/** Counts the requests whose address contains `part`. */
+function counter(page: Page, part: string): () => number {
+  let n = 0;
+  page.on('request', (request) => {
+    if (request.url().includes(part)) n++;
+  });
+  return () => n;
+}
+
+test('a kept session starts offline on its last balance, and reads again once back online', async ({
+  page,
+  context,
+}) => {
+  await test.step('signed in with the session kept, the app installs', async () => {
+    await signIn(page, demo.demo, demo.password, true);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await closePopups(page);
+    await expect(balance(page)).toContainText('$');
+    await installed(page);
+  });
+
+  const balances = counter(page, '/getBalances');
+  await test.step('offline, the app starts on the restored balance with its time and the band', async () => {
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.getByRole('status').getByText('Sin conexión')).toBeVisible();
+    await expect(balance(page)).toContainText('$');
+    await expect(page.getByText(UPDATED)).toBeVisible();
+    expect(balances()).toBe(0);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.screenshot({ path: 'e2e/screenshots/offline-home.png' });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.screenshot({ path: 'e2e/screenshots/offline-home-dark.png' });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expectAccessible(page, SCREEN_ONLY);
+    await expectTextScales(page, OFFLINE_PIECES);
+  });
+
+  await test.step('the balance tab shows the same figures and time, offline', async () => {
+    await page.locator('ion-tab-button[tab="saldo"]').click();
+    await expect(page).toHaveURL(/\/tabs\/saldo$/);
+    await expect(page.getByTestId('saldo-con-descuento')).toContainText('$');
+    await expect(page.locator('app-saldo').getByText(UPDATED)).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/offline-saldo.png' });
+    await expectAccessible(page, SCREEN_ONLY);
+    await expectTextScales(page);
+  });
+
+  await test.step('back online, the band goes and the balances are fetched once', async () => {
+    await context.setOffline(false);
+    await expect(page.getByText('Sin conexión').locator('visible=true')).toHaveCount(0);
+    await expect.poll(balances).toBe(1);
+    await expect(page.locator('app-saldo').getByText(UPDATED)).toHaveCount(0);
+    // The pop-up read waited for the network too.
+    await closePopups(page);
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await expect(balance(page)).toContainText('$');
+    expect(balances()).toBe(1);
+  });
+});
+
+test('a kept session opens on its restored balance before any reply, and nothing moves when the fresh one comes', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, demo.demo, demo.password, true);
+  await closePopups(page);
+  await expect(balance(page)).toContainText('$');
+  const balances = counter(page, '/getBalances');
+
+  await test.step('restarted with the balances reply held back, home draws the stored one', async () => {
+    await sandbox.fault({ resource: 'getBalances', mode: 'delay', ms: 2500 });
+    await page.reload();
+    await expect(balance(page)).toContainText('$');
+    await expect(page.locator('app-home ion-skeleton-text')).toHaveCount(0);
+    expect(balances()).toBe(1);
+  });
+
+  await test.step('the fresh record takes its place without moving the section', async () => {
+    const before = await page.locator('app-home section.saldo').boundingBox();
+    const reply = page.waitForResponse((r) => r.url().includes('/getBalances'));
+    await reply;
+    await expect(balance(page)).toContainText('$');
+    expect(await page.locator('app-home section.saldo').boundingBox()).toEqual(before);
+  });
+});
+
+test('an action offline says it needs a connection and sends nothing', async ({
+  page,
+  context,
+}) => {
+  const signIns = counter(page, '/login');
+  await test.step('the sign-in screen, installed, then offline', async () => {
+    await page.goto('/login');
+    await installed(page);
+    await context.setOffline(true);
+  });
+
+  await test.step('"Ingresar" answers at once and no request leaves', async () => {
+    const before = signIns();
+    await signIn(page, demo.demo, demo.password);
+    const dialog = page.locator('ion-modal').filter({ hasText: 'Sin conexión' });
+    await expect(dialog.getByText('Necesitas conexión a internet para esta acción.')).toBeVisible();
+    await expectAccessible(page);
+    expect(signIns()).toBe(before);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test('the app can be installed: manifest, icons and service worker', async ({ page }) => {
+  await page.goto('/login');
+  await installed(page);
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // Test browsers run in private profiles, where nothing installs: every other check must pass.
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+  const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as {
+    name: string;
+    icons: { src: string; purpose?: string }[];
+  };
+  expect(manifest.name).toBe('Lumo México');
+  for (const icon of manifest.icons) expect((await page.request.get(icon.src)).ok()).toBe(true);
+  expect(manifest.icons.some((i) => i.purpose === 'maskable')).toBe(true);
+});
+
+test('sign-out leaves no backend reply in the service worker caches', async ({ page }) => {
+  await test.step('a session that read its balance and notifications', async () => {
+    await signIn(page, demo.demo, demo.password, true);
+    await closePopups(page);
+    await expect(balance(page)).toContainText('$');
+    await installed(page);
+    await page.locator('ion-tab-button[tab="notificaciones"]').click();
+    await expect(page).toHaveURL(/notificaciones/);
+  });
+
+  await test.step('signed out, the caches hold the build files only', async () => {
+    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator('ion-menu').getByText('Cerrar sesión').click();
+    await expect(page).toHaveURL(/\/login$/);
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    expect(cached.length).toBeGreaterThan(10);
+    expect(cached.filter((u) => /\/(lumocontents|core|__sandbox)\//.test(u))).toEqual([]);
+    const own = new URL(page.url()).origin;
+    expect(cached.filter((u) => !u.startsWith(own + '/'))).toEqual([]);
+  });
+});
+
+test('a new build is offered with "Actualizar" and applied only then', async ({ browser }) => {
+  // A build of this test's own, served by a sandbox of its own: the shared build stays untouched.
+  const root = path.resolve(__dirname, '..');
+  const dir = mkdtempSync(path.join(tmpdir(), 'lumo-update-'));
+  // The build under test (E2E_STATIC_DIR names its browser folder), with its build statistics.
+  const built = process.env['E2E_STATIC_DIR']
+    ? path.dirname(path.resolve(process.env['E2E_STATIC_DIR']))
+    : path.join(root, 'dist', 'app');
+  cpSync(built, dir, { recursive: true });
+  const server = await startSandboxProcess({ E2E_STATIC_DIR: path.join(dir, 'browser') });
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const marker = page.locator('meta[name="lumo-build"]');
+  try {
+    await test.step('the installed build runs', async () => {
+      await page.goto(`${server.url}/login`);
+      await installed(page);
+    });
+
+    await test.step('a new build in place: offered, the page unchanged', async () => {
+      const index = path.join(dir, 'browser', 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace(
+          '</head>',
+          '<meta name="lumo-build" content="2"></head>',
+        ),
+      );
+      execFileSync('node', [path.join(root, 'scripts', 'finish-web-build.mjs'), dir]);
+      await fetch(`${server.url}/__sandbox/build/reload`, { method: 'POST' });
+      await page.reload();
+      const offer = page.getByRole('status', { name: 'Nueva versión disponible' });
+      await expect(offer).toBeVisible({ timeout: 20_000 });
+      // Reloaded, and still the build in use: nothing swapped under the subscriber's feet.
+      await expect(marker).toHaveCount(0);
+      await page.screenshot({ path: 'e2e/screenshots/update-offer.png' });
+      await expectAccessible(page);
+      await expectTextScales(page);
+    });
+
+    await test.step('"Actualizar" switches to the new build', async () => {
+      await page.getByRole('button', { name: 'Actualizar' }).click();
+      await expect(marker).toHaveCount(1, { timeout: 20_000 });
+      await expect(page.getByRole('status', { name: 'Nueva versión disponible' })).toHaveCount(0);
+    });
+  } finally {
+    await context.close();
+    server.child.disconnect();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

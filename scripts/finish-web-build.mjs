@@ -1,0 +1,99 @@
+#!/usr/bin/env node
+// After `ng build`: the service worker with this build's file list, and the kept session's early
+// fetch of its first screens in index.html.
+//   node scripts/finish-web-build.mjs [dist/app]
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.resolve(root, process.argv[2] ?? 'dist/app');
+const browserDir = path.join(outDir, 'browser');
+const indexFile = path.join(browserDir, 'index.html');
+
+// The screens a kept session opens on: the tab screen and home.
+const FIRST_SCREENS = ['src/app/shell/tabs/tabs.page.ts', 'src/app/pages/home/home.page.ts'];
+// Never precached: the worker itself, and files no screen asks for.
+const NOT_PRECACHED = [/^sw\.js$/, /\.map$/, /^3rdpartylicenses\.txt$/];
+
+/** The chunks holding the given sources, with every chunk they import, the first load's aside. */
+export function chunksFor(stats, sources) {
+  const outputs = stats.outputs ?? {};
+  const initial = new Set(
+    Object.entries(outputs)
+      .filter(([, o]) => o.entryPoint === 'src/main.ts')
+      .map(([name]) => name),
+  );
+  const wanted = Object.entries(outputs)
+    .filter(([name, o]) => name.endsWith('.js') && sources.some((s) => s in (o.inputs ?? {})))
+    .map(([name]) => name);
+  const found = new Set();
+  const visit = (name) => {
+    if (found.has(name) || initial.has(name) || !outputs[name]) return;
+    found.add(name);
+    for (const i of outputs[name].imports ?? []) if (i.kind === 'import-statement') visit(i.path);
+  };
+  wanted.forEach(visit);
+  return [...found].sort();
+}
+
+/**
+ * A kept session goes straight to home: its screens' code is fetched beside the first load
+ * instead of after it. The check repeats the sign-in guard's (isAuth and activeSession of the
+ * stored `cliente`), so a fresh visitor's sign-in screen fetches nothing more. Without a stored
+ * service directory home's requests must wait for the start-up's own: home is then not hurried.
+ */
+export function keptSessionPreload(chunks) {
+  return `<script>(function(){try{var c=JSON.parse(localStorage.getItem('cliente')||'null');if(!c||c.isAuth!==true||!c.session||c.session.activeSession!==true)return;var s=JSON.parse(localStorage.getItem('services')||'null');if(!s||!Array.isArray(s.services)||!s.services.length)return;${JSON.stringify(chunks)}.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})}catch(e){}})()</script>`;
+}
+
+function walk(dir, base = dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory()
+      ? walk(path.join(dir, e.name), base)
+      : [path.relative(base, path.join(dir, e.name)).split(path.sep).join('/')],
+  );
+}
+
+async function main() {
+  const stats = JSON.parse(readFileSync(path.join(outDir, 'stats.json'), 'utf8'));
+  const chunks = chunksFor(stats, FIRST_SCREENS);
+  if (chunks.length === 0) throw new Error('The first screens were not found in the build');
+
+  let html = readFileSync(indexFile, 'utf8');
+  html = html.replace(/<script>\(function\(\)\{try\{var c=JSON[^]*?<\/script>/, '');
+  // After the first load's own script tag, so that request leaves first.
+  html = html.replace('</body>', `${keptSessionPreload(chunks)}</body>`);
+  writeFileSync(indexFile, html);
+
+  const files = walk(browserDir)
+    .filter((f) => !NOT_PRECACHED.some((p) => p.test(f)))
+    .sort();
+  const digest = createHash('sha256');
+  for (const file of files) digest.update(file).update(readFileSync(path.join(browserDir, file)));
+  const manifest = { version: digest.digest('hex').slice(0, 16), files };
+
+  await build({
+    entryPoints: [path.join(root, 'src/service-worker/main.ts')],
+    outfile: path.join(browserDir, 'sw.js'),
+    bundle: true,
+    format: 'iife',
+    target: 'es2022',
+    minify: true,
+    legalComments: 'none',
+    define: { LUMO_BUILD: JSON.stringify(manifest) },
+    logLevel: 'warning',
+  });
+  console.log(
+    `Service worker: build ${manifest.version}, ${files.length} files; kept session preloads ${chunks.length} chunks.`,
+  );
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
