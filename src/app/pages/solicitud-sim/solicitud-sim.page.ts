@@ -104,7 +104,7 @@ export class SolicitudSimPage {
     if (r.status === 'stale' || ticket !== this.asked) return;
     this.loading.set(false);
     this.listSims.set([]);
-    if (r.status === 'failed') return;
+    if (r.status !== 'ok' && r.status !== 'refused') return;
     const found = availability(r.reply);
     if (found.kind === 'refused') this.errorMessage.set(found.message);
     if (found.kind !== 'counts') return;
