@@ -211,7 +211,11 @@ test('a new build is offered with "Actualizar" and applied only then', async ({ 
         ),
       );
       execFileSync('node', [path.join(root, 'scripts', 'finish-web-build.mjs'), dir]);
-      await fetch(`${server.url}/__sandbox/build/reload`, { method: 'POST' });
+      await fetch(`${server.url}/__sandbox/build/reload`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
       await page.reload();
       const offer = page.getByRole('status', { name: 'Nueva versión disponible' });
       await expect(offer).toBeVisible({ timeout: 20_000 });
