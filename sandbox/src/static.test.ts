@@ -112,7 +112,11 @@ describe('a new build in place', () => {
     try {
       writeFileSync(join(dir, 'sw.js'), '// build 2');
       expect((await own.app.inject({ url: '/sw.js' })).body).toBe('// build 1');
-      const reload = await own.app.inject({ method: 'POST', url: '/__sandbox/build/reload', payload: {} });
+      const reload = await own.app.inject({
+        method: 'POST',
+        url: '/__sandbox/build/reload',
+        payload: {},
+      });
       expect(reload.json()).toEqual({ files: 1 });
       expect((await own.app.inject({ url: '/sw.js' })).body).toBe('// build 2');
     } finally {
