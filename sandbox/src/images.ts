@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { centreLogo } from './operations/payments';
 import { escape } from './pages';
 
 // Placeholder pictures: simple generated SVGs with a label and a colour.
@@ -95,6 +96,7 @@ const documentIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height=
 /** The SVG text of a named picture, or null when there is none by that name. */
 export function renderPicture(db: Db, name: string): string | null {
   if (name === 'icono-documento') return documentIcon;
+  if (name.startsWith('centro-')) return centreLogo(name);
   const known = pictures[name];
   if (known) return banner(known);
   const photo = /^perfil-(\d+)$/.exec(name);

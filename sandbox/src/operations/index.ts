@@ -1,12 +1,13 @@
 import { balanceArea } from './balance';
 import type { Area, OperationImpl } from './common';
 import { homeArea } from './home';
+import { paymentsArea } from './payments';
 import { sessionArea } from './session';
 
 export * from './common';
 
 /** Every area of the backend; each brings its operations, tables and seed data. */
-export const areas: readonly Area[] = [sessionArea, balanceArea, homeArea];
+export const areas: readonly Area[] = [sessionArea, balanceArea, homeArea, paymentsArea];
 
 export const implementations: Record<string, OperationImpl> = Object.assign(
   {},

@@ -1,4 +1,5 @@
 import type {
+  CardData,
   Channel,
   ClientRecord,
   Notificacion,
@@ -17,7 +18,7 @@ export type DateText = string | Date;
 /** Every member of T except K, keeping the record's open index signature. */
 type Without<T, K extends PropertyKey> = { [P in keyof T as P extends K ? never : P]: T[P] };
 
-export type { Channel, ClientRecord, Popup, Promo, ServiceEntry, Session };
+export type { CardData, Channel, ClientRecord, Popup, Promo, ServiceEntry, Session };
 
 /** The session as held: its password is joined back from the credential storage after a restart. */
 export type SessionRecord = Session;
@@ -51,17 +52,6 @@ export interface FaqCategory {
   id_categoria: string | number;
   categoria: string;
   [member: string]: unknown;
-}
-
-export interface CardData {
-  fullname: string;
-  cardNumber: string;
-  cardExpiryMonth: string;
-  cardExpiryYear: string;
-  cardSecurityCode: string;
-  customer: string;
-  /** Display copy only (masked number); never sent. */
-  secretCardNumber?: string;
 }
 
 /** The record the phone platform's device-information facility returns, stored whole. */
