@@ -2,8 +2,11 @@
 import * as v from 'valibot';
 import { code, op, text, textOrNumber } from './common';
 
-/** A payment centre: the app reads its logo only. */
-export const paymentCenterSchema = v.looseObject({ url_img: v.nullish(text) });
+/** A payment centre: its logo, and a name when the backend gives one (the logo's text). */
+export const paymentCenterSchema = v.looseObject({
+  url_img: v.nullish(text),
+  nombre: v.nullish(text),
+});
 
 export const paymentCentersReply = v.looseObject({
   sinComision: v.nullish(v.array(paymentCenterSchema)),
