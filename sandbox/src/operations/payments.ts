@@ -124,10 +124,12 @@ const allCentres = new Map([...sinComision, ...conComision, ...mediato].map((c) 
 export function centreLogo(name: string): string | null {
   const c = name.startsWith('centro-') ? allCentres.get(name.slice('centro-'.length)) : undefined;
   if (!c) return null;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="120" viewBox="0 0 240 120" role="img" aria-label="${escape(c.nombre)}">
-<rect width="240" height="120" rx="12" fill="${escape(c.color)}"/>
-<circle cx="206" cy="22" r="44" fill="#fff" fill-opacity="0.1"/>
-<text x="120" y="66" text-anchor="middle" font-family="system-ui, sans-serif" font-weight="700" font-size="22" fill="#fff">${escape(c.nombre)}</text>
+  // Long names get smaller type, so they stay inside the tile.
+  const size = Math.min(24, Math.floor(380 / Math.max(c.nombre.length, 1)));
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="180" viewBox="0 0 240 180" role="img" aria-label="${escape(c.nombre)}">
+<rect width="240" height="180" rx="12" fill="${escape(c.color)}"/>
+<circle cx="206" cy="26" r="50" fill="#fff" fill-opacity="0.1"/>
+<text x="120" y="${90 + size / 3}" text-anchor="middle" font-family="system-ui, sans-serif" font-weight="700" font-size="${size}" fill="#fff">${escape(c.nombre)}</text>
 </svg>`;
 }
 

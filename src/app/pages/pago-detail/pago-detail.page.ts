@@ -73,7 +73,8 @@ import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
       color: var(--ion-color-medium-shade);
     }
     .monto {
-      --monto-size: 3rem;
+      /* Large, but never wider than the card at large text sizes. */
+      --monto-size: min(3rem, 12vw);
       color: var(--ion-color-primary);
       margin: 4px 0 16px;
     }

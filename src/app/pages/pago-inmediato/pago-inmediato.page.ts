@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnInit,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -51,7 +60,13 @@ const list = (value: unknown): PaymentCenter[] => (Array.isArray(value) ? value 
             <h2 id="comision-titulo" class="banner">
               En estos establecimientos cobran comisión por tu pago
             </h2>
-            <ul class="grid" data-testid="con-comision">
+            <!-- Focusable, so a keyboard can scroll a screen that has nothing else to focus. -->
+            <ul
+              class="grid"
+              data-testid="con-comision"
+              tabindex="0"
+              aria-label="Establecimientos con comisión"
+            >
               @for (c of lot().shown; track $index) {
                 <li><app-logo-centro [url]="c.url_img" [nombre]="c.nombre" /></li>
               }
@@ -74,6 +89,8 @@ const list = (value: unknown): PaymentCenter[] => (Array.isArray(value) ? value 
 export class PagoInmediatoPage implements OnInit {
   private readonly lumo = inject(LumoService);
   private readonly request = inject(BackendRequest);
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild(IonContent);
 
   protected readonly error = CENTROS_ERROR;
   protected readonly loading = signal(true);
@@ -101,6 +118,7 @@ export class PagoInmediatoPage implements OnInit {
       this.sinComision.set(list(result.reply.sinComision));
       this.allConComision = list(result.reply.conComision);
       this.lot.set(firstLot(this.allConComision));
+      this.fillScreen();
     } else {
       this.failed.set(true);
     }
@@ -110,5 +128,24 @@ export class PagoInmediatoPage implements OnInit {
   protected more(event: Event): void {
     this.lot.update((lot) => nextLot(this.allConComision, lot));
     void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
+    this.fillScreen();
+  }
+
+  /**
+   * The trigger fires on scrolling only: on a screen tall enough to show the whole lot there is
+   * nothing to scroll, so the next lot is added until the screen can scroll (or the list ends).
+   */
+  private fillScreen(): void {
+    afterNextRender(
+      async () => {
+        if (!this.lot().more) return;
+        const scroller = await this.content()?.getScrollElement();
+        if (scroller && scroller.scrollHeight - scroller.clientHeight <= 100) {
+          this.lot.update((lot) => nextLot(this.allConComision, lot));
+          this.fillScreen();
+        }
+      },
+      { injector: this.injector },
+    );
   }
 }

@@ -30,7 +30,13 @@ import { LogoCentroComponent } from '../../shared/components/logo-centro/logo-ce
             (respReintento)="load()"
           />
         } @else {
-          <ul class="list" data-testid="establecimientos">
+          <!-- Focusable, so a keyboard can scroll a screen that has nothing else to focus. -->
+          <ul
+            class="list"
+            data-testid="establecimientos"
+            tabindex="0"
+            aria-label="Establecimientos"
+          >
             @for (c of establecimientos(); track $index) {
               <li class="card"><app-logo-centro [url]="c.url_img" [nombre]="c.nombre" /></li>
             }
@@ -45,6 +51,11 @@ import { LogoCentroComponent } from '../../shared/components/logo-centro/logo-ce
       padding: 8px 16px 32px;
       max-width: 560px;
       margin: 0 auto;
+    }
+    .list:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: 4px;
+      border-radius: 12px;
     }
     .list {
       margin: 0;

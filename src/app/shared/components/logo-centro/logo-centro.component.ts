@@ -44,7 +44,7 @@ export function logoAddress(url: unknown): string | null {
       display: flex;
       align-items: center;
       justify-content: center;
-      aspect-ratio: 2;
+      aspect-ratio: 4 / 3;
       border-radius: 8px;
       overflow: hidden;
       background: var(--ion-color-step-50, rgba(0, 0, 0, 0.04));
