@@ -47,8 +47,11 @@ type CardView = Partial<CardData> | null | undefined;
     </div>
   `,
   styles: `
+    /* A picture of a card: its type follows the card's width, not the text size setting (the
+       form below it holds the same values in text that scales). */
     :host {
       display: block;
+      container-type: inline-size;
       perspective: 1000px;
       max-width: 340px;
       margin: 0 auto;
@@ -66,7 +69,7 @@ type CardView = Partial<CardData> | null | undefined;
       position: absolute;
       inset: 0;
       box-sizing: border-box;
-      padding: 18px 20px;
+      padding: 5.3cqi 5.9cqi;
       border-radius: 14px;
       backface-visibility: hidden;
       -webkit-backface-visibility: hidden;
@@ -80,21 +83,21 @@ type CardView = Partial<CardData> | null | undefined;
     }
     .rear {
       transform: rotateY(180deg);
-      padding: 20px 0;
+      padding: 5.9cqi 0;
     }
     p {
       margin: 0;
     }
     .chip {
-      width: 42px;
-      height: 32px;
+      width: 12.4cqi;
+      height: 9.4cqi;
       border-radius: 6px;
       background: linear-gradient(135deg, #e8c66a, #b58b2a);
     }
     .number {
-      margin-top: 18px;
+      margin-top: 5.3cqi;
       min-height: 1.5em;
-      font-size: 1.25rem;
+      font-size: 5.9cqi;
       font-variant-numeric: tabular-nums;
       letter-spacing: 0.06em;
       white-space: nowrap;
@@ -105,13 +108,13 @@ type CardView = Partial<CardData> | null | undefined;
       display: flex;
       align-items: flex-end;
       justify-content: space-between;
-      gap: 12px;
-      margin-top: 12px;
-      padding-right: 64px;
+      gap: 3.5cqi;
+      margin-top: 3.5cqi;
+      padding-right: 19cqi;
     }
     .name {
       min-width: 0;
-      font-size: 0.875rem;
+      font-size: 4.1cqi;
       font-weight: 600;
       text-transform: uppercase;
       letter-spacing: 0.04em;
@@ -121,43 +124,44 @@ type CardView = Partial<CardData> | null | undefined;
     }
     .expiry {
       flex: none;
-      font-size: 0.875rem;
+      font-size: 4.1cqi;
       font-variant-numeric: tabular-nums;
       white-space: nowrap;
     }
     .caption {
-      font-size: 0.625rem;
+      font-size: 2.9cqi;
       opacity: 0.85;
     }
     .brand {
       position: absolute;
-      right: 18px;
-      bottom: 16px;
-      height: 24px;
+      right: 5.3cqi;
+      bottom: 4.7cqi;
+      height: 7cqi;
     }
     .brand.mastercard {
-      height: 32px;
+      height: 9.4cqi;
     }
     .stripe {
-      height: 44px;
+      height: 13cqi;
       background: #111;
     }
     .signature {
       display: flex;
       align-items: center;
-      gap: 12px;
-      margin: 20px 20px 0;
+      gap: 3.5cqi;
+      margin: 5.9cqi 5.9cqi 0;
     }
     .panel {
       flex: 1;
-      height: 36px;
+      height: 10.6cqi;
       border-radius: 4px;
       background: repeating-linear-gradient(-45deg, #f4f4f4 0 6px, #dcdcdc 6px 12px);
     }
     .code {
       flex: none;
       min-width: 3.5em;
-      padding: 6px 8px;
+      padding: 1.8cqi 2.4cqi;
+      font-size: 4.7cqi;
       border-radius: 4px;
       background: #fff;
       color: #111;
