@@ -72,9 +72,13 @@ import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
     /* Rows inside the card: flat, divided by a hairline. */
     .fila {
       margin: 0;
+      background: transparent;
       box-shadow: none;
       border-radius: 8px;
       border-bottom: 1px solid var(--ion-color-step-150, rgba(0, 0, 0, 0.12));
+    }
+    .fila:active {
+      background: var(--lumo-pressed-background);
     }
     .nota {
       margin: 12px 8px 0;

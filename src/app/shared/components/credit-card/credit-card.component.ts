@@ -53,6 +53,7 @@ type CardView = Partial<CardData> | null | undefined;
       display: block;
       container-type: inline-size;
       perspective: 1000px;
+      text-align: left;
       max-width: 340px;
       margin: 0 auto;
     }
