@@ -70,7 +70,8 @@ import { LogoCentroComponent } from '../../shared/components/logo-centro/logo-ce
       background: var(--lumo-card-background);
     }
     .card app-logo-centro {
-      max-width: 280px;
+      max-width: 240px;
+      aspect-ratio: 2;
       margin: 0 auto;
     }
     .block {
