@@ -19,7 +19,7 @@ function pdfText(text: string): string {
  * The receipt as a one-page PDF. Written directly (two standard fonts, text and two boxes):
  * a PDF library would bring its helpers into the first screen's code.
  */
-export function receiptPdf(r: Receipt): Blob {
+export function receiptPdfBytes(r: Receipt): Uint8Array<ArrayBuffer> {
   const ops: string[] = [];
   const text = (x: number, y: number, size: number, font: 'F1' | 'F2', rgb: string, t: string) =>
     ops.push(`BT /${font} ${size} Tf ${rgb} rg ${x} ${y} Td (${pdfText(t)}) Tj ET`);
@@ -60,9 +60,11 @@ export function receiptPdf(r: Receipt): Blob {
   body += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
   body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Info 7 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   // Every character is one byte (escaped above), so lengths and offsets are byte counts.
-  const bytes = Uint8Array.from(body, (c) => c.charCodeAt(0));
-  return new Blob([bytes], { type: 'application/pdf' });
+  return Uint8Array.from(body, (c) => c.charCodeAt(0));
 }
+
+export const receiptPdf = (r: Receipt): Blob =>
+  new Blob([receiptPdfBytes(r)], { type: 'application/pdf' });
 
 /** The receipt as a PNG picture, drawn on a canvas. */
 export async function receiptPicture(r: Receipt): Promise<Blob> {
