@@ -168,6 +168,16 @@ test('home → pay → "GRACIAS POR TU PAGO" → receipt → home shows the new 
     if (r.url().includes('/payTDC')) body = r.postDataJSON() as Record<string, unknown>;
   });
 
+  // A phone browser's share sheet, recorded.
+  await page.addInitScript(() => {
+    const shared: { text?: string; files?: string[] }[] = [];
+    Object.assign(window, { shared });
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => Array.isArray(data.files),
+      share: async (data: ShareData) =>
+        void shared.push({ text: data.text, files: data.files?.map((f) => f.name) }),
+    });
+  });
   await toCardForm(page, demo.demo);
   await fillCard(page, cards.approve);
 
@@ -212,6 +222,20 @@ test('home → pay → "GRACIAS POR TU PAGO" → receipt → home shows the new 
     await ionButton(recibo, 'Guardar PDF').click();
     expect((await download).suggestedFilename()).toMatch(/^comprobante-lumo-\d{10}\.pdf$/);
     await expect(recibo.getByRole('status')).toHaveText('Comprobante guardado en PDF.');
+    const picture = page.waitForEvent('download');
+    await ionButton(recibo, 'Guardar imagen').click();
+    expect((await picture).suggestedFilename()).toMatch(/^comprobante-lumo-\d{10}\.png$/);
+  });
+
+  await test.step('"Compartir" hands the PDF and a text to the share sheet', async () => {
+    await ionButton(page.locator('app-comprobante'), 'Compartir').click();
+    const shared = await page.evaluate(
+      () => (window as unknown as { shared: { text: string; files: string[] }[] }).shared,
+    );
+    expect(shared).toHaveLength(1);
+    expect(shared[0]?.files).toEqual([expect.stringMatching(/^comprobante-lumo-\d{10}\.pdf$/)]);
+    expect(shared[0]?.text).toContain('Importe pagado: $1,234.50');
+    expect(shared[0]?.text).toContain('Visa terminación 1111');
   });
 
   await test.step('home shows the new balance', async () => {
