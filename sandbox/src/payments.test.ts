@@ -141,6 +141,15 @@ describe('payTDC', () => {
     expect(sb.db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 1 });
   });
 
+  it('the slow card: two identical requests at once charge once', async () => {
+    const both = await Promise.all([
+      pay({ cardNumber: testCards.slow }),
+      pay({ cardNumber: testCards.slow }),
+    ]);
+    expect(both.map((r) => r.codigo).sort()).toEqual(['000', '111']);
+    expect(sb.db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 1 });
+  }, 15_000);
+
   it('a client with nothing due cannot pay', async () => {
     expect((await pay({ customer: '40234567', transactionAmount: '0.00' })).codigo).toBe('111');
   });
