@@ -78,6 +78,8 @@ test('home → summary → options: the summary, the call sheet, the TID row', a
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet).toContainText('Llamada');
     await expect(sheet.getByRole('button', { name: 'Llamar' })).toBeVisible();
+    await expectAccessible(page, axe);
+    await expectTextScales(page, text);
     await sheet.getByRole('button', { name: 'Cancelar' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page).toHaveURL(/\/pago-opciones$/);
@@ -133,11 +135,11 @@ test('immediate centres: 18 commission logos, then 36, then all, and the trigger
     await shots(page, 'pago-inmediato');
   });
 
-  const scrollToEnd = async () => {
-    await screen.getByTestId('con-comision').locator('li').last().scrollIntoViewIfNeeded();
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 4000);
-  };
+  // One jump to the end: one scroll event, one firing of the trigger.
+  const scrollToEnd = () =>
+    screen.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
+      await el.scrollToBottom(0);
+    });
 
   await test.step('scrolling near the end appends 18 more, then the rest', async () => {
     await scrollToEnd();

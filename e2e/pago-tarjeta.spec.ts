@@ -141,6 +141,8 @@ test('a refused payment: the reason, the form kept, "Aceptar" returns to the opt
   const dialog = response(page, 'LO SENTIMOS');
   await expect(dialog).toContainText('El servicio de pagos no está disponible');
   await expect(form(page).getByLabel('Nombre')).toHaveValue('Maria Lopez');
+  await expectAccessible(page, axe);
+  await expectTextScales(page, text);
   await ionButton(dialog, 'Aceptar').click();
   await expect(page).toHaveURL(/\/pago-opciones$/);
 });
