@@ -54,6 +54,12 @@ export function registerControl(app: FastifyInstance, db: Db, faults: Faults): v
     }));
   });
 
+  // What the card processor recorded: last four digits only.
+  app.get('/__sandbox/payments', async () => ({
+    payments: db.prepare('SELECT * FROM payments ORDER BY id').all(),
+    attempts: db.prepare('SELECT * FROM payment_attempts ORDER BY id').all(),
+  }));
+
   app.post('/__sandbox/versions', async (request, reply) => {
     const parsed = v.safeParse(versionSchema, request.body);
     if (!parsed.success)

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { channelLogo } from './operations/packages';
+import { centreLogo } from './operations/payments';
 import { escape } from './pages';
 import { videoPicture } from './videos';
 
@@ -118,6 +119,7 @@ ${text}
 export function renderPicture(db: Db, name: string): string | null {
   if (name === 'icono-documento') return documentIcon;
   if (name.startsWith('video-')) return videoPicture(name);
+  if (name.startsWith('centro-')) return centreLogo(name);
   const known = Object.hasOwn(pictures, name) ? pictures[name] : undefined;
   if (known) return banner(known);
   const canal = /^canal-([a-z0-9-]+)$/.exec(name);

@@ -2,6 +2,7 @@ import { balanceArea } from './balance';
 import type { Area, OperationImpl } from './common';
 import { homeArea } from './home';
 import { packagesArea } from './packages';
+import { paymentsArea } from './payments';
 import { sessionArea } from './session';
 import { supportArea } from './support';
 
@@ -13,6 +14,7 @@ export const areas: readonly Area[] = [
   balanceArea,
   homeArea,
   packagesArea,
+  paymentsArea,
   supportArea,
 ];
 

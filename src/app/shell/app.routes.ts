@@ -89,28 +89,39 @@ export const routes: Routes = [
   },
   {
     path: 'pago-detail',
+    canActivate: [authGuard],
     loadComponent: () =>
       import('../pages/pago-detail/pago-detail.page').then((m) => m.PagoDetailPage),
   },
   {
     path: 'pago-opciones',
+    canActivate: [authGuard],
     loadComponent: () =>
       import('../pages/pago-opciones/pago-opciones.page').then((m) => m.PagoOpcionesPage),
   },
   {
     path: 'pago-tarjeta',
+    canActivate: [authGuard],
     loadComponent: () =>
       import('../pages/pago-tarjeta/pago-tarjeta.page').then((m) => m.PagoTarjetaPage),
   },
   {
     path: 'pago-mediato',
+    canActivate: [authGuard],
     loadComponent: () =>
       import('../pages/pago-mediato/pago-mediato.page').then((m) => m.PagoMediatoPage),
   },
   {
     path: 'pago-inmediato',
+    canActivate: [authGuard],
     loadComponent: () =>
       import('../pages/pago-inmediato/pago-inmediato.page').then((m) => m.PagoInmediatoPage),
+  },
+  {
+    path: 'comprobante/:folio',
+    canActivate: [authGuard],
+    loadComponent: () =>
+      import('../pages/comprobante/comprobante.page').then((m) => m.ComprobantePage),
   },
   {
     path: 'solicitud-sim',

@@ -1,4 +1,5 @@
 import type {
+  CardData,
   Channel,
   ChannelRecord,
   ClientRecord,
@@ -20,6 +21,7 @@ export type DateText = string | Date;
 type Without<T, K extends PropertyKey> = { [P in keyof T as P extends K ? never : P]: T[P] };
 
 export type {
+  CardData,
   Channel,
   ChannelRecord,
   ClientRecord,
@@ -44,17 +46,6 @@ export type BalancesRecord = Without<
 };
 
 export type NotificationRecord = Without<Notificacion, 'created'> & { created: DateText };
-
-export interface CardData {
-  fullname: string;
-  cardNumber: string;
-  cardExpiryMonth: string;
-  cardExpiryYear: string;
-  cardSecurityCode: string;
-  customer: string;
-  /** Display copy only (masked number); never sent. */
-  secretCardNumber?: string;
-}
 
 /** The record the phone platform's device-information facility returns, stored whole. */
 export type DeviceInfo = CapacitorDeviceInfo;

@@ -7,6 +7,7 @@ import { selectClientNumber } from '../../core/store';
 import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
 import { HeaderComponent } from '../../shared/components/header/header.component';
+import { ComprobantesComponent } from '../../shared/components/comprobantes/comprobantes.component';
 import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
 import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
 import { MonedaPipe } from '../../shared/pipes/moneda.pipe';
@@ -19,6 +20,7 @@ import { historyEntries, historyOk } from './historial-pago.rules';
     IonSkeletonText,
     HeaderComponent,
     ErrorMsgComponent,
+    ComprobantesComponent,
     DateformatPipe,
     MonedaPipe,
   ],

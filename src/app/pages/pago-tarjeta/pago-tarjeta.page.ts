@@ -1,11 +1,105 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ProximamenteComponent } from '../../shared/components/proximamente/proximamente.component';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Store } from '@ngrx/store';
+import { IonContent } from '@ionic/angular/ion-content';
+import { map, merge } from 'rxjs';
+import { settings } from '../../core/settings';
+import { selectClientNumber, setCardData, type CardData } from '../../core/store';
+import { CreditCardComponent } from '../../shared/components/credit-card/credit-card.component';
+import { HeaderComponent } from '../../shared/components/header/header.component';
+import { OnlyAlphabetsDirective, OnlyNumbersDirective } from '../../shared/directives';
+import { patternValidator } from '../../shared/validation.service';
+import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
+import { CampoListaComponent } from './campo-lista.component';
+import { MONTHS, luhnValidator, yearOptions } from './pago-tarjeta.rules';
 
-/** Placeholder until the screen is built. */
 @Component({
   selector: 'app-pago-tarjeta',
-  imports: [ProximamenteComponent],
-  template: `<app-proximamente titulo="Pago con tarjeta" retorno="/pago-opciones" />`,
+  imports: [
+    IonContent,
+    ReactiveFormsModule,
+    HeaderComponent,
+    CreditCardComponent,
+    CampoListaComponent,
+    OnlyAlphabetsDirective,
+    OnlyNumbersDirective,
+  ],
+  templateUrl: './pago-tarjeta.page.html',
+  styleUrl: './pago-tarjeta.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PagoTarjetaPage {}
+export class PagoTarjetaPage {
+  private readonly store = inject(Store);
+  private readonly modalCtrl = inject(ModalCtrl);
+  private readonly clientNumber = this.store.selectSignal(selectClientNumber);
+
+  protected readonly months = MONTHS.map((m) => ({ label: m, value: m }));
+  protected readonly years = yearOptions();
+
+  protected readonly form = inject(FormBuilder).nonNullable.group({
+    fullname: [
+      '',
+      [Validators.required, Validators.maxLength(32), patternValidator(settings.fullname)],
+    ],
+    cardNumber: [
+      '',
+      [
+        Validators.required,
+        Validators.maxLength(16),
+        patternValidator(settings.card),
+        luhnValidator,
+      ],
+    ],
+    cardExpiryMonth: ['', Validators.required],
+    cardExpiryYear: ['', Validators.required],
+    cardSecurityCode: [
+      '',
+      [
+        Validators.required,
+        Validators.minLength(3),
+        Validators.maxLength(3),
+        patternValidator(settings.securityCode),
+      ],
+    ],
+  });
+
+  private readonly changes = merge(this.form.valueChanges, this.form.statusChanges);
+  protected readonly valid = toSignal(this.changes.pipe(map(() => this.form.valid)), {
+    initialValue: false,
+  });
+  protected readonly values = toSignal(this.changes.pipe(map(() => this.form.getRawValue())), {
+    initialValue: this.form.getRawValue(),
+  });
+  protected readonly luhnWrong = toSignal(
+    this.changes.pipe(map(() => this.form.controls.cardNumber.hasError('luhn'))),
+    { initialValue: false },
+  );
+  protected readonly backCard = signal(false);
+  protected readonly cardView = computed(() => this.values());
+  private opening = false;
+
+  /** The drop-downs are bound by hand (see the list field). */
+  protected choose(name: 'cardExpiryMonth' | 'cardExpiryYear', value: string): void {
+    const control = this.form.controls[name];
+    control.setValue(value);
+    control.markAsDirty();
+  }
+
+  /** Enter submits only from the security code (released there), as a keyboard user expects. */
+  protected onEnterDown(event: Event): void {
+    if (event.target instanceof HTMLInputElement) event.preventDefault();
+  }
+
+  async pagar(): Promise<void> {
+    if (this.form.invalid || this.opening) return;
+    const cardData: CardData = { ...this.form.getRawValue(), customer: this.clientNumber() ?? '' };
+    this.opening = true;
+    try {
+      this.store.dispatch(setCardData({ cardData }));
+      await this.modalCtrl.modalConfirmaPago();
+    } finally {
+      this.opening = false;
+    }
+  }
+}

@@ -74,6 +74,17 @@ export class ModalCtrl {
     });
   }
 
+  /** The card payment's confirmation; only its own buttons close it. */
+  async modalConfirmaPago(): Promise<void> {
+    const { PagoConfirmaModalComponent } =
+      await import('./pago-confirma-modal/pago-confirma-modal.component');
+    await this.open({
+      component: PagoConfirmaModalComponent,
+      cssClass: 'pago-confirma-modal',
+      backdropDismiss: false,
+    });
+  }
+
   /** Closes the topmost dialog, if any. */
   async closeModal(): Promise<void> {
     const top = await this.modalController.getTop();

@@ -1,1 +1,2 @@
 export * from './repeat-code.directive';
+export * from './input-filters.directive';

@@ -13,7 +13,7 @@ interface Inputs {
   title?: string;
   message?: string;
   retorno?: string;
-  extraParams?: { telefono?: string };
+  extraParams?: { telefono?: string; comprobante?: string };
 }
 
 function render(
@@ -123,5 +123,41 @@ describe('ResponseModalComponent', () => {
     });
     await fixture.componentInstance.close();
     expect(order).toEqual(['navigate /pago-opciones', 'dismiss']);
+  });
+
+  it.each([
+    [{ comprobante: '/comprobante/1234567890' }, ['Ver comprobante'], '/comprobante/1234567890'],
+    [{ comprobante: 'https://fuera.example/x' }, [], null],
+    [{ comprobante: 'javascript:alert(1)' }, [], null],
+  ])(
+    'a receipt route %j offers "Ver comprobante" only for an in-app path',
+    async (extraParams, labels, route) => {
+      const { buttons, modal } = render({
+        typeResponse: 'success',
+        title: 'GRACIAS POR TU PAGO',
+        extraParams,
+      });
+      expect(buttons().map((b) => b.textContent?.trim())).toEqual(labels);
+      if (!route) return;
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      (buttons()[0] as HTMLElement).click();
+      await vi.waitFor(() => expect(modal.dismiss).toHaveBeenCalled());
+      expect(navigate).toHaveBeenCalledWith(route);
+    },
+  );
+
+  it('a return route gets "Aceptar", which goes there; without one there is no button', async () => {
+    expect(render({ typeResponse: 'error', title: 'x' }).buttons()).toHaveLength(0);
+    TestBed.resetTestingModule();
+    const { buttons, modal } = render({
+      typeResponse: 'error',
+      title: 'x',
+      retorno: '/pago-opciones',
+    });
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    expect(buttons().map((b) => b.textContent?.trim())).toEqual(['Aceptar']);
+    (buttons()[0] as HTMLElement).click();
+    await vi.waitFor(() => expect(modal.dismiss).toHaveBeenCalled());
+    expect(navigate).toHaveBeenCalledWith('/pago-opciones');
   });
 });

@@ -19,6 +19,8 @@ import { storePage } from './store-page';
 
 export interface ResponseExtraParams {
   readonly telefono?: string | number;
+  /** An in-app route to a receipt: the dialog offers "Ver comprobante". */
+  readonly comprobante?: string;
   readonly [key: string]: unknown;
 }
 
@@ -64,6 +66,12 @@ export class ResponseModalComponent {
   protected get telefono(): string {
     const phone = this.extraParams?.telefono;
     return typeof phone === 'string' || typeof phone === 'number' ? String(phone).trim() : '';
+  }
+
+  /** Only an in-app path: the dialog never leaves the app through it. */
+  protected get comprobante(): string {
+    const route = this.extraParams?.comprobante;
+    return typeof route === 'string' && /^\/[A-Za-z0-9/_-]*$/.test(route) ? route : '';
   }
 
   protected call(): void {

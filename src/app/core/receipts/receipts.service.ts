@@ -1,0 +1,98 @@
+import { Injectable } from '@angular/core';
+import { log } from '../log';
+
+/** What a subscriber keeps of an approved card payment: no card data beyond brand and last four. */
+export interface Receipt {
+  /** The authorisation folio, or a local identifier when the backend gave none. */
+  id: string;
+  folio: string | null;
+  cliente: string;
+  nombre: string;
+  paquete: string;
+  /** The amount paid, as the balances record held it. */
+  importe: string | number;
+  /** Local date-time of the approval, "YYYY-MM-DDTHH:mm:ss". */
+  fecha: string;
+  brand: 'visa' | 'mastercard' | null;
+  last4: string;
+}
+
+const PREFIX = 'comprobantes:';
+/** A phone keeps the latest receipts of each client, not a lifetime of them. */
+const KEPT = 60;
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/** A stored receipt read back: only the members a receipt has, each checked. */
+export function readReceipt(value: unknown, cliente: string): Receipt | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const r = value as Record<string, unknown>;
+  const importe = r['importe'];
+  if (
+    !isText(r['id']) ||
+    !/^[A-Za-z0-9-]{1,40}$/.test(r['id']) ||
+    r['cliente'] !== cliente ||
+    !isText(r['fecha']) ||
+    !isText(r['last4']) ||
+    !/^\d{4}$/.test(r['last4']) ||
+    !(isText(importe) || typeof importe === 'number')
+  )
+    return null;
+  const brand = r['brand'] === 'visa' || r['brand'] === 'mastercard' ? r['brand'] : null;
+  return {
+    id: r['id'],
+    folio: isText(r['folio']) ? r['folio'] : null,
+    cliente,
+    nombre: isText(r['nombre']) ? r['nombre'] : '',
+    paquete: isText(r['paquete']) ? r['paquete'] : '',
+    importe,
+    fecha: r['fecha'],
+    brand,
+    last4: r['last4'],
+  };
+}
+
+/** The receipts of this phone, kept in local storage under each client number. */
+@Injectable({ providedIn: 'root' })
+export class ReceiptsService {
+  private storage(): Storage | null {
+    try {
+      return globalThis.localStorage ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The client's receipts, newest first. */
+  list(cliente: string | null | undefined): Receipt[] {
+    if (!cliente) return [];
+    let text: string | null = null;
+    try {
+      text = this.storage()?.getItem(PREFIX + cliente) ?? null;
+    } catch {
+      return [];
+    }
+    if (!text) return [];
+    try {
+      const parsed = JSON.parse(text) as unknown;
+      if (!Array.isArray(parsed)) return [];
+      return parsed.map((r) => readReceipt(r, cliente)).filter((r): r is Receipt => r !== null);
+    } catch {
+      return [];
+    }
+  }
+
+  /** One receipt of the client, or null (another client's receipt is never found). */
+  get(cliente: string | null | undefined, id: string): Receipt | null {
+    return this.list(cliente).find((r) => r.id === id) ?? null;
+  }
+
+  add(receipt: Receipt): void {
+    const kept = [receipt, ...this.list(receipt.cliente).filter((r) => r.id !== receipt.id)];
+    try {
+      this.storage()?.setItem(PREFIX + receipt.cliente, JSON.stringify(kept.slice(0, KEPT)));
+    } catch (error) {
+      log.warn('Receipt not kept', error instanceof Error ? error.name : 'error');
+    }
+  }
+}

@@ -1,0 +1,172 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import {
+  CardPaymentService,
+  type PaymentOutcome,
+} from '../../../core/payments/card-payment.service';
+import { selectCardData, selectSaldos } from '../../../core/store';
+import { CreditCardComponent } from '../../components/credit-card/credit-card.component';
+import { withSecretNumber } from '../../components/credit-card/card.rules';
+import { MonedaPipe } from '../../pipes/moneda.pipe';
+import { ModalCtrl } from '../modal.ctrl';
+
+const CARD: readonly (readonly [string, string])[] = [
+  ['--width', 'min(92vw, 400px)'],
+  ['--height', 'auto'],
+  ['--max-height', '92vh'],
+  ['--border-radius', '12px'],
+  ['--box-shadow', '0 8px 24px rgba(0, 0, 0, 0.2)'],
+];
+
+export const PAGO_FALLIDO =
+  'No pudimos realizar tu pago, por favor inténtalo más tarde o selecciona otra forma para realizarlo.';
+
+/** The amount and the masked card; "Confirmar pago" sends the payment once. */
+@Component({
+  selector: 'app-pago-confirma-modal',
+  imports: [IonButton, CreditCardComponent, MonedaPipe],
+  template: `
+    <div class="scroll" role="document">
+      <h2 class="caption" id="confirma-titulo">Monto a pagar:</h2>
+      <p class="line">Saldo con descuento</p>
+      <p class="amount" data-testid="monto-confirma">{{ saldo() | moneda }}</p>
+      <img class="terminal" src="assets/icon/pagos/terminal.svg" alt="" aria-hidden="true" />
+      <app-credit-card [cardData]="copia()" [backCard]="false" />
+    </div>
+    <div class="footer">
+      <ion-button
+        expand="block"
+        [disabled]="paying() || !copia()"
+        (click)="confirmar()"
+        data-testid="confirmar-pago"
+        >Confirmar pago</ion-button
+      >
+      <ion-button expand="block" fill="outline" [disabled]="paying()" (click)="cancelar()"
+        >Cancelar</ion-button
+      >
+    </div>
+  `,
+  styles: `
+    :host(.ion-page) {
+      position: relative;
+      display: flex;
+      flex-direction: column;
+      max-height: 92vh;
+      contain: content;
+      background: var(--ion-card-background, var(--ion-background-color));
+      color: var(--ion-text-color);
+    }
+    .scroll {
+      flex: 1 1 auto;
+      overflow-y: auto;
+      padding: 24px 20px 8px;
+      text-align: center;
+    }
+    .caption {
+      margin: 0;
+      font-size: 1rem;
+      font-weight: 600;
+      color: var(--ion-color-medium-shade);
+    }
+    .line {
+      margin: 4px 0 0;
+      font-size: 0.9375rem;
+    }
+    .amount {
+      margin: 4px 0 8px;
+      font-size: 2rem;
+      font-weight: 700;
+      color: var(--ion-color-primary);
+    }
+    .terminal {
+      display: block;
+      width: 72px;
+      height: 72px;
+      margin: 0 auto 12px;
+    }
+    .footer {
+      flex: none;
+      display: flex;
+      flex-direction: column;
+      gap: 8px;
+      padding: 8px 16px 16px;
+    }
+    .footer ion-button {
+      margin: 0;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PagoConfirmaModalComponent {
+  private readonly store = inject(Store);
+  private readonly payments = inject(CardPaymentService);
+  private readonly modalCtrl = inject(ModalCtrl);
+  private readonly dialog = inject(IonModalToken, { optional: true });
+
+  private readonly saldos = this.store.selectSignal(selectSaldos);
+  private readonly cardData = this.store.selectSignal(selectCardData);
+  /** The record of the confirmation, kept after the store lets go of it. */
+  private readonly held = signal(this.cardData());
+
+  protected readonly saldo = computed(() => this.saldos()?.saldo_al_dia ?? null);
+  protected readonly copia = computed(() => {
+    const card = this.cardData() ?? this.held();
+    return card ? withSecretNumber(card) : null;
+  });
+  protected readonly paying = signal(false);
+
+  constructor() {
+    for (const [name, value] of CARD) this.dialog?.style.setProperty(name, value);
+  }
+
+  async confirmar(): Promise<void> {
+    // From the first tap until the reply: no second charge.
+    if (this.paying()) return;
+    const card = this.cardData() ?? this.held();
+    const amount = this.saldo();
+    if (!card || amount === null || amount === undefined) return;
+    this.paying.set(true);
+    this.held.set(card);
+    const outcome = await this.payments.pay(card, amount);
+    await this.dialog?.dismiss();
+    await this.report(outcome);
+  }
+
+  protected cancelar(): void {
+    if (this.paying()) return;
+    void this.dialog?.dismiss();
+  }
+
+  private async report(outcome: PaymentOutcome): Promise<void> {
+    switch (outcome.kind) {
+      case 'approved':
+        return this.modalCtrl.modalResponse(
+          'success',
+          'GRACIAS POR TU PAGO',
+          'Ya puedes disfrutar de tus servicios.',
+          undefined,
+          { comprobante: `/comprobante/${outcome.receipt.id}` },
+        );
+      case 'declined':
+        return this.modalCtrl.modalResponse(
+          'error',
+          'LO SENTIMOS',
+          outcome.message ?? PAGO_FALLIDO,
+        );
+      case 'refused':
+        return this.modalCtrl.modalResponse(
+          'error',
+          'LO SENTIMOS',
+          outcome.message ?? PAGO_FALLIDO,
+          '/pago-opciones',
+        );
+      case 'failed':
+        return this.modalCtrl.modalResponse('error', 'LO SENTIMOS', PAGO_FALLIDO);
+      case 'stale':
+      case 'offline':
+        return;
+    }
+  }
+}
