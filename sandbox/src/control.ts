@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import { resetDatabase, type Db } from './db';
 import { faultSchema, type Faults } from './faults';
 import { renderPicture } from './images';
+import { readPhoto } from './operations/account';
 import { notFoundPage, renderIndex, renderPage } from './pages';
 import { demoClients, demoPassword } from './seed';
 
@@ -84,6 +85,17 @@ export function registerControl(app: FastifyInstance, db: Db, faults: Faults): v
     const svg = match?.[1] ? renderPicture(db, match[1]) : null;
     if (!svg) return reply.code(404).send({ message: 'Imagen no encontrada' });
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
+  });
+
+  app.get<{ Params: { file: string } }>('/__sandbox/photos/:file', async (request, reply) => {
+    const match = /^(foto-[a-z0-9-]+)\.jpg$/.exec(request.params.file);
+    const jpeg = match?.[1] ? readPhoto(db, match[1]) : null;
+    if (!jpeg) return reply.code(404).send({ message: 'Imagen no encontrada' });
+    // Each upload gets a new name, so a stored photo never changes under its address.
+    return reply
+      .type('image/jpeg')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(jpeg);
   });
 
   app.get('/__sandbox/', async (_request, reply) =>

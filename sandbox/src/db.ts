@@ -8,7 +8,7 @@ import { seed } from './seed';
 export type Db = Database.Database;
 
 /** Bump when the tables change: an older file database is then rebuilt and seeded afresh. */
-export const schemaVersion = 3;
+export const schemaVersion = 4;
 
 const schema = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
