@@ -33,7 +33,12 @@ const SAMPLE = { cliente: '3456', clave: 'H7Q2M', nombre: 'Rosa Elena Díaz Mora
       <!-- The hidden copy of the text before the boxed value puts the arrow right under it. -->
       <p class="pointer heading" aria-hidden="true">
         <span class="ghost">{{ marca() === 'cliente' ? 'Número de cliente:' : 'Nombre:' }}</span>
-        <img class="arrow" [class.clave]="marca() === 'clave'" src="assets/icon/arrows/up-long.svg" alt="" />
+        <img
+          class="arrow"
+          [class.clave]="marca() === 'clave'"
+          src="assets/icon/arrows/up-long.svg"
+          alt=""
+        />
       </p>
     </div>
     <p class="box"><ng-content /></p>

@@ -25,7 +25,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
             <ion-menu-button aria-label="Abrir menú" />
           }
         </ion-buttons>
-        <ion-title>{{ titulo() }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ titulo() }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
   `,
@@ -36,6 +38,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     ion-title {
       font-size: 1.125rem;
       font-weight: 600;
+    }
+    /* A long title wraps (large text settings) instead of being cut off. */
+    .title-text {
+      display: block;
+      white-space: normal;
+      overflow-wrap: anywhere;
+      line-height: 1.25;
     }
   `,
 })

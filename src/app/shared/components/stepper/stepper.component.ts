@@ -1,4 +1,4 @@
-import { CdkStepper, CdkStepperModule } from '@angular/cdk/stepper';
+import { CdkStepper } from '@angular/cdk/stepper';
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
@@ -9,7 +9,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
  */
 @Component({
   selector: 'app-stepper',
-  imports: [NgTemplateOutlet, CdkStepperModule],
+  imports: [NgTemplateOutlet],
   providers: [{ provide: CdkStepper, useExisting: StepperComponent }],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -19,7 +19,6 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
           <button
             type="button"
             class="header"
-            cdkStepHeader
             [id]="_getStepLabelId(i)"
             [class.selected]="selectedIndex === i"
             [class.done]="step.completed && selectedIndex !== i"
