@@ -127,9 +127,6 @@ test('a photo is scaled to 1280 × 960, confirmed, and shown at once on settings
       const request = page.waitForRequest((r) =>
         r.url().endsWith('/lumocontents/updateProfilePhoto'),
       );
-      const response = page.waitForResponse((r) =>
-        r.url().endsWith('/lumocontents/updateProfilePhoto'),
-      );
       await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
       const body = (await request).postDataJSON() as { client: string; img: string };
       expect(body.client).toBe('40456789');
