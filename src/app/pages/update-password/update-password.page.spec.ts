@@ -8,6 +8,8 @@ import {
   initialAppState,
   selectProfilePhoto,
   selectSession,
+  unsetClient,
+  unsetSession,
   type ClientRecord,
   type SessionRecord,
 } from '../../core/store';
@@ -165,6 +167,20 @@ describe('changing the password', () => {
       expect(page.passwordForm.getRawValue().password).toBe('Nueva.2027');
     },
   );
+
+  it('a sign-out during the pause sends no change and brings no session back', async () => {
+    vi.useFakeTimers();
+    const { page, lumo, store, session } = setup();
+    fill(page);
+    const done = page.validateUser();
+    await vi.advanceTimersByTimeAsync(PAUSE_MS / 2);
+    store.dispatch(unsetClient());
+    store.dispatch(unsetSession());
+    await vi.advanceTimersByTimeAsync(PAUSE_MS);
+    await done;
+    expect(lumo.updatePassword).not.toHaveBeenCalled();
+    expect(session()).toBeUndefined();
+  });
 
   it('an invalid form sends nothing', async () => {
     const { page, auth } = setup();

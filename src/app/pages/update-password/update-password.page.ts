@@ -16,6 +16,7 @@ import { map } from 'rxjs';
 import { BackendRequest, backendText, type DialogText } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
 import { AuthService } from '../../core/auth/auth.service';
+import { SessionScope } from '../../core/session/session-scope';
 import { settings } from '../../core/settings';
 import {
   selectCliente,
@@ -79,6 +80,7 @@ export class UpdatePasswordPage {
   private readonly alert = inject(AlertCtrl);
   private readonly camera = inject(CameraCtrl);
   private readonly router = inject(Router);
+  private readonly scope = inject(SessionScope);
 
   private readonly session = this.store.selectSignal(selectSession);
   private readonly cliente = this.store.selectSignal(selectCliente);
@@ -143,7 +145,10 @@ export class UpdatePasswordPage {
       return;
     }
 
+    const generation = this.scope.current();
     await pause(PAUSE_MS);
+    // Signed out during the pause: the change belongs to a session that no longer exists.
+    if (!this.scope.isCurrent(generation)) return;
     const r = await this.request.run(
       () => this.lumo.updatePassword({ email: session.usuario, passw: password }),
       {
