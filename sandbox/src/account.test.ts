@@ -322,6 +322,13 @@ describe('updateProfilePhoto', () => {
     ).toBe(404);
   });
 
+  it.each(['foto-40123456-zz.jpg', '..%2Fdb.jpg', 'perfil-40123456.jpg', 'foto-x.png'])(
+    'serves no photo under an address it did not hand out: %s',
+    async (file) => {
+      expect((await sb.app.inject({ url: `/__sandbox/photos/${file}` })).statusCode).toBe(404);
+    },
+  );
+
   it.each([
     ['a data-URL prefix', `data:image/jpeg;base64,${jpeg().toString('base64')}`],
     ['a PNG', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0]).toString('base64')],
