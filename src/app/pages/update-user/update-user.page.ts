@@ -58,6 +58,11 @@ export class UpdateUserPage {
 
   private busy = false;
 
+  /** Every visit starts empty, also when the toolkit shows a kept copy of the screen again. */
+  ionViewWillEnter(): void {
+    this.userForm.reset();
+  }
+
   async updateData(): Promise<void> {
     const cliente = this.clientNumber();
     if (this.userForm.invalid || this.busy || !cliente) return;
