@@ -5,6 +5,7 @@ import { faultSchema, type Faults } from './faults';
 import { renderPicture } from './images';
 import { currentStatement, statementLink } from './operations/balance';
 import { renderStatementPdf } from './statement-pdf';
+import { readPhoto } from './operations/account';
 import { notFoundPage, renderIndex, renderPage } from './pages';
 import { demoClients, demoPassword } from './seed';
 
@@ -114,6 +115,16 @@ export function registerControl(app: FastifyInstance, db: Db, faults: Faults): v
         .send(Buffer.from(pdf));
     },
   );
+  app.get<{ Params: { file: string } }>('/__sandbox/photos/:file', async (request, reply) => {
+    const match = /^(foto-[a-z0-9-]+)\.jpg$/.exec(request.params.file);
+    const jpeg = match?.[1] ? readPhoto(db, match[1]) : null;
+    if (!jpeg) return reply.code(404).send({ message: 'Imagen no encontrada' });
+    // Each upload gets a new name, so a stored photo never changes under its address.
+    return reply
+      .type('image/jpeg')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(jpeg);
+  });
 
   app.get('/__sandbox/', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(

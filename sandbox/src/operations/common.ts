@@ -33,6 +33,9 @@ export interface ClientRow {
 export const absolute = (origin: string, address: string) =>
   address.startsWith('/') ? origin + address : address;
 export const pictureUrl = (origin: string, name: string) => `${origin}/__sandbox/img/${name}.svg`;
+/** A profile photo: an uploaded JPEG ("foto-…"), or a generated picture. */
+export const photoUrl = (origin: string, name: string) =>
+  name.startsWith('foto-') ? `${origin}/__sandbox/photos/${name}.jpg` : pictureUrl(origin, name);
 
 export function clientRecord(row: ClientRow, origin: string) {
   return {
@@ -43,7 +46,7 @@ export function clientRecord(row: ClientRow, origin: string) {
     tipocliente: row.tipocliente,
     paquete_principal: row.paquete_principal,
     color: row.color,
-    fotoPerfil: row.foto ? pictureUrl(origin, row.foto) : null,
+    fotoPerfil: row.foto ? photoUrl(origin, row.foto) : null,
     telefono: row.telefono ?? '',
   };
 }

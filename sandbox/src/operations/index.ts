@@ -1,3 +1,4 @@
+import { accountArea } from './account';
 import { balanceArea } from './balance';
 import type { Area, OperationImpl } from './common';
 import { homeArea } from './home';
@@ -11,6 +12,7 @@ export * from './common';
 /** Every area of the backend; each brings its operations, tables and seed data. */
 export const areas: readonly Area[] = [
   sessionArea,
+  accountArea,
   balanceArea,
   homeArea,
   packagesArea,

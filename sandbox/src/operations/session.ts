@@ -1,14 +1,8 @@
 import type { RequestOf, Session } from '../../../contract/lumo.contract';
 import { mexicoNow } from '../dates';
 import { verifyPassword } from '../passwords';
-import {
-  absolute,
-  clientRecord,
-  findClient,
-  pictureUrl,
-  type Area,
-  type ClientRow,
-} from './common';
+import { recordSignIn } from './account';
+import { absolute, clientRecord, findClient, photoUrl, type Area, type ClientRow } from './common';
 
 // Spent on unknown e-mails too, so a wrong address takes as long as a wrong password.
 const dummyHash =
@@ -29,6 +23,7 @@ export const sessionArea: Area = {
           ClientRow | undefined;
         const ok = await verifyPassword(password, row?.password_hash ?? dummyHash);
         if (!row || !ok) return wrongCredentials;
+        recordSignIn(db, row.email);
         return {
           control: { status_code: '000', message: 'Bienvenido' },
           datos_login: clientRecord(row, origin),
@@ -67,7 +62,7 @@ export const sessionArea: Area = {
         const row = findClient(db, client);
         if (!row?.foto)
           return { status_code: '111', message: 'El cliente no tiene foto de perfil' };
-        return { status_code: '000', url_img: pictureUrl(origin, row.foto) };
+        return { status_code: '000', url_img: photoUrl(origin, row.foto) };
       },
       refuse: () => ({ status_code: '111', message: 'No fue posible recuperar la foto' }),
     },

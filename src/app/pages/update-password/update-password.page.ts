@@ -1,11 +1,220 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ProximamenteComponent } from '../../shared/components/proximamente/proximamente.component';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router, RouterLink } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { checkmarkOutline, lockClosedOutline } from '../../shared/icons/outline-icons';
+import { map } from 'rxjs';
+import { BackendRequest, backendText, type DialogText } from '../../core/api/backend-request';
+import { LumoService } from '../../core/api/lumo.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { SessionScope } from '../../core/session/session-scope';
+import { settings } from '../../core/settings';
+import {
+  selectCliente,
+  selectClientNumber,
+  selectSession,
+  setProfilePhoto,
+  setSession,
+  type SessionRecord,
+} from '../../core/store';
+import { CameraCtrl } from '../../shared/camera/camera.ctrl';
+import { ClienteComponent } from '../../shared/components/cliente/cliente.component';
+import { ErrorFieldsComponent } from '../../shared/components/error-fields/error-fields.component';
+import { FotoPerfilComponent } from '../../shared/components/foto-perfil/foto-perfil.component';
+import { HeaderComponent } from '../../shared/components/header/header.component';
+import { ShowHidePasswordComponent } from '../../shared/components/show-hide-password/show-hide-password.component';
+import { AlertCtrl } from '../../shared/dialogs/alert.ctrl';
+import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
+import { passwordConfirming, patternValidator } from '../../shared/validation.service';
 
-/** Placeholder until the screen is built. */
+/** The pause between the check of the current password and the change. */
+export const PAUSE_MS = 300;
+
+const WRONG_CURRENT: DialogText = {
+  title: 'Error',
+  message: 'Tu contraseña actual es incorrecta.',
+};
+const UNEXPECTED = 'Ocurrió un error inesperado. Favor de intentar nuevamente.';
+const PHOTO_FAILED: DialogText = { title: 'Error', message: 'No se pudo cargar la imagen.' };
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 @Component({
   selector: 'app-update-password',
-  imports: [ProximamenteComponent],
-  template: `<app-proximamente titulo="Configuración" retorno="/tabs/home" />`,
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    IonContent,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonFooter,
+    IonToolbar,
+    IonItem,
+    IonLabel,
+    HeaderComponent,
+    FotoPerfilComponent,
+    ClienteComponent,
+    ErrorFieldsComponent,
+    ShowHidePasswordComponent,
+  ],
+  templateUrl: './update-password.page.html',
+  styleUrl: './update-password.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UpdatePasswordPage {}
+export class UpdatePasswordPage {
+  private readonly store = inject(Store);
+  private readonly lumo = inject(LumoService);
+  private readonly auth = inject(AuthService);
+  private readonly request = inject(BackendRequest);
+  private readonly modal = inject(ModalCtrl);
+  private readonly alert = inject(AlertCtrl);
+  private readonly camera = inject(CameraCtrl);
+  private readonly router = inject(Router);
+  private readonly scope = inject(SessionScope);
+
+  private readonly session = this.store.selectSignal(selectSession);
+  private readonly cliente = this.store.selectSignal(selectCliente);
+  private readonly clientNumber = this.store.selectSignal(selectClientNumber);
+
+  readonly passwordForm = new FormGroup(
+    {
+      currentPass: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      password: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, patternValidator(settings.password)],
+      }),
+      passwordConfirm: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    },
+    { validators: passwordConfirming },
+  );
+
+  protected readonly valid = toSignal(
+    this.passwordForm.statusChanges.pipe(map((s) => s === 'VALID')),
+    { initialValue: false },
+  );
+  protected readonly mismatch = toSignal(
+    this.passwordForm.events.pipe(map(() => this.confirmationDiffers())),
+    { initialValue: false },
+  );
+
+  protected readonly icons = { lock: lockClosedOutline, check: checkmarkOutline };
+
+  private busy = false;
+
+  /** Checks the current password by signing in with it, then sets the new one. */
+  async validateUser(): Promise<void> {
+    if (this.passwordForm.invalid || this.busy) return;
+    this.busy = true;
+    try {
+      await this.changePassword();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async changePassword(): Promise<void> {
+    const { currentPass, password } = this.passwordForm.getRawValue();
+    const previous = this.session();
+    const session: SessionRecord = {
+      usuario: previous?.usuario ?? this.cliente()?.usuario ?? '',
+      activeSession: previous?.activeSession ?? false,
+      password: currentPass,
+    };
+    this.store.dispatch(setSession({ session }));
+    const check = await this.request.run(() => this.auth.doLogin(), {
+      operation: 'login',
+      loader: 'Validando información...',
+      ok: (r) => r.status_code === '000',
+      refused: WRONG_CURRENT,
+      failed: WRONG_CURRENT,
+    });
+    if (check.status === 'stale') return;
+    if (check.status !== 'ok') {
+      // A mistyped current password must not become the kept session's password.
+      if (previous) this.store.dispatch(setSession({ session: previous }));
+      return;
+    }
+
+    const generation = this.scope.current();
+    await pause(PAUSE_MS);
+    // Signed out during the pause: the change belongs to a session that no longer exists.
+    if (!this.scope.isCurrent(generation)) return;
+    const r = await this.request.run(
+      () => this.lumo.updatePassword({ email: session.usuario, passw: password }),
+      {
+        operation: 'updatePassword',
+        loader: 'Actualizando contraseña...',
+        ok: (reply) => reply?.control?.status_code === '000',
+        refused: (reply) => ({
+          title: 'Error',
+          message: reply?.control ? backendText(reply.control.message, UNEXPECTED) : UNEXPECTED,
+        }),
+        failed: { title: 'Error', message: UNEXPECTED },
+      },
+    );
+    if (r.status !== 'ok') return;
+    // The next start signs in again with the kept session: it must hold the new password.
+    this.store.dispatch(setSession({ session: { ...session, password } }));
+    this.passwordForm.reset();
+    await this.modal.modalResponse('success', '¡Éxito!', 'Tu contraseña ha sido cambiada.');
+  }
+
+  /** A file chosen for the profile photo: scaled, confirmed, sent. */
+  async selectPhoto(event: Event): Promise<void> {
+    const input = event.target as HTMLInputElement | null;
+    const files = input?.files;
+    if (!files || files.length === 0) return;
+    const img = await this.camera.openLibrary(files);
+    // The same file chosen again must fire the chooser's change once more.
+    if (input) input.value = '';
+    if (!img) {
+      await this.modal.modalResponse('error', PHOTO_FAILED.title, PHOTO_FAILED.message);
+      return;
+    }
+    if (!(await this.alert.choice('', '¿Desea guardar la imagen seleccionada?'))) return;
+    await this.uploadPhoto(img);
+  }
+
+  async uploadPhoto(img: string): Promise<void> {
+    const client = this.clientNumber();
+    if (!client || this.busy) return;
+    this.busy = true;
+    try {
+      const r = await this.request.run(() => this.lumo.updateUserPhoto({ client, img }), {
+        operation: 'updateProfilePhoto',
+        loader: 'Guardando imagen..',
+        ok: (reply) => reply?.status_code === '000' && typeof reply.url_img === 'string',
+        refused: PHOTO_FAILED,
+        failed: PHOTO_FAILED,
+      });
+      if (r.status === 'ok' && r.reply.url_img)
+        this.store.dispatch(setProfilePhoto({ fileUri: r.reply.url_img }));
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  protected cancel(): void {
+    void this.router.navigateByUrl('/tabs/home');
+  }
+
+  protected onEnter(event: Event): void {
+    event.preventDefault();
+    void this.validateUser();
+  }
+
+  private confirmationDiffers(): boolean {
+    const confirm = this.passwordForm.controls.passwordConfirm;
+    return (confirm.dirty || confirm.touched) && passwordConfirming(this.passwordForm) !== null;
+  }
+}

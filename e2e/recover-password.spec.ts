@@ -1,0 +1,159 @@
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible, expectTextScales } from './a11y';
+import { demo, expect, signIn, test } from './fixtures';
+
+const NEW_PASSWORD = 'Nueva.2027';
+
+const screen = (page: Page) => page.locator('app-recover-password');
+const input = (page: Page, name: string) =>
+  screen(page).getByRole('textbox', { name, exact: true });
+const header = (page: Page, n: number) =>
+  screen(page).getByRole('button', { name: new RegExp(`^Paso ${n} de 3`) });
+const dialog = (page: Page): Locator => page.locator('ion-modal.show-modal');
+
+async function closeDialog(page: Page): Promise<void> {
+  await page.locator('ion-modal.show-modal ion-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+interface Mail {
+  to: string;
+  data: { code?: string } | null;
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForTimeout(300); // the colours' transitions
+  await page.screenshot({ path: `e2e/screenshots/${name}-oscuro.png` });
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+test('recovery end to end: the code from the e-mail, a wrong one first, then the new password', async ({
+  page,
+  sandbox,
+}) => {
+  await test.step('"Olvidé mi contraseña" opens step 1; later steps cannot be opened yet', async () => {
+    await page.goto('/login');
+    await page.getByRole('link', { name: 'Olvidé mi contraseña' }).click();
+    await expect(page).toHaveURL(/\/recover-password$/);
+    await expect(
+      screen(page).getByText('Ingresa tu dirección de correo electrónico'),
+    ).toBeVisible();
+    await expect(header(page, 1)).toHaveAttribute('aria-current', 'step');
+    await expect(header(page, 2)).toHaveAttribute('aria-disabled', 'true');
+    await header(page, 3).click({ force: true });
+    await expect(input(page, 'Correo electrónico')).toBeVisible();
+    await expect(screen(page).getByRole('button', { name: 'Continuar' })).toBeDisabled();
+    await shoot(page, 'recuperar-paso1');
+    await expectAccessible(page);
+    await expectTextScales(page);
+  });
+
+  await test.step('an unknown address is refused with the backend message, on step 1', async () => {
+    await input(page, 'Correo electrónico').fill('nadie@lumo.test');
+    await screen(page).getByRole('button', { name: 'Continuar' }).click();
+    await expect(dialog(page).getByText('El correo electrónico no está registrado.')).toBeVisible();
+    await closeDialog(page);
+    await expect(input(page, 'Correo electrónico')).toHaveValue('nadie@lumo.test');
+  });
+
+  await test.step('the address, in its own letter case, is accepted: step 2', async () => {
+    await input(page, 'Correo electrónico').fill('Demo@Lumo.test');
+    const sent = page.waitForRequest((r) => r.url().endsWith('/lumocontents/recoverEmail'));
+    await input(page, 'Correo electrónico').press('Enter');
+    expect((await sent).postDataJSON()).toEqual({ email: 'Demo@Lumo.test' });
+    await expect(
+      screen(page).getByText(
+        'Ingresa el código de verificación que enviamos a tu correo electrónico.',
+      ),
+    ).toBeVisible();
+    await expect(input(page, 'Código')).toBeVisible();
+    await expect(header(page, 2)).toHaveAttribute('aria-current', 'step');
+  });
+
+  await test.step('the e-mail step cannot be reopened', async () => {
+    await expect(header(page, 1)).toHaveAttribute('aria-disabled', 'true');
+    await header(page, 1).click({ force: true });
+    await expect(input(page, 'Código')).toBeVisible();
+    await shoot(page, 'recuperar-paso2');
+    await expectAccessible(page);
+    await expectTextScales(page);
+  });
+
+  const code = await test.step('the code arrives in the outbox', async () => {
+    const mails = await sandbox.outbox<Mail[]>();
+    const mail = mails.at(-1);
+    expect(mail?.to).toBe('demo@lumo.test');
+    expect(mail?.data?.code).toMatch(/^\d{6}$/);
+    return mail!.data!.code!;
+  });
+
+  await test.step('a wrong code keeps step 2 with the typed code and the backend message', async () => {
+    const wrong = code === '000000' ? '111111' : '000000';
+    await input(page, 'Código').fill(wrong);
+    await screen(page).getByRole('button', { name: 'Continuar' }).click();
+    await expect(dialog(page).getByText('El código de verificación es incorrecto.')).toBeVisible();
+    await shoot(page, 'recuperar-codigo-incorrecto');
+    await expectAccessible(page);
+    await closeDialog(page);
+    await expect(input(page, 'Código')).toHaveValue(wrong);
+  });
+
+  await test.step('the right code opens step 3, sending the address of step 1', async () => {
+    await input(page, 'Código').fill(code);
+    const sent = page.waitForRequest((r) => r.url().endsWith('/lumocontents/validRecoverCode'));
+    await screen(page).getByRole('button', { name: 'Continuar' }).click();
+    expect((await sent).postDataJSON()).toEqual({ code, dato: 'Demo@Lumo.test' });
+    await expect(screen(page).getByText('¡Actualiza tu contraseña!')).toBeVisible();
+    await expect(header(page, 3)).toHaveAttribute('aria-current', 'step');
+  });
+
+  await test.step('different passwords keep "Aceptar" off and highlight the repetition', async () => {
+    await input(page, 'Nueva contraseña').fill(NEW_PASSWORD);
+    await input(page, 'Repetir contraseña').fill('Nueva.2028');
+    await input(page, 'Repetir contraseña').blur();
+    await expect(screen(page).getByRole('button', { name: 'Aceptar' })).toBeDisabled();
+    await expect(screen(page).locator('ion-input.item-focus-error')).toHaveCount(1);
+    await expect(screen(page).getByText('Las contraseñas no coinciden')).toBeVisible();
+    await shoot(page, 'recuperar-paso3');
+    await expectAccessible(page);
+    await expectTextScales(page);
+  });
+
+  await test.step('"Aceptar" changes the password; the sign-in screen shows with the dialog', async () => {
+    await input(page, 'Repetir contraseña').fill(NEW_PASSWORD);
+    const sent = page.waitForRequest((r) => r.url().endsWith('/lumocontents/updatePassword'));
+    await screen(page).getByRole('button', { name: 'Aceptar' }).click();
+    expect((await sent).postDataJSON()).toEqual({ email: 'Demo@Lumo.test', passw: NEW_PASSWORD });
+    await expect(dialog(page).getByText('¡Éxito!')).toBeVisible();
+    await expect(dialog(page).getByText('Tu contraseña ha sido cambiada.')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await closeDialog(page);
+  });
+
+  await test.step('the old password no longer signs in; the new one does', async () => {
+    await signIn(page, demo.demo, demo.password);
+    await expect(dialog(page).getByText('Usuario y/o contraseña incorrectos.')).toBeVisible();
+    await closeDialog(page);
+    await signIn(page, demo.demo, NEW_PASSWORD);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+});
+
+test('a failure on a step shows the unexpected-error message and keeps the step', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/recover-password');
+  await sandbox.fault({ resource: 'recoverEmail', mode: 'http500' });
+  await input(page, 'Correo electrónico').fill(demo.cero);
+  await screen(page).getByRole('button', { name: 'Continuar' }).click();
+  await expect(
+    dialog(page).getByText('Ocurrió un error inesperado. Favor de intentar nuevamente.'),
+  ).toBeVisible();
+  await closeDialog(page);
+  await expect(input(page, 'Correo electrónico')).toBeVisible();
+  await expect(header(page, 1)).toHaveAttribute('aria-current', 'step');
+});

@@ -1,0 +1,345 @@
+import * as v from 'valibot';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { operations, type OperationName } from '../../contract/lumo.contract';
+import { sandboxSettings } from '../../src/environments/sandbox-settings';
+import { codeAttempts, codeLifetimeMs, maxPhotoBytes, signInProofMs } from './operations/account';
+import { demoPassword, pendingCustomer } from './seed';
+import { testSandbox } from './test-helpers';
+
+let sb: Awaited<ReturnType<typeof testSandbox>>;
+beforeEach(async () => {
+  sb = await testSandbox();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await sb.app.close();
+});
+
+interface Control {
+  control: { status_code: string; message: string };
+}
+
+/** Calls a resource as the app does, checks the reply against the contract and unwraps it. */
+async function call<T = Control>(name: OperationName, payload: object): Promise<T> {
+  const op = operations[name];
+  const res = await sb.app.inject({
+    method: 'POST',
+    url: `/lumocontents/${op.resource}`,
+    headers: { authorization: await sb.token(), host: 'localhost:8100' },
+    payload,
+  });
+  expect(res.statusCode, res.body).toBe(200);
+  const body = res.json() as Record<string, unknown>;
+  const reply = Object.hasOwn(body, 'dataObj') ? body['dataObj'] : body;
+  const parsed = v.safeParse(op.reply, reply);
+  expect(parsed.success, parsed.issues ? v.summarize(parsed.issues) : '').toBe(true);
+  return reply as T;
+}
+const codeOf = (r: Control) => r.control.status_code;
+const signIn = (usuario: string, password: string) =>
+  call('login', { usuario, password, activeSession: false });
+
+const registration = (over: Partial<Record<string, unknown>> = {}) => ({
+  email: 'lupita@lumo.test',
+  password: 'Nueva.2026',
+  cliente: Number(pendingCustomer.cliente),
+  clave: pendingCustomer.codigo_seguridad,
+  canal_registro: 'REZOZUR',
+  ip: sandboxSettings.registerIp,
+  ...over,
+});
+
+describe('register', () => {
+  it('creates the account of a pending customer, who can then sign in with a balance', async () => {
+    expect(codeOf(await call('register', registration()))).toBe('000');
+    const login = await call<Control & { datos_login: { cliente: string; nombre: string } }>(
+      'login',
+      { usuario: 'lupita@lumo.test', password: 'Nueva.2026', activeSession: true },
+    );
+    expect(login.datos_login).toMatchObject({
+      cliente: pendingCustomer.cliente,
+      nombre: pendingCustomer.nombre,
+    });
+    const stored = sb.db
+      .prepare('SELECT password_hash FROM clients WHERE cliente = ?')
+      .get(pendingCustomer.cliente) as { password_hash: string };
+    expect(stored.password_hash).toMatch(/^scrypt\$/);
+    expect(stored.password_hash).not.toContain('Nueva.2026');
+    const balances = await sb.app.inject({
+      url: `/lumocontents/getBalances/${pendingCustomer.cliente}`,
+      headers: { authorization: await sb.token() },
+    });
+    expect(balances.json()).toMatchObject({ dataObj: { codigoRespuesta: '000' } });
+  });
+
+  it.each([
+    ['a wrong security code', { clave: 'ZZZZZ' }, '111'],
+    ['an unknown customer', { cliente: 59999999 }, '111'],
+    ['a customer already registered', { cliente: 40123456 }, '111'],
+    ['an e-mail already registered', { email: 'demo@lumo.test' }, '222'],
+    ['an e-mail registered in other letter case', { email: 'DEMO@lumo.test' }, '222'],
+  ])('refuses %s with a Spanish message', async (_case, over, code) => {
+    const reply = await call('register', registration(over));
+    expect(codeOf(reply)).toBe(code);
+    expect(reply.control.message).toMatch(/[a-záéíóúñ]{4,}/);
+    expect(
+      sb.db.prepare('SELECT 1 FROM clients WHERE cliente = ?').get('50123456'),
+    ).toBeUndefined();
+  });
+
+  it('accepts the security code in small letters, and refuses a second registration', async () => {
+    expect(codeOf(await call('register', registration({ clave: 'k4m9z' })))).toBe('000');
+    expect(codeOf(await call('register', registration({ email: 'otra@lumo.test' })))).toBe('111');
+  });
+
+  it('is validated against the contract: a text customer number is a bad request', async () => {
+    const res = await sb.app.inject({
+      method: 'POST',
+      url: '/lumocontents/register',
+      headers: { authorization: await sb.token() },
+      payload: registration({ cliente: '50123456' }),
+    });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+interface Mail {
+  to: string;
+  body: string;
+  data: { code?: string } | null;
+}
+const outbox = async () => (await sb.app.inject({ url: '/__sandbox/outbox' })).json() as Mail[];
+const lastCode = async () => (await outbox()).at(-1)?.data?.code ?? '';
+
+describe('password recovery', () => {
+  it('e-mails a six-digit code; the code proves the address for one new password', async () => {
+    expect(codeOf(await call('recoverEmail', { email: 'Demo@Lumo.test' }))).toBe('000');
+    const mail = (await outbox()).at(-1)!;
+    expect(mail.to).toBe('demo@lumo.test');
+    expect(mail.data?.code).toMatch(/^\d{6}$/);
+    expect(mail.body).toContain(mail.data!.code);
+    const code = mail.data!.code!;
+
+    expect(codeOf(await call('validRecoverCode', { code, dato: 'Demo@Lumo.test' }))).toBe('000');
+    // The code is spent once accepted.
+    expect(codeOf(await call('validRecoverCode', { code, dato: 'demo@lumo.test' }))).toBe('111');
+    expect(
+      codeOf(await call('updatePassword', { email: 'demo@lumo.test', passw: 'Otra.2027' })),
+    ).toBe('000');
+    expect(codeOf(await signIn('demo@lumo.test', demoPassword))).toBe('111');
+    expect(codeOf(await signIn('demo@lumo.test', 'Otra.2027'))).toBe('000');
+    const stored = sb.db
+      .prepare("SELECT password_hash FROM clients WHERE email = 'demo@lumo.test'")
+      .get() as { password_hash: string };
+    expect(stored.password_hash).not.toContain('Otra.2027');
+  });
+
+  it('refuses an unknown address and sends nothing', async () => {
+    const reply = await call('recoverEmail', { email: 'nadie@lumo.test' });
+    expect(codeOf(reply)).toBe('111');
+    expect(await outbox()).toEqual([]);
+  });
+
+  it('keeps the code after a wrong one, voids it after too many, and after its lifetime', async () => {
+    await call('recoverEmail', { email: 'cero@lumo.test' });
+    const code = await lastCode();
+    const wrong = code === '000000' ? '000001' : '000000';
+    expect(codeOf(await call('validRecoverCode', { code: wrong, dato: 'cero@lumo.test' }))).toBe(
+      '111',
+    );
+    expect(codeOf(await call('validRecoverCode', { code, dato: 'cero@lumo.test' }))).toBe('000');
+
+    await call('recoverEmail', { email: 'cero@lumo.test' });
+    const second = await lastCode();
+    for (let i = 0; i < codeAttempts; i++)
+      await call('validRecoverCode', {
+        code: second === '123456' ? '654321' : '123456',
+        dato: 'cero@lumo.test',
+      });
+    expect(codeOf(await call('validRecoverCode', { code: second, dato: 'cero@lumo.test' }))).toBe(
+      '111',
+    );
+
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await call('recoverEmail', { email: 'cero@lumo.test' });
+    const third = await lastCode();
+    vi.setSystemTime(Date.now() + codeLifetimeMs + 1);
+    expect(codeOf(await call('validRecoverCode', { code: third, dato: 'cero@lumo.test' }))).toBe(
+      '111',
+    );
+  });
+
+  it('a code proves only its own address', async () => {
+    await call('recoverEmail', { email: 'cero@lumo.test' });
+    const code = await lastCode();
+    expect(codeOf(await call('validRecoverCode', { code, dato: 'rt@lumo.test' }))).toBe('111');
+    expect(codeOf(await call('validRecoverCode', { code, dato: 'cero@lumo.test' }))).toBe('000');
+    expect(
+      codeOf(await call('updatePassword', { email: 'rt@lumo.test', passw: 'Otra.2027' })),
+    ).toBe('111');
+  });
+});
+
+describe('updatePassword needs a proved address', () => {
+  it('refuses an address that has not proved itself', async () => {
+    expect(
+      codeOf(await call('updatePassword', { email: 'demo@lumo.test', passw: 'Otra.2027' })),
+    ).toBe('111');
+    expect(codeOf(await signIn('demo@lumo.test', demoPassword))).toBe('000');
+  });
+
+  it('accepts one change shortly after a sign-in, not long after, not under a new token', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await signIn('demo@lumo.test', demoPassword);
+    expect(
+      codeOf(await call('updatePassword', { email: 'demo@lumo.test', passw: 'Otra.2027' })),
+    ).toBe('000');
+    expect(
+      codeOf(await call('updatePassword', { email: 'demo@lumo.test', passw: 'Tercera.1' })),
+    ).toBe('111');
+
+    await signIn('cero@lumo.test', demoPassword);
+    vi.setSystemTime(Date.now() + signInProofMs + 1);
+    expect(
+      codeOf(await call('updatePassword', { email: 'cero@lumo.test', passw: 'Otra.2027' })),
+    ).toBe('111');
+
+    await signIn('rt@lumo.test', demoPassword);
+    sb.db.prepare("UPDATE meta SET value = 'otro-token' WHERE key = 'private_token'").run();
+    expect(
+      codeOf(await call('updatePassword', { email: 'rt@lumo.test', passw: 'Otra.2027' })),
+    ).toBe('111');
+  });
+
+  it('a failed sign-in proves nothing', async () => {
+    await signIn('demo@lumo.test', 'mal');
+    expect(
+      codeOf(await call('updatePassword', { email: 'demo@lumo.test', passw: 'Otra.2027' })),
+    ).toBe('111');
+  });
+});
+
+const userData = (over: Record<string, string> = {}) => ({
+  nombre: 'María',
+  aPaterno: 'López',
+  aMaterno: 'Hernández',
+  email: 'demo@lumo.test',
+  ladaTel: '555',
+  tel: '',
+  celular: '5512345678',
+  ciudad: 'Ciudad de México',
+  estado: 'CDMX',
+  delMun: '',
+  colonia: 'Roma Norte',
+  cp: '06700',
+  calle: 'Orizaba',
+  numExterior: '12',
+  numInterior: '',
+  calleTransversal: 'Álvaro Obregón y Colima',
+  ip: sandboxSettings.serviceIp,
+  cliente: '40123456',
+  ladaOfi: 'test',
+  telOfi: 'test',
+  extofi: 'test',
+  complemento: 'test',
+  consumerKey: sandboxSettings.consumerKey,
+  consumerSecret: sandboxSettings.consumerSecret,
+  ...over,
+});
+
+describe('updateUserData', () => {
+  it('takes one update, then answers "111" while it is pending; other clients are free', async () => {
+    expect(codeOf(await call('updateUserData', userData()))).toBe('000');
+    expect(codeOf(await call('updateUserData', userData({ nombre: 'Fer' })))).toBe('111');
+    expect(codeOf(await call('updateUserData', userData({ cliente: '40234567' })))).toBe('000');
+    const kept = sb.db.prepare('SELECT data FROM data_updates').all() as { data: string }[];
+    expect(kept).toHaveLength(2);
+    expect(kept.map((r) => r.data).join()).not.toContain(sandboxSettings.consumerSecret);
+  });
+
+  it.each([
+    ['wrong credentials', { consumerSecret: 'x' }],
+    ['an unknown client', { cliente: '99999999' }],
+    ['a required value left empty', { calle: ' ' }],
+  ])('refuses %s with a code other than "000" and "111"', async (_case, over) => {
+    const code = codeOf(await call('updateUserData', userData(over)));
+    expect(['000', '111']).not.toContain(code);
+  });
+});
+
+/** A minimal JPEG: start and end markers around some bytes. */
+const jpeg = (size = 64) =>
+  Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+    Buffer.alloc(size, 7),
+    Buffer.from([0xff, 0xd9]),
+  ]);
+
+describe('updateProfilePhoto', () => {
+  interface PhotoReply {
+    status_code: string;
+    message?: string;
+    url_img?: string;
+  }
+
+  it('stores a JPEG, serves it at url_img, and getProfilePhoto and sign-in name it afterwards', async () => {
+    const bytes = jpeg();
+    const reply = await call<PhotoReply>('updateUserPhoto', {
+      client: '40234567',
+      img: bytes.toString('base64'),
+    });
+    expect(reply.status_code).toBe('000');
+    expect(reply.url_img).toMatch(
+      /^http:\/\/localhost:8100\/__sandbox\/photos\/foto-40234567-[a-z0-9]+\.jpg$/,
+    );
+    const served = await sb.app.inject({
+      url: reply.url_img!.replace('http://localhost:8100', ''),
+    });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/jpeg');
+    expect(served.rawPayload.equals(bytes)).toBe(true);
+
+    expect(await call<PhotoReply>('getUserPhoto', { client: '40234567' })).toMatchObject({
+      status_code: '000',
+      url_img: reply.url_img,
+    });
+    const login = await call<{ datos_login: { fotoPerfil: string } }>('login', {
+      usuario: 'cero@lumo.test',
+      password: demoPassword,
+      activeSession: false,
+    });
+    expect(login.datos_login.fotoPerfil).toBe(reply.url_img);
+
+    // A second upload replaces the first under a new address.
+    const next = await call<PhotoReply>('updateUserPhoto', {
+      client: '40234567',
+      img: jpeg(80).toString('base64'),
+    });
+    expect(next.url_img).not.toBe(reply.url_img);
+    expect(
+      (await sb.app.inject({ url: reply.url_img!.replace('http://localhost:8100', '') }))
+        .statusCode,
+    ).toBe(404);
+  });
+
+  it.each(['foto-40123456-zz.jpg', '..%2Fdb.jpg', 'perfil-40123456.jpg', 'foto-x.png'])(
+    'serves no photo under an address it did not hand out: %s',
+    async (file) => {
+      expect((await sb.app.inject({ url: `/__sandbox/photos/${file}` })).statusCode).toBe(404);
+    },
+  );
+
+  it.each([
+    ['a data-URL prefix', `data:image/jpeg;base64,${jpeg().toString('base64')}`],
+    ['a PNG', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0]).toString('base64')],
+    ['text that is not base64', 'no es base64!'],
+    ['an empty text', ''],
+    ['a JPEG over the size limit', jpeg(maxPhotoBytes).toString('base64')],
+  ])('refuses %s and keeps the photo it had', async (_case, img) => {
+    const reply = await call<PhotoReply>('updateUserPhoto', { client: '40123456', img });
+    expect(reply.status_code).toBe('111');
+    expect(await call<PhotoReply>('getUserPhoto', { client: '40123456' })).toMatchObject({
+      url_img: 'http://localhost:8100/__sandbox/img/perfil-40123456.svg',
+    });
+  });
+});
