@@ -77,6 +77,9 @@ describe('card rules', () => {
   ])('centavos of %j → %j', (a, c) => expect(centavos(a)).toBe(c));
 });
 
+const cardPayments = () =>
+  sb.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE folio NOT LIKE 'F%'").get();
+
 describe('payTDC', () => {
   it('approves the test card: folio, balance zero, a history row with last four digits only', async () => {
     const reply = await pay();
@@ -84,7 +87,11 @@ describe('payTDC', () => {
     expect(reply).toMatchObject({ codigo: '000', response: { responseCode: '000' } });
     expect(reply.response?.folio).toMatch(/^\d{10}$/);
     expect(await balance()).toBe('0.00');
-    const rows = sb.db.prepare('SELECT * FROM payments').all() as Record<string, string>[];
+    // Made here: the seeded history's folios start with F.
+    const rows = sb.db.prepare("SELECT * FROM payments WHERE folio NOT LIKE 'F%'").all() as Record<
+      string,
+      string
+    >[];
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
       cliente: '40123456',
@@ -138,7 +145,7 @@ describe('payTDC', () => {
     const second = await pay();
     expect(second.codigo).toBe('111');
     expect(second.descripcion).toMatch(/pago igual/);
-    expect(sb.db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 1 });
+    expect(cardPayments()).toEqual({ n: 1 });
   });
 
   it('the slow card: two identical requests at once charge once', async () => {
@@ -147,7 +154,7 @@ describe('payTDC', () => {
       pay({ cardNumber: testCards.slow }),
     ]);
     expect(both.map((r) => r.codigo).sort()).toEqual(['000', '111']);
-    expect(sb.db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 1 });
+    expect(cardPayments()).toEqual({ n: 1 });
   }, 15_000);
 
   it('a client with nothing due cannot pay', async () => {
