@@ -66,6 +66,17 @@ function findTextProblems(ignore: string[]): TextProblem[] {
   const scope: Element = overlays.at(-1) ?? document.body;
   const skip = ['ion-menu:not(.show-menu)', '.ion-page-hidden', '[aria-hidden="true"]', ...ignore];
 
+  const parentOf = (e: Element): Element | null =>
+    e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+  /** The part of the screen that the nearest vertical scroller of `el` shows, if any. */
+  const scrollView = (el: Element): DOMRect | null => {
+    for (let a = parentOf(el); a; a = parentOf(a)) {
+      if (['auto', 'scroll'].includes(getComputedStyle(a).overflowY))
+        return a.getBoundingClientRect();
+    }
+    return null;
+  };
+
   const boxes: { text: string; rect: DOMRect; el: Element }[] = [];
   const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -74,12 +85,18 @@ function findTextProblems(ignore: string[]): TextProblem[] {
     if (!text || !el) continue;
     if (skip.some((s) => el.closest(s))) continue;
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    // Visually hidden texts (for screen readers) sit in a 1 px box; their own text runs past it.
+    const own = el.getBoundingClientRect();
+    if (own.width <= 1 || own.height <= 1) continue;
     const range = document.createRange();
     range.selectNodeContents(node);
+    const view = scrollView(el);
     for (const rect of range.getClientRects()) {
       // Visually hidden texts (for screen readers) are 1 px boxes.
       if (rect.width <= 1 || rect.height <= 1) continue;
       if (rect.bottom < 0 || rect.top > innerHeight) continue;
+      // Scrolled out of its scrolling box (under a tab bar, past a list's end): not on screen.
+      if (view && (rect.bottom <= view.top + 1 || rect.top >= view.bottom - 1)) continue;
       boxes.push({ text, rect, el });
     }
   }
@@ -93,9 +110,6 @@ function findTextProblems(ignore: string[]): TextProblem[] {
       problems.push(p);
     }
   };
-  const parentOf = (e: Element): Element | null =>
-    e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
-
   for (const { text, rect, el } of boxes) {
     if (rect.left < -1 || rect.right > innerWidth + 1) {
       // Sideways scrollers (a carousel, a wide table) move their texts out of view on purpose.

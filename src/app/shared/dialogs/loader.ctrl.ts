@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { log } from '../../core/log';
+import { noteFocusBeforeLoader } from './focus-return';
 
 const closeDelayMs = 100;
 
@@ -17,6 +18,7 @@ export class LoaderCtrl {
   load(message: string): Promise<void> {
     if (this.isShowing) return Promise.resolve();
     this.isShowing = true;
+    noteFocusBeforeLoader();
     const overlay = this.present(message);
     this.current = overlay;
     return overlay.then(() => undefined);

@@ -39,57 +39,77 @@ function isTabKey(key: unknown): key is TabKey {
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
   template: `
     <ion-tabs (ionTabsDidChange)="tabChanged($event.tab)">
-      <ion-tab-bar slot="bottom">
-        <ion-tab-button tab="home">
-          <ion-icon aria-hidden="true" src="assets/icon/tabs/inicio.svg" />
-          @if (mainTabs().home) {
-            <ion-label>Inicio</ion-label>
-          }
-        </ion-tab-button>
-        <ion-tab-button tab="saldo" [disabled]="!saldos()" aria-label="Mi Saldo">
-          <ion-icon aria-hidden="true" src="assets/icon/tabs/saldo.svg" />
-          @if (mainTabs().saldo) {
-            <ion-label>Mi Saldo</ion-label>
-          }
-        </ion-tab-button>
-        <ion-tab-button tab="programacion" aria-label="Programación">
-          <ion-icon aria-hidden="true" src="assets/icon/tabs/programacion.svg" />
-          @if (mainTabs().programacion) {
-            <ion-label>Programación</ion-label>
-          }
-        </ion-tab-button>
-        <ion-tab-button tab="tid" [disabled]="!saldos()" aria-label="TID">
-          <ion-icon aria-hidden="true" src="assets/icon/tabs/tid.svg" />
-          @if (mainTabs().tid) {
-            <ion-label>TID</ion-label>
-          }
-        </ion-tab-button>
-        <ion-tab-button tab="promociones" aria-label="Promociones">
-          <ion-icon aria-hidden="true" name="pricetag-outline" class="neutral" />
-          @if (mainTabs().promociones) {
-            <ion-label>Promociones</ion-label>
-          }
-          @if (countPromos$() > 0) {
-            <ion-badge color="danger">{{ countPromos$() }}</ion-badge>
-          }
-        </ion-tab-button>
-        <ion-tab-button tab="notificaciones" aria-label="Notificaciones">
-          <ion-icon aria-hidden="true" src="assets/icon/tabs/promociones.svg" />
-          @if (mainTabs().notificaciones) {
-            <ion-label>Notificaciones</ion-label>
-          }
-          @if (countNotif$() > 0) {
-            <ion-badge color="danger">{{ countNotif$() }}</ion-badge>
-          }
-        </ion-tab-button>
-      </ion-tab-bar>
+      <!-- The address on each tab makes it a link the keyboard reaches; the toolkit still
+           navigates by the tab's name. An unselected tab keeps its name for screen readers. -->
+      <nav slot="bottom" aria-label="Secciones">
+        <ion-tab-bar>
+          <ion-tab-button tab="home" href="/tabs/home">
+            <ion-icon aria-hidden="true" src="assets/icon/tabs/inicio.svg" />
+            @if (mainTabs().home) {
+              <ion-label>Inicio</ion-label>
+            } @else {
+              <span class="visually-hidden">Inicio</span>
+            }
+          </ion-tab-button>
+          <ion-tab-button tab="saldo" href="/tabs/saldo" [disabled]="!saldos()">
+            <ion-icon aria-hidden="true" src="assets/icon/tabs/saldo.svg" />
+            @if (mainTabs().saldo) {
+              <ion-label>Mi Saldo</ion-label>
+            } @else {
+              <span class="visually-hidden">Mi Saldo</span>
+            }
+          </ion-tab-button>
+          <ion-tab-button tab="programacion" href="/tabs/programacion">
+            <ion-icon aria-hidden="true" src="assets/icon/tabs/programacion.svg" />
+            @if (mainTabs().programacion) {
+              <ion-label>Programación</ion-label>
+            } @else {
+              <span class="visually-hidden">Programación</span>
+            }
+          </ion-tab-button>
+          <ion-tab-button tab="tid" href="/tabs/tid" [disabled]="!saldos()">
+            <ion-icon aria-hidden="true" src="assets/icon/tabs/tid.svg" />
+            @if (mainTabs().tid) {
+              <ion-label>TID</ion-label>
+            } @else {
+              <span class="visually-hidden">TID</span>
+            }
+          </ion-tab-button>
+          <ion-tab-button tab="promociones" href="/tabs/promociones">
+            <ion-icon aria-hidden="true" name="pricetag-outline" class="neutral" />
+            @if (mainTabs().promociones) {
+              <ion-label>Promociones</ion-label>
+            } @else {
+              <span class="visually-hidden">Promociones</span>
+            }
+            @if (countPromos$() > 0) {
+              <ion-badge color="danger">{{ countPromos$() }}</ion-badge>
+            }
+          </ion-tab-button>
+          <ion-tab-button tab="notificaciones" href="/tabs/notificaciones">
+            <ion-icon aria-hidden="true" src="assets/icon/tabs/promociones.svg" />
+            @if (mainTabs().notificaciones) {
+              <ion-label>Notificaciones</ion-label>
+            } @else {
+              <span class="visually-hidden">Notificaciones</span>
+            }
+            @if (countNotif$() > 0) {
+              <ion-badge color="danger">{{ countNotif$() }}</ion-badge>
+            }
+          </ion-tab-button>
+        </ion-tab-bar>
+      </nav>
     </ion-tabs>
   `,
   styles: `
+    nav {
+      display: block;
+    }
     ion-tab-bar {
       --border: 0;
       box-shadow: 0 -2px 12px rgba(0, 0, 0, 0.08);
-      height: 64px;
+      height: auto;
+      min-height: 64px;
     }
     ion-tab-button {
       --color: var(--ion-color-medium);
@@ -103,11 +123,11 @@ function isTabKey(key: unknown): key is TabKey {
       flex-grow: 2.2;
     }
     ion-tab-button ion-icon {
-      font-size: 26px;
+      font-size: 1.625rem;
     }
     ion-tab-button ion-label {
       white-space: nowrap;
-      font-size: 11px;
+      font-size: 0.6875rem;
       font-weight: 600;
       margin-top: 2px;
     }
@@ -115,6 +135,7 @@ function isTabKey(key: unknown): key is TabKey {
       content: '';
       position: absolute;
       top: 0;
+      left: calc(50% - 14px);
       width: 28px;
       height: 3px;
       border-radius: 0 0 3px 3px;
@@ -128,7 +149,7 @@ function isTabKey(key: unknown): key is TabKey {
       opacity: 0.4;
     }
     ion-badge {
-      font-size: 10px;
+      font-size: 0.625rem;
       min-width: 18px;
     }
   `,
