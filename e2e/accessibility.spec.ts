@@ -180,7 +180,7 @@ test.describe('every screen and dialog of the app', () => {
     const retry = home.getByRole('button', { name: 'Reintentar' });
     await expect(retry).toBeVisible();
     await bothChecks(page);
-    const asked = page.waitForRequest((r) => r.url().endsWith('/lumocontents/getBalances'));
+    const asked = page.waitForRequest((r) => r.url().includes('/lumocontents/getBalances'));
     await retry.click();
     await asked;
     await expect(home.getByTestId('monto')).toHaveText('$1,234. 50');
@@ -323,4 +323,29 @@ test('the keyboard alone: sign in, all six tabs, the menu and a notification', a
     await expect(dialog).toHaveCount(0);
     await expect.poll(async () => (await focused(page)).name).toContain('Estado de cuenta');
   });
+});
+
+test('pictures at 200 % text of home, the balance tab and the inbox, light and dark', async ({
+  page,
+}) => {
+  await signIn(page, demo.demo, demo.password);
+  await dismissPopups(page);
+  await expect(page.locator('app-home').getByTestId('monto')).toHaveText('$1,234. 50');
+  for (const [name, route] of [
+    ['inicio', 'Inicio'],
+    ['mi-saldo', 'Mi Saldo'],
+    ['notificaciones', 'Notificaciones'],
+  ] as const) {
+    await tab(page, route).click();
+    await settled(page);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      await page.waitForTimeout(200);
+      await page.screenshot({ path: `e2e/screenshots/a11y-${name}-200-${scheme}.png` });
+      await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+      await page.waitForTimeout(100);
+      await page.screenshot({ path: `e2e/screenshots/a11y-${name}-100-${scheme}.png` });
+    }
+  }
 });

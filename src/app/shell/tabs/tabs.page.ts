@@ -108,12 +108,13 @@ function isTabKey(key: unknown): key is TabKey {
     ion-tab-bar {
       --border: 0;
       box-shadow: 0 -2px 12px rgba(0, 0, 0, 0.08);
-      height: auto;
-      min-height: 64px;
+      /* 64 px; taller as the labels grow with the text size. */
+      height: calc(46px + 1.125rem);
     }
     ion-tab-button {
       --color: var(--ion-color-medium);
       --color-selected: var(--ion-color-primary);
+      position: relative;
       min-width: 44px;
       flex: 1 1 0;
       transition: flex-grow 200ms ease-out;
@@ -121,13 +122,17 @@ function isTabKey(key: unknown): key is TabKey {
     /* The selected tab widens so its label ("Notificaciones") reads whole. */
     ion-tab-button.tab-selected {
       flex-grow: 2.2;
+      min-width: max-content;
+      --padding-start: 8px;
+      --padding-end: 8px;
     }
     ion-tab-button ion-icon {
-      font-size: 1.625rem;
+      font-size: 26px;
     }
     ion-tab-button ion-label {
       white-space: nowrap;
-      font-size: 0.6875rem;
+      /* Grows with the text size up to what fits beside five icons ("Notificaciones"). */
+      font-size: min(0.6875rem, 16px);
       font-weight: 600;
       margin-top: 2px;
     }

@@ -33,8 +33,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     :host {
       display: contents;
     }
+    /* Grows with the text size as far as a title such as "Notificaciones" fits the bar. */
     ion-title {
-      font-size: 1.125rem;
+      font-size: min(1.125rem, 24px);
       font-weight: 600;
     }
   `,
