@@ -4,7 +4,7 @@
  * created, before its contents exist: so the name is set here, once the contents know it.
  */
 export function nameDialog(modal: HTMLElement | null | undefined, name: string): void {
-  if (!modal) return;
+  if (typeof modal?.setAttribute !== 'function') return;
   const label = name.trim() || 'Aviso';
   modal.setAttribute('aria-label', label);
   modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', label);
