@@ -349,3 +349,38 @@ test('pictures at 200 % text of home, the balance tab and the inbox, light and d
     }
   }
 });
+
+test('pictures of sign-in, promotions and the menu at 200 % text, and of sign-in at 200 % zoom', async ({
+  page,
+}) => {
+  const shot = async (name: string) => {
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      await page.waitForTimeout(200);
+      await page.screenshot({ path: `e2e/screenshots/a11y-${name}-200-${scheme}.png` });
+      await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+    }
+  };
+  await page.goto('/login');
+  await page.getByRole('textbox', { name: /^Correo electrónico\b/ }).fill('demo@');
+  await page.getByRole('textbox', { name: /^Contraseña\b/ }).focus();
+  await shot('login');
+  // 200 % zoom on a 390 px wide phone: the page is laid out 195 px wide.
+  await page.setViewportSize({ width: 195, height: 422 });
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: 'e2e/screenshots/a11y-login-zoom.png' });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, demo.demo, demo.password);
+  await dismissPopups(page);
+  await tab(page, 'Promociones').click();
+  await expect(page.locator('app-promociones ion-card.promo-card')).toHaveCount(4);
+  await shot('promociones');
+  await page.locator('app-promociones').getByRole('button', { name: 'Abrir menú' }).click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await settled(page);
+  await shot('menu');
+  await page.setViewportSize({ width: 195, height: 422 });
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: 'e2e/screenshots/a11y-menu-zoom.png' });
+});

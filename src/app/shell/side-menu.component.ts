@@ -70,8 +70,10 @@ export function safeIcon(icono: unknown): string | null {
     </ion-menu>
   `,
   styles: `
-    ion-menu {
+    /* Narrower on a narrow (or zoomed) screen; the toolkit's own narrow width is fixed. */
+    ion-menu::part(container) {
       --width: min(300px, 85vw);
+      width: min(300px, 85vw);
     }
     .head {
       background: var(--lumo-bar-background);

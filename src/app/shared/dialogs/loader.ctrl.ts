@@ -69,5 +69,13 @@ function addPicture(el: HTMLElement): void {
   wrapper.style.flexDirection = 'column';
   wrapper.style.alignItems = 'center';
   wrapper.style.textAlign = 'center';
+  // A raised card with round corners in both schemes (the toolkit draws a grey square box).
+  // Set here rather than in the theme: the first screen's styles stay small.
+  wrapper.style.borderRadius = 'var(--lumo-radius)';
+  wrapper.style.boxShadow = 'var(--lumo-shadow)';
+  wrapper.style.background = 'var(--lumo-card-background)';
+  wrapper.style.color = 'var(--ion-text-color)';
+  wrapper.style.padding = 'var(--lumo-space-3)';
+  wrapper.style.maxWidth = 'min(80vw, 20rem)';
   wrapper.prepend(picture);
 }
