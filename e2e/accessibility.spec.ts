@@ -384,3 +384,57 @@ test('pictures of sign-in, promotions and the menu at 200 % text, and of sign-in
   await page.waitForTimeout(200);
   await page.screenshot({ path: 'e2e/screenshots/a11y-menu-zoom.png' });
 });
+
+test.describe('the promotions slide show holds still when asked', () => {
+  /** Whether the show is moving by itself now (the slide show's own state). */
+  const running = (page: Page) =>
+    page
+      .locator('app-promociones .promo-show')
+      .evaluate(
+        (el) =>
+          (el as unknown as { swiper?: { autoplay?: { running?: boolean } } }).swiper?.autoplay
+            ?.running === true,
+      );
+
+  async function openPromos(page: Page): Promise<void> {
+    await signIn(page, demo.rt, demo.password);
+    await dismissPopups(page);
+    await tab(page, 'Promociones').click();
+    await expect(page.locator('app-promociones ion-card.promo-card').first()).toBeVisible();
+  }
+
+  test('a pause/play control, and a card with the focus keeps its slide', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await openPromos(page);
+    const control = page.getByRole('button', { name: 'Pausar promociones' });
+    await expect.poll(() => running(page)).toBe(true);
+
+    await test.step('"Pausar promociones" stops it; "Reanudar promociones" starts it again', async () => {
+      await control.click();
+      await expect.poll(() => running(page)).toBe(false);
+      await page.getByRole('button', { name: 'Reanudar promociones' }).click();
+      await expect.poll(() => running(page)).toBe(true);
+    });
+
+    await test.step('the focus on a card holds it; leaving the show lets it move on', async () => {
+      await control.focus();
+      await page.keyboard.press('Shift+Tab');
+      const card = await focused(page);
+      expect(card.tag).toBe('ion-card');
+      expect(card.ring).toBe(true);
+      await expect.poll(() => running(page)).toBe(false);
+      // The card that took the focus is the one on screen.
+      await expect(page.locator('app-promociones .swiper-slide-active')).toContainText(card.name);
+      await page.keyboard.press('Tab');
+      await expect(control).toBeFocused();
+      await expect.poll(() => running(page)).toBe(true);
+    });
+  });
+
+  test('under reduced motion it never moves by itself and offers no control', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openPromos(page);
+    await expect.poll(() => running(page)).toBe(false);
+    await expect(page.getByRole('button', { name: /promociones$/ })).toHaveCount(0);
+  });
+});
