@@ -309,6 +309,22 @@ test('the keyboard alone: sign in, all six tabs, the menu and a notification', a
     await expect.poll(async () => (await focused(page)).name).toBe('Abrir menú');
   });
 
+  await test.step('Back returns the focus to the row that opened the screen', async () => {
+    await tabTo(page, (x) => x.tag === 'ion-tab-button' && x.name.startsWith('Mi Saldo'));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/tabs\/saldo$/);
+    const row = await tabTo(page, (x) => x.tag === 'app-item-router' && x.name.includes('Estado'));
+    expect(row.ring).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/estado-cuenta$/);
+    await tabTo(page, (x) => x.name === 'Regresar');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/tabs\/saldo$/);
+    await expect
+      .poll(async () => (await focused(page)).tag + ' ' + (await focused(page)).name)
+      .toMatch(/^app-item-router .*Estado de cuenta/);
+  });
+
   await test.step('a notification opens with Enter and the focus returns to it', async () => {
     await tabTo(page, (x) => x.tag === 'ion-tab-button' && x.name.startsWith('Notificaciones'));
     await page.keyboard.press('Enter');
