@@ -8,6 +8,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { pricetagOutline } from 'ionicons/icons';
+import { followFocusOnReturn } from '../focus-on-return';
 import { selectSaldos, selectUnreadCount, selectUnseenPromosCount } from '../../core/store';
 
 export const TAB_KEYS = [
@@ -180,6 +181,7 @@ export class TabsPage {
 
   constructor() {
     addIcons({ pricetagOutline });
+    followFocusOnReturn();
   }
 
   /** Moves the label to the newly selected tab; routes without a tab change nothing. */
