@@ -105,6 +105,19 @@ test.describe('every screen and dialog of the app', () => {
       await signIn(page, demo.demo, 'Otra.2026');
       await expect(page.getByRole('dialog', { name: 'Error' })).toBeVisible();
       await bothChecks(page);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    });
+
+    await test.step('sent with Enter from the password: the focus comes back to it', async () => {
+      const password = page.getByRole('textbox', { name: /^Contraseña\b/ });
+      await password.fill('Otra.2026');
+      await password.press('Enter');
+      await expect(page.getByRole('dialog', { name: 'Error' })).toBeVisible();
+      await settled(page);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(password).toBeFocused();
     });
   });
 
