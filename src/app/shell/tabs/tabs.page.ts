@@ -85,6 +85,7 @@ function isTabKey(key: unknown): key is TabKey {
             }
             @if (countPromos$() > 0) {
               <ion-badge color="danger">{{ countPromos$() }}</ion-badge>
+              <span class="visually-hidden">sin ver</span>
             }
           </ion-tab-button>
           <ion-tab-button tab="notificaciones" href="/tabs/notificaciones">
@@ -96,6 +97,7 @@ function isTabKey(key: unknown): key is TabKey {
             }
             @if (countNotif$() > 0) {
               <ion-badge color="danger">{{ countNotif$() }}</ion-badge>
+              <span class="visually-hidden">sin leer</span>
             }
           </ion-tab-button>
         </ion-tab-bar>
