@@ -66,6 +66,39 @@ function findTextProblems(ignore: string[]): TextProblem[] {
   const scope: Element = overlays.at(-1) ?? document.body;
   const skip = ['ion-menu:not(.show-menu)', '.ion-page-hidden', '[aria-hidden="true"]', ...ignore];
 
+  const parentOf = (e: Element): Element | null =>
+    e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+  /** The part of the screen that the nearest vertical scroller of `el` shows, if any. */
+  const scrollView = (el: Element): DOMRect | null => {
+    for (let a = parentOf(el); a; a = parentOf(a)) {
+      if (['auto', 'scroll'].includes(getComputedStyle(a).overflowY))
+        return a.getBoundingClientRect();
+    }
+    return null;
+  };
+
+  /** A fixed or sticky box between the text and its scrolling box (the page's body is fixed). */
+  const fixedLayer = (el: Element): Element | null => {
+    for (let a: Element | null = el; a && a !== document.body; a = parentOf(a)) {
+      const s = getComputedStyle(a);
+      if (['fixed', 'sticky'].includes(s.position)) return a;
+      if (['auto', 'scroll'].includes(s.overflowY)) return null;
+    }
+    return null;
+  };
+  const scroller = (el: Element): Element | null => {
+    for (let a = parentOf(el); a; a = parentOf(a))
+      if (['auto', 'scroll'].includes(getComputedStyle(a).overflowY)) return a;
+    return null;
+  };
+  /** A text scrolled under a fixed bar (a strip at the page's foot) that it can scroll out of. */
+  const scrollsFromUnder = (a: Element, b: Element): boolean => {
+    const [fa, fb] = [fixedLayer(a), fixedLayer(b)];
+    if (!!fa === !!fb) return false;
+    const s = scroller(fa ? b : a);
+    return !!s && s.scrollHeight > s.clientHeight + 1;
+  };
+
   const boxes: { text: string; rect: DOMRect; el: Element }[] = [];
   const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -74,13 +107,22 @@ function findTextProblems(ignore: string[]): TextProblem[] {
     if (!text || !el) continue;
     if (skip.some((s) => el.closest(s))) continue;
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    // Visually hidden texts (for screen readers) sit in a 1 px box; their own text runs past it.
+    const own = el.getBoundingClientRect();
+    if (own.width <= 1 || own.height <= 1) continue;
     const range = document.createRange();
     range.selectNodeContents(node);
+    const view = scrollView(el);
     for (const rect of range.getClientRects()) {
       // Visually hidden texts (for screen readers) are 1 px boxes.
       if (rect.width <= 1 || rect.height <= 1) continue;
       if (rect.bottom < 0 || rect.top > innerHeight) continue;
-      boxes.push({ text, rect, el });
+      // Scrolled out of its scrolling box (under a tab bar, past a list's end): not on screen.
+      if (view && (rect.bottom <= view.top + 1 || rect.top >= view.bottom - 1)) continue;
+      // Only the part inside the scrolling box shows (a line half under the tab bar).
+      const top = Math.max(rect.top, view?.top ?? rect.top);
+      const bottom = Math.min(rect.bottom, view?.bottom ?? rect.bottom);
+      boxes.push({ text, rect: new DOMRect(rect.left, top, rect.width, bottom - top), el });
     }
   }
 
@@ -93,9 +135,6 @@ function findTextProblems(ignore: string[]): TextProblem[] {
       problems.push(p);
     }
   };
-  const parentOf = (e: Element): Element | null =>
-    e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
-
   for (const { text, rect, el } of boxes) {
     if (rect.left < -1 || rect.right > innerWidth + 1) {
       // Sideways scrollers (a carousel, a wide table) move their texts out of view on purpose.
@@ -139,7 +178,8 @@ function findTextProblems(ignore: string[]): TextProblem[] {
       if (a.el === b.el) continue;
       const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
       const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
-      if (w > 2 && h > 2) report({ kind: 'overlap', text: a.text, other: b.text });
+      if (w > 2 && h > 2 && !scrollsFromUnder(a.el, b.el))
+        report({ kind: 'overlap', text: a.text, other: b.text });
     }
   }
   return problems;

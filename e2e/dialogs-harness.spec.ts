@@ -8,6 +8,8 @@ import path from 'node:path';
 const origin = 'http://harness.test';
 const root = path.resolve(__dirname, '..', 'dist', 'harness', 'browser');
 const phone = '5551234567';
+/** The number as shown, grouped for reading; the one dialled stays `phone`. */
+const phoneShown = '55 5123 4567';
 
 const types: Record<string, string> = {
   '.html': 'text/html',
@@ -108,7 +110,7 @@ test.describe('response dialog', () => {
       picture: 'assets/icon/sad-face.svg',
       title: '¡VUELVE A INTENTARLO!',
       message: 'Si el problema persiste comunícate a nuestro teléfono de atención a clientes:',
-      buttons: [phone],
+      buttons: [phoneShown],
       closesOutside: true,
     },
     {
@@ -188,9 +190,9 @@ test.describe('response dialog', () => {
         );
       });
 
-      if (kind.buttons[0] === phone) {
+      if (kind.buttons[0] === phoneShown) {
         await test.step('the call button calls at the first tap, with no sheet', async () => {
-          await dialog.getByRole('button', { name: phone }).click();
+          await dialog.getByRole('button', { name: phoneShown }).click();
           await expect.poll(() => dialled(page)).toEqual([`tel:${phone}`]);
           await expect(page.locator('ion-action-sheet')).toHaveCount(0);
         });
@@ -410,10 +412,10 @@ test.describe('legal-text dialog', () => {
       await expect(dialog.locator('ion-title')).toHaveText(doc.title);
       const text = dialog.locator('.legal-text');
       await expect(text).toContainText(doc.opening);
-      await expect(text).toHaveCSS('text-align', 'justify');
-      await expect(text).toHaveCSS('white-space', 'pre-line');
-      // Longer than the screen: the content scrolls and the footer button stays in view.
-      expect((await text.boundingBox())!.height).toBeGreaterThan(844);
+      // Headings and left-aligned paragraphs, in a region of its own that scrolls.
+      await expect(text.locator('h3').first()).toBeVisible();
+      await expect(text.locator('p').first()).toHaveCSS('text-align', 'start');
+      expect(await text.evaluate((el) => el.scrollHeight > el.clientHeight + 844)).toBe(true);
       const entendido = dialog.getByRole('button', { name: 'Entendido' });
       await expect(entendido).toBeInViewport();
       await shot(page, doc.button === 'Términos' ? 'terminos' : 'aviso-privacidad');

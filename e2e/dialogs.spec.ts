@@ -48,7 +48,9 @@ test('the error dialog: picture, bold title, message, faint logo; a tap outside 
     ];
     expect(logoBox!.x + logoBox!.width).toBeGreaterThan(box!.x + box!.width - 40);
     expect(logoBox!.y + logoBox!.height).toBeGreaterThan(box!.y + box!.height - 40);
-    await expect(dialog.getByRole('button')).toHaveCount(0);
+    // Only the close control: the dialog also closes with a tap outside.
+    await expect(dialog.getByRole('button')).toHaveText(['']);
+    await expect(dialog.getByRole('button', { name: 'Cerrar' })).toBeVisible();
     // The sign-in screen closes its loading indicator 100 ms after the dialog is up.
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await settled(page);

@@ -27,7 +27,14 @@ export function safeIcon(icono: unknown): string | null {
   selector: 'app-side-menu',
   imports: [IonMenu, IonContent, IonList, IonItem, IonLabel, IonIcon],
   template: `
-    <ion-menu contentId="main-content" type="overlay" [disabled]="!isAuth()">
+    <ion-menu
+      contentId="main-content"
+      type="overlay"
+      aria-label="Menú"
+      [disabled]="!isAuth()"
+      (ionWillOpen)="noteOpener()"
+      (ionDidClose)="returnFocus()"
+    >
       <ion-content>
         <div class="head">
           <button type="button" class="logo" (click)="goHome()" aria-label="Inicio">
@@ -63,12 +70,15 @@ export function safeIcon(icono: unknown): string | null {
     </ion-menu>
   `,
   styles: `
-    ion-menu {
-      --width: 300px;
+    /* Narrower on a narrow (or zoomed) screen; the toolkit's own narrow width is fixed. */
+    ion-menu::part(container) {
+      --width: min(300px, 85vw);
+      width: min(300px, 85vw);
     }
     .head {
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
+      background: var(--lumo-bar-background);
+      color: var(--lumo-bar-color);
+      --lumo-focus-ring: var(--lumo-bar-color);
       padding: calc(24px + var(--ion-safe-area-top, 0px)) 20px 20px;
     }
     .logo {
@@ -88,9 +98,10 @@ export function safeIcon(icono: unknown): string | null {
     }
     .name {
       margin: 0;
-      font-size: 17px;
+      font-size: 1.0625rem;
       font-weight: 600;
       line-height: 1.3;
+      overflow-wrap: break-word;
       min-height: 22px;
     }
     .entries,
@@ -104,7 +115,7 @@ export function safeIcon(icono: unknown): string | null {
       --border-radius: 12px;
       --min-height: 48px;
       --color: var(--ion-text-color);
-      font-size: 15px;
+      font-size: 0.9375rem;
     }
     ion-item ion-icon,
     ion-item .pic {
@@ -121,6 +132,7 @@ export function safeIcon(icono: unknown): string | null {
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:focusin)': 'trackFocus()' },
 })
 export class SideMenuComponent {
   private readonly store = inject(Store);
@@ -133,6 +145,31 @@ export class SideMenuComponent {
   protected readonly isAuth = this.store.selectSignal(selectIsAuth);
   protected readonly clientName$ = this.store.selectSignal(selectClientName);
   protected readonly saldos$ = this.store.selectSignal(selectSaldos);
+
+  /** What opened the menu ("Abrir menú"), to give the focus back to when it closes. The toolkit
+   * takes the focus off it before the menu opens, so the last focus outside the menu is kept. */
+  private lastOutside: HTMLElement | null = null;
+  private opener: HTMLElement | null = null;
+
+  protected trackFocus(): void {
+    let el = document.activeElement as HTMLElement | null;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement as HTMLElement;
+    if (el && el !== document.body && !el.closest('ion-menu')) this.lastOutside = el;
+  }
+
+  protected noteOpener(): void {
+    this.opener = this.lastOutside;
+  }
+
+  protected returnFocus(): void {
+    const opener = this.opener;
+    this.opener = null;
+    let now = document.activeElement as HTMLElement | null;
+    while (now?.shadowRoot?.activeElement) now = now.shadowRoot.activeElement as HTMLElement;
+    const lost = !now || now === document.body || !!now.closest('ion-menu');
+    if (lost && opener?.isConnected && opener.checkVisibility?.() !== false)
+      opener.focus({ preventScroll: true });
+  }
 
   protected iconOf(page: MenuEntry): string | null {
     return safeIcon(page.icono);

@@ -94,6 +94,8 @@ function setup(options: {
   const page = fixture.componentInstance as unknown as {
     saldos: () => BalancesRecord | null;
     loading: () => boolean;
+    failed: () => boolean;
+    retry: () => void;
   };
   const notices = () => modal.modalResponse.mock.calls.filter((c) => c[1] === 'Atención').length;
   return { fixture, page, modal, lumo, auth, opened, notices, store: TestBed.inject(Store) };
@@ -184,6 +186,25 @@ describe('HomePage entry', () => {
       'Ocurrió un error',
       'Por el momento no se puede recuperar tu información, por favor inténtalo más tarde.',
     );
+  });
+
+  it('"Reintentar" after a failed request asks again for the same client and shows the record', async () => {
+    const saldos = vi
+      .fn<() => Promise<ReplyOf<'getSaldos'>>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ codigoRespuesta: '000', saldos: fetched('10') });
+    const { page, lumo } = setup({ saldos });
+    await flush();
+    expect(page.failed()).toBe(true);
+    expect(page.saldos()).toBeNull();
+
+    page.retry();
+    expect(page.loading()).toBe(true);
+    await flush();
+    expect(lumo.getSaldos).toHaveBeenCalledTimes(2);
+    expect(lumo.getSaldos).toHaveBeenLastCalledWith('50100001');
+    expect(page.failed()).toBe(false);
+    expect(page.saldos()).toEqual(fetched('10'));
   });
 
   it.each([

@@ -36,6 +36,7 @@ import { ClienteComponent } from '../../shared/components/cliente/cliente.compon
 import { FotoPerfilComponent } from '../../shared/components/foto-perfil/foto-perfil.component';
 import { PlecaPaqueteComponent } from '../../shared/components/pleca-paquete/pleca-paquete.component';
 import { MontoComponent } from '../../shared/components/monto/monto.component';
+import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
 import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
 import { ActualizadoComponent } from '../../shared/components/actualizado/actualizado.component';
 import { hasRecord, isNonPositive } from './home.rules';
@@ -54,6 +55,7 @@ const ERROR_SALDOS =
     FotoPerfilComponent,
     PlecaPaqueteComponent,
     MontoComponent,
+    ErrorMsgComponent,
     DateformatPipe,
     ActualizadoComponent,
   ],
@@ -73,6 +75,8 @@ export class HomePage implements OnInit {
   protected readonly cliente = signal<ClientRecord | null>(null);
   protected readonly saldos = signal<BalancesRecord | null>(null);
   protected readonly loading = signal(false);
+  /** The last balances request failed: "Reintentar" takes the place of the figures. */
+  protected readonly failed = signal(false);
   protected readonly paqueteDisabled = computed(() => this.cliente()?.tipocliente === 'RT');
 
   constructor() {
@@ -110,6 +114,11 @@ export class HomePage implements OnInit {
     void this.router.navigateByUrl(url);
   }
 
+  protected retry(): void {
+    const cliente = this.cliente();
+    if (cliente?.cliente) void this.requestSaldos(cliente.cliente);
+  }
+
   private async requestSaldos(clientNumber: string): Promise<void> {
     this.loading.set(true);
     const error = { title: 'Ocurrió un error', message: ERROR_SALDOS };
@@ -120,6 +129,7 @@ export class HomePage implements OnInit {
     });
     if (result.status === 'stale') return;
     this.loading.set(false);
+    this.failed.set(result.status !== 'ok');
     if (result.status !== 'ok') return;
     const saldos = result.reply.saldos as BalancesRecord;
     this.store.dispatch(setSaldos({ saldos }));

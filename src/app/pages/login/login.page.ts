@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AbstractControl, FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { map } from 'rxjs';
@@ -39,9 +39,9 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
           <app-logo-lumo />
         </div>
         <form [formGroup]="loginForm" (ngSubmit)="login()" (focusin)="warmUp()" novalidate>
-          <div class="field">
-            <div class="box">
-              <svg class="lead" viewBox="0 0 512 512" aria-hidden="true">
+          <div class="lumo-field">
+            <div class="lumo-field-box">
+              <svg class="lumo-field-icon" viewBox="0 0 512 512" aria-hidden="true">
                 <rect width="416" height="320" x="48" y="96" rx="40" ry="40" />
                 <path d="m112 160 144 112 144-112" />
               </svg>
@@ -55,23 +55,26 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
                 spellcheck="false"
                 placeholder=" "
                 required
+                aria-describedby="login-usuario-error"
+                [attr.aria-invalid]="fails(loginForm.controls.usuario)"
                 (keydown.enter)="onEnter($event)"
               />
               <label for="login-usuario"
-                >Correo electrónico <span class="req" aria-hidden="true">*</span></label
+                >Correo electrónico <span class="lumo-req" aria-hidden="true">*</span></label
               >
             </div>
             <app-error-fields
+              id="login-usuario-error"
               [field]="loginForm.controls.usuario"
               [required]="true"
               [isEmail]="true"
               requiredMsg="El correo es obligatorio"
             />
           </div>
-          <div class="field password">
+          <div class="lumo-field lumo-field-password">
             <app-show-hide-password>
-              <div class="box">
-                <svg class="lead" viewBox="0 0 512 512" aria-hidden="true">
+              <div class="lumo-field-box">
+                <svg class="lumo-field-icon" viewBox="0 0 512 512" aria-hidden="true">
                   <path d="M336 208v-95a80 80 0 0 0-160 0v95" />
                   <rect width="320" height="272" x="96" y="208" rx="48" ry="48" />
                 </svg>
@@ -82,33 +85,38 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
                   autocomplete="current-password"
                   placeholder=" "
                   required
+                  aria-describedby="login-password-error"
+                  [attr.aria-invalid]="fails(loginForm.controls.password)"
                   (keydown.enter)="onEnter($event)"
                 />
                 <label for="login-password"
-                  >Contraseña <span class="req" aria-hidden="true">*</span></label
+                  >Contraseña <span class="lumo-req" aria-hidden="true">*</span></label
                 >
               </div>
             </app-show-hide-password>
             <app-error-fields
+              id="login-password-error"
               [field]="loginForm.controls.password"
               [required]="true"
               requiredMsg="La contraseña es obligatoria"
             />
           </div>
-          <label class="keep">
+          <label class="lumo-switch">
             <span>Mantener sesión activa</span>
             <input type="checkbox" role="switch" formControlName="activeSession" />
-            <span class="track" aria-hidden="true"></span>
+            <span class="lumo-switch-track" aria-hidden="true"></span>
           </label>
-          <button class="btn solid" type="submit" [disabled]="!valid()">Ingresar</button>
+          <button class="lumo-btn lumo-btn-solid" type="submit" [disabled]="!valid()">
+            Ingresar
+          </button>
         </form>
-        <nav class="links" aria-label="Cuenta">
+        <nav class="lumo-form-links" aria-label="Cuenta">
           <a routerLink="/recover-password">Olvidé mi contraseña</a>
           <a routerLink="/register">Registrarme</a>
         </nav>
         <div class="portal">
           @if (showPortal()) {
-            <button class="btn outline" type="button" (click)="goToPortalLumo()">
+            <button class="lumo-btn lumo-btn-outline" type="button" (click)="goToPortalLumo()">
               No soy suscriptor
             </button>
           }
@@ -116,6 +124,7 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
       </div>
     </main>
   `,
+  // Fields, switch and buttons: the shared form styles of the theme (theme/forms.scss).
   styles: `
     .scroll {
       position: absolute;
@@ -126,7 +135,7 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
     }
     .page {
       box-sizing: border-box;
-      max-width: 440px;
+      max-width: 27.5rem;
       margin: 0 auto;
       padding: calc(24px + var(--ion-safe-area-top, 0px)) 24px
         calc(24px + var(--ion-safe-area-bottom, 0px));
@@ -143,201 +152,11 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
       flex-direction: column;
       gap: 8px;
     }
-    .field {
-      min-height: 80px;
-    }
-    /* Outlined field with a floating label. */
-    .box {
-      position: relative;
-      display: flex;
-      align-items: center;
-      height: 56px;
-      border: 1px solid var(--ion-color-step-400, #a0a3a8);
-      border-radius: 12px;
-      background: var(--ion-background-color, #fff);
-      transition: border-color 0.15s;
-    }
-    .box:focus-within {
-      border: 2px solid var(--ion-color-primary);
-    }
-    /* The toolkit's mail and lock outlines, drawn inline: no icon component on the first screen. */
-    .lead {
-      flex: 0 0 auto;
-      width: 22px;
-      height: 22px;
-      margin: 0 12px 0 16px;
-      color: var(--ion-color-medium);
-      fill: none;
-      stroke: currentColor;
-      stroke-width: 32px;
-      stroke-linecap: round;
-      stroke-linejoin: round;
-    }
-    .box input {
-      flex: 1;
-      min-width: 0;
-      height: 100%;
-      padding: 18px 16px 0 0;
-      border: 0;
-      outline: 0;
-      background: transparent;
-      color: inherit;
-      font: inherit;
-      font-size: 16px;
-    }
-    .box label {
-      position: absolute;
-      left: 50px;
-      top: 50%;
-      transform: translateY(-50%);
-      transform-origin: left center;
-      color: var(--ion-color-medium);
-      font-size: 16px;
-      pointer-events: none;
-      transition:
-        transform 0.15s,
-        top 0.15s,
-        color 0.15s;
-      white-space: nowrap;
-    }
-    .box input:focus + label,
-    .box input:not(:placeholder-shown) + label,
-    .box input:-webkit-autofill + label {
-      top: 14px;
-      transform: translateY(-50%) scale(0.75);
-    }
-    .box input:focus + label {
-      color: var(--ion-color-primary);
-    }
-    .req {
-      color: var(--ion-color-danger);
-    }
-    .password .box input {
-      padding-right: 52px;
-    }
-    .password app-show-hide-password {
-      position: relative;
-      display: block;
-    }
-    .password ::ng-deep app-show-hide-password .toggle {
-      position: absolute;
-      top: 6px;
-      right: 6px;
-      z-index: 2;
-    }
-    .keep {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      min-height: 48px;
-      padding: 0 4px;
-      font-size: 16px;
-      cursor: pointer;
-      position: relative;
-    }
-    .keep input {
-      position: absolute;
-      right: 4px;
-      width: 52px;
-      height: 32px;
-      margin: 0;
-      opacity: 0;
-      cursor: pointer;
-    }
-    .track {
-      position: relative;
-      flex: 0 0 auto;
-      width: 44px;
-      height: 24px;
-      border-radius: 12px;
-      background: var(--ion-color-step-300, #b3b5b9);
-      transition: background 0.15s;
-    }
-    .track::after {
-      content: '';
-      position: absolute;
-      top: 2px;
-      left: 2px;
-      width: 20px;
-      height: 20px;
-      border-radius: 50%;
-      background: #fff;
-      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.3);
-      transition: transform 0.15s;
-    }
-    .keep input:checked + .track {
-      background: var(--ion-color-primary);
-    }
-    .keep input:checked + .track::after {
-      transform: translateX(20px);
-    }
-    .keep input:focus-visible + .track {
-      outline: 2px solid var(--ion-color-primary);
-      outline-offset: 2px;
-    }
-    .btn {
-      display: block;
-      width: 100%;
-      height: 48px;
-      border-radius: 12px;
-      font: inherit;
-      font-size: 16px;
-      font-weight: 600;
-      cursor: pointer;
-      transition:
-        background 0.15s,
-        transform 0.05s,
-        opacity 0.15s;
-      -webkit-tap-highlight-color: transparent;
-    }
-    .btn:active:not(:disabled) {
-      transform: scale(0.98);
-    }
-    .btn:focus-visible {
-      outline: 2px solid var(--ion-color-primary);
-      outline-offset: 2px;
-    }
-    .solid {
+    .lumo-btn-solid {
       margin-top: 8px;
-      border: 0;
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
-      box-shadow: 0 4px 12px rgba(var(--ion-color-primary-rgb), 0.25);
     }
-    .solid:active:not(:disabled) {
-      background: var(--ion-color-primary-shade);
-    }
-    .solid:disabled {
-      opacity: 0.4;
-      box-shadow: none;
-      cursor: default;
-    }
-    .outline {
-      border: 2px solid var(--ion-color-primary);
-      background: transparent;
-      color: var(--ion-color-primary);
-    }
-    .outline:active {
-      background: rgba(var(--ion-color-primary-rgb), 0.08);
-    }
-    .links {
-      display: flex;
-      justify-content: space-between;
+    .lumo-form-links {
       margin-top: 16px;
-    }
-    .links a {
-      display: inline-flex;
-      align-items: center;
-      min-height: 44px;
-      padding: 0 4px;
-      border-radius: 8px;
-      color: var(--ion-color-primary);
-      font-weight: 600;
-      font-size: 15px;
-      text-decoration: none;
-    }
-    .links a:active {
-      background: rgba(var(--ion-color-primary-rgb), 0.08);
     }
     .portal {
       min-height: 48px;
@@ -399,6 +218,11 @@ export class LoginPage {
 
   goToPortalLumo(): void {
     void this.browser.open(settings.urlLumo, '_blank');
+  }
+
+  /** "true" on a field whose message shows (changed or left, and invalid). */
+  protected fails(field: AbstractControl): 'true' | null {
+    return field.invalid && (field.dirty || field.touched) ? 'true' : null;
   }
 
   /** Enter in either input submits; the form's own submit would also fire on some browsers. */

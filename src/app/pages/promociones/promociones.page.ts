@@ -15,8 +15,10 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { pause, play } from 'ionicons/icons';
 import Swiper from 'swiper';
-import { Autoplay, Pagination, Scrollbar } from 'swiper/modules';
+import { A11y, Autoplay, Pagination, Scrollbar } from 'swiper/modules';
 import { isUnset, selectPromos, setPromoViewed, type Promo } from '../../core/store';
 import { BrowserPlatform } from '../../core/platform/browser';
 import { HeaderComponent } from '../../shared/components/header/header.component';
@@ -27,10 +29,19 @@ export const AUTOPLAY_DELAY_MS = 6000;
 const SPEED_MS = 400;
 /** Up to this width the picture sits inside the card; above it, over the card. */
 const WIDE_QUERY = '(min-width: 501px)';
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
 @Component({
   selector: 'app-promociones',
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, HeaderComponent],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonIcon,
+    HeaderComponent,
+  ],
   templateUrl: './promociones.page.html',
   styleUrl: './promociones.page.scss',
   // Swiper adds its pagination and scrollbar pieces itself, outside the template's scoping.
@@ -43,6 +54,14 @@ export class PromocionesPage {
 
   protected readonly promos = this.store.selectSignal(selectPromos);
   protected readonly wide = signal(false);
+  /** The subscriber's choice with the pause/play control. */
+  protected readonly playing = signal(true);
+  /** Under reduced motion the show never moves by itself. */
+  protected readonly reducedMotion = signal(false);
+  protected readonly pauseIcon = pause;
+  protected readonly playIcon = play;
+  /** Focus or a finger on the show holds it still. */
+  private held = false;
 
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('show');
   private readonly pagination = viewChild.required<ElementRef<HTMLElement>>('dots');
@@ -57,6 +76,16 @@ export class PromocionesPage {
       media.addEventListener?.('change', onChange);
       inject(DestroyRef).onDestroy(() => media.removeEventListener?.('change', onChange));
     }
+    const motion = globalThis.matchMedia?.(REDUCED_MOTION);
+    if (motion) {
+      this.reducedMotion.set(motion.matches);
+      const onMotion = (e: MediaQueryListEvent) => {
+        this.reducedMotion.set(e.matches);
+        this.applyAutoplay();
+      };
+      motion.addEventListener?.('change', onMotion);
+      inject(DestroyRef).onDestroy(() => motion.removeEventListener?.('change', onMotion));
+    }
     inject(DestroyRef).onDestroy(() => this.swiper?.destroy(true, false));
     afterNextRender(() => this.startShow());
   }
@@ -64,11 +93,35 @@ export class PromocionesPage {
   ionViewDidEnter(): void {
     // The tab may have been hidden when the show was built: measure again and resume.
     this.swiper?.update();
-    this.swiper?.autoplay?.start();
+    this.applyAutoplay();
   }
 
   ionViewWillLeave(): void {
     this.swiper?.autoplay?.stop();
+  }
+
+  protected togglePlaying(): void {
+    this.playing.update((p) => !p);
+    this.applyAutoplay();
+  }
+
+  /** Keyboard focus or a touch inside the show: it stays on the slide being read. */
+  protected hold(held: boolean, event?: FocusEvent): void {
+    // Focus moving between two cards of the show is not leaving it.
+    const to = event?.relatedTarget as Node | null | undefined;
+    if (!held && to && this.container().nativeElement.contains(to)) return;
+    this.held = held;
+    this.applyAutoplay();
+  }
+
+  private applyAutoplay(): void {
+    const autoplay = this.swiper?.autoplay;
+    if (!autoplay) return;
+    if (this.playing() && !this.reducedMotion() && !this.held) {
+      if (!autoplay.running) autoplay.start();
+    } else if (autoplay.running) {
+      autoplay.stop();
+    }
   }
 
   protected visto(promo: Promo): boolean {
@@ -87,7 +140,7 @@ export class PromocionesPage {
 
   private startShow(): void {
     this.swiper = new Swiper(this.container().nativeElement, {
-      modules: [Pagination, Scrollbar, Autoplay],
+      modules: [Pagination, Scrollbar, Autoplay, A11y],
       speed: SPEED_MS,
       initialSlide: 0,
       observer: true,
@@ -95,6 +148,17 @@ export class PromocionesPage {
       autoplay: { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false, pauseOnMouseEnter: true },
       pagination: { el: this.pagination().nativeElement, clickable: false },
       scrollbar: { el: this.scrollbar().nativeElement, draggable: true },
+      a11y: {
+        containerRoleDescriptionMessage: 'carrusel',
+        itemRoleDescriptionMessage: 'promoción',
+        slideLabelMessage: '{{index}} de {{slidesLength}}',
+        prevSlideMessage: 'Promoción anterior',
+        nextSlideMessage: 'Promoción siguiente',
+        firstSlideMessage: 'Primera promoción',
+        lastSlideMessage: 'Última promoción',
+        paginationBulletMessage: 'Ir a la promoción {{index}}',
+      },
     });
+    this.applyAutoplay();
   }
 }

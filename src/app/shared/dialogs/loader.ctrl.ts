@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { log } from '../../core/log';
+import { noteFocusBeforeLoader } from './focus-return';
 
 const closeDelayMs = 100;
 
@@ -17,6 +18,7 @@ export class LoaderCtrl {
   load(message: string): Promise<void> {
     if (this.isShowing) return Promise.resolve();
     this.isShowing = true;
+    noteFocusBeforeLoader();
     const overlay = this.present(message);
     this.current = overlay;
     return overlay.then(() => undefined);
@@ -67,5 +69,13 @@ function addPicture(el: HTMLElement): void {
   wrapper.style.flexDirection = 'column';
   wrapper.style.alignItems = 'center';
   wrapper.style.textAlign = 'center';
+  // A raised card with round corners in both schemes (the toolkit draws a grey square box).
+  // Set here rather than in the theme: the first screen's styles stay small.
+  wrapper.style.borderRadius = 'var(--lumo-radius)';
+  wrapper.style.boxShadow = 'var(--lumo-shadow)';
+  wrapper.style.background = 'var(--lumo-card-background)';
+  wrapper.style.color = 'var(--ion-text-color)';
+  wrapper.style.padding = 'var(--lumo-space-3)';
+  wrapper.style.maxWidth = 'min(80vw, 20rem)';
   wrapper.prepend(picture);
 }

@@ -8,6 +8,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { pricetagOutline } from 'ionicons/icons';
+import { followFocusOnReturn } from '../focus-on-return';
 import { selectSaldos, selectUnreadCount, selectUnseenPromosCount } from '../../core/store';
 
 export const TAB_KEYS = [
@@ -39,61 +40,84 @@ function isTabKey(key: unknown): key is TabKey {
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
   template: `
     <ion-tabs (ionTabsDidChange)="tabChanged($event.tab)">
-      <ion-tab-bar slot="bottom">
-        <ion-tab-button tab="home">
-          <ion-icon aria-hidden="true" src="assets/icon/tabs/inicio.svg" />
-          @if (mainTabs().home) {
-            <ion-label>Inicio</ion-label>
-          }
-        </ion-tab-button>
-        <ion-tab-button tab="saldo" [disabled]="!saldos()" aria-label="Mi Saldo">
-          <ion-icon aria-hidden="true" src="assets/icon/tabs/saldo.svg" />
-          @if (mainTabs().saldo) {
-            <ion-label>Mi Saldo</ion-label>
-          }
-        </ion-tab-button>
-        <ion-tab-button tab="programacion" aria-label="Programación">
-          <ion-icon aria-hidden="true" src="assets/icon/tabs/programacion.svg" />
-          @if (mainTabs().programacion) {
-            <ion-label>Programación</ion-label>
-          }
-        </ion-tab-button>
-        <ion-tab-button tab="tid" [disabled]="!saldos()" aria-label="TID">
-          <ion-icon aria-hidden="true" src="assets/icon/tabs/tid.svg" />
-          @if (mainTabs().tid) {
-            <ion-label>TID</ion-label>
-          }
-        </ion-tab-button>
-        <ion-tab-button tab="promociones" aria-label="Promociones">
-          <ion-icon aria-hidden="true" name="pricetag-outline" class="neutral" />
-          @if (mainTabs().promociones) {
-            <ion-label>Promociones</ion-label>
-          }
-          @if (countPromos$() > 0) {
-            <ion-badge color="danger">{{ countPromos$() }}</ion-badge>
-          }
-        </ion-tab-button>
-        <ion-tab-button tab="notificaciones" aria-label="Notificaciones">
-          <ion-icon aria-hidden="true" src="assets/icon/tabs/promociones.svg" />
-          @if (mainTabs().notificaciones) {
-            <ion-label>Notificaciones</ion-label>
-          }
-          @if (countNotif$() > 0) {
-            <ion-badge color="danger">{{ countNotif$() }}</ion-badge>
-          }
-        </ion-tab-button>
-      </ion-tab-bar>
+      <!-- The address on each tab makes it a link the keyboard reaches; the toolkit still
+           navigates by the tab's name. An unselected tab keeps its name for screen readers. -->
+      <nav slot="bottom" aria-label="Secciones">
+        <ion-tab-bar>
+          <ion-tab-button tab="home" href="/tabs/home">
+            <ion-icon aria-hidden="true" src="assets/icon/tabs/inicio.svg" />
+            @if (mainTabs().home) {
+              <ion-label>Inicio</ion-label>
+            } @else {
+              <span class="visually-hidden">Inicio</span>
+            }
+          </ion-tab-button>
+          <ion-tab-button tab="saldo" href="/tabs/saldo" [disabled]="!saldos()">
+            <ion-icon aria-hidden="true" src="assets/icon/tabs/saldo.svg" />
+            @if (mainTabs().saldo) {
+              <ion-label>Mi Saldo</ion-label>
+            } @else {
+              <span class="visually-hidden">Mi Saldo</span>
+            }
+          </ion-tab-button>
+          <ion-tab-button tab="programacion" href="/tabs/programacion">
+            <ion-icon aria-hidden="true" src="assets/icon/tabs/programacion.svg" />
+            @if (mainTabs().programacion) {
+              <ion-label>Programación</ion-label>
+            } @else {
+              <span class="visually-hidden">Programación</span>
+            }
+          </ion-tab-button>
+          <ion-tab-button tab="tid" href="/tabs/tid" [disabled]="!saldos()">
+            <ion-icon aria-hidden="true" src="assets/icon/tabs/tid.svg" />
+            @if (mainTabs().tid) {
+              <ion-label>TID</ion-label>
+            } @else {
+              <span class="visually-hidden">TID</span>
+            }
+          </ion-tab-button>
+          <ion-tab-button tab="promociones" href="/tabs/promociones">
+            <ion-icon aria-hidden="true" name="pricetag-outline" class="neutral" />
+            @if (mainTabs().promociones) {
+              <ion-label>Promociones</ion-label>
+            } @else {
+              <span class="visually-hidden">Promociones</span>
+            }
+            @if (countPromos$() > 0) {
+              <ion-badge color="danger">{{ countPromos$() }}</ion-badge>
+              <span class="visually-hidden">sin ver</span>
+            }
+          </ion-tab-button>
+          <ion-tab-button tab="notificaciones" href="/tabs/notificaciones">
+            <ion-icon aria-hidden="true" src="assets/icon/tabs/promociones.svg" />
+            @if (mainTabs().notificaciones) {
+              <ion-label>Notificaciones</ion-label>
+            } @else {
+              <span class="visually-hidden">Notificaciones</span>
+            }
+            @if (countNotif$() > 0) {
+              <ion-badge color="danger">{{ countNotif$() }}</ion-badge>
+              <span class="visually-hidden">sin leer</span>
+            }
+          </ion-tab-button>
+        </ion-tab-bar>
+      </nav>
     </ion-tabs>
   `,
   styles: `
+    nav {
+      display: block;
+    }
     ion-tab-bar {
       --border: 0;
       box-shadow: 0 -2px 12px rgba(0, 0, 0, 0.08);
-      height: 64px;
+      /* 64 px; taller as the labels grow with the text size. */
+      height: calc(46px + 1.125rem);
     }
     ion-tab-button {
       --color: var(--ion-color-medium);
       --color-selected: var(--ion-color-primary);
+      position: relative;
       min-width: 44px;
       flex: 1 1 0;
       transition: flex-grow 200ms ease-out;
@@ -101,13 +125,17 @@ function isTabKey(key: unknown): key is TabKey {
     /* The selected tab widens so its label ("Notificaciones") reads whole. */
     ion-tab-button.tab-selected {
       flex-grow: 2.2;
+      min-width: max-content;
+      --padding-start: 8px;
+      --padding-end: 8px;
     }
     ion-tab-button ion-icon {
       font-size: 26px;
     }
     ion-tab-button ion-label {
       white-space: nowrap;
-      font-size: 11px;
+      /* Grows with the text size up to what fits beside five icons ("Notificaciones"). */
+      font-size: min(0.6875rem, 16px);
       font-weight: 600;
       margin-top: 2px;
     }
@@ -115,6 +143,7 @@ function isTabKey(key: unknown): key is TabKey {
       content: '';
       position: absolute;
       top: 0;
+      left: calc(50% - 14px);
       width: 28px;
       height: 3px;
       border-radius: 0 0 3px 3px;
@@ -127,8 +156,16 @@ function isTabKey(key: unknown): key is TabKey {
     ion-tab-button[disabled] {
       opacity: 0.4;
     }
+    .visually-hidden {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
     ion-badge {
-      font-size: 10px;
+      font-size: 0.625rem;
       min-width: 18px;
     }
   `,
@@ -146,6 +183,7 @@ export class TabsPage {
 
   constructor() {
     addIcons({ pricetagOutline });
+    followFocusOnReturn();
   }
 
   /** Moves the label to the newly selected tab; routes without a tab change nothing. */

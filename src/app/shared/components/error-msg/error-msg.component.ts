@@ -33,7 +33,7 @@ import { IonButton } from '@ionic/angular/ion-button';
       font-size: 1rem;
       line-height: 1.5;
       white-space: pre-line;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
     .actions {
       display: flex;

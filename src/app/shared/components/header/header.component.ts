@@ -45,8 +45,9 @@ import { SinConexionComponent } from '../sin-conexion/sin-conexion.component';
     :host {
       display: contents;
     }
+    /* Grows with the text size as far as a title such as "Notificaciones" fits the bar. */
     ion-title {
-      font-size: 1.125rem;
+      font-size: min(1.125rem, 24px);
       font-weight: 600;
     }
     /* Long titles and large text wrap onto a second line instead of being cut off. */

@@ -5,11 +5,17 @@ import { ItemRouterComponent } from './item-router.component';
 @Component({
   imports: [ItemRouterComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-item-router [title]="title" [icon]="icon()" (click)="taps = taps + 1" />`,
+  template: `<app-item-router
+    [title]="title"
+    [icon]="icon()"
+    [link]="link()"
+    (click)="taps = taps + 1"
+  />`,
 })
 class HostComponent {
   readonly title = 'Estado de cuenta';
   readonly icon = signal<string | undefined>('saldo/estado-cuenta.svg');
+  readonly link = signal(false);
   taps = 0;
 }
 
@@ -40,6 +46,24 @@ describe('ItemRouterComponent', () => {
       host.icon.set(icon);
       await fixture.whenStable();
       expect(el.querySelectorAll('ion-icon')).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    { link: false, role: 'button', space: 1 },
+    { link: true, role: 'link', space: 0 },
+  ])(
+    'as a $role it is one tab stop; Space taps it $space time(s)',
+    async ({ link, role, space }) => {
+      const { fixture, el, host } = await setup();
+      host.link.set(link);
+      await fixture.whenStable();
+      const item = el.querySelector('app-item-router') as HTMLElement;
+      expect(item.getAttribute('role')).toBe(role);
+      expect(item.tabIndex).toBe(0);
+      expect(item.querySelectorAll('a, button, [tabindex]')).toHaveLength(0);
+      item.dispatchEvent(new KeyboardEvent('keydown', { key: ' ' }));
+      expect(host.taps).toBe(space);
     },
   );
 });

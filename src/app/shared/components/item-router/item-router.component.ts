@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  computed,
+  input,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { chevronForward } from 'ionicons/icons';
 
@@ -13,7 +19,12 @@ const iconFile = /^[a-z0-9_-]+(\/[a-z0-9_-]+)*\.svg$/i;
   selector: 'app-item-router',
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { role: 'button', tabindex: '0', '(keydown.enter)': 'activate($event)' },
+  host: {
+    '[attr.role]': "link() ? 'link' : 'button'",
+    tabindex: '0',
+    '(keydown.enter)': 'activate($event)',
+    '(keydown.space)': 'link() || activate($event)',
+  },
   template: `
     @if (iconSrc(); as src) {
       <ion-icon class="icon" [src]="src" aria-hidden="true" />
@@ -49,7 +60,7 @@ const iconFile = /^[a-z0-9_-]+(\/[a-z0-9_-]+)*\.svg$/i;
     }
     .icon {
       flex: 0 0 auto;
-      font-size: 28px;
+      font-size: 1.75rem;
       color: var(--ion-color-primary);
     }
     .title {
@@ -59,7 +70,7 @@ const iconFile = /^[a-z0-9_-]+(\/[a-z0-9_-]+)*\.svg$/i;
     }
     .chevron {
       flex: 0 0 auto;
-      font-size: 20px;
+      font-size: 1.25rem;
       color: var(--ion-color-medium);
     }
   `,
@@ -67,6 +78,8 @@ const iconFile = /^[a-z0-9_-]+(\/[a-z0-9_-]+)*\.svg$/i;
 export class ItemRouterComponent {
   readonly title = input('');
   readonly icon = input<string | null | undefined>(undefined);
+  /** Announced as a link (it opens a screen) rather than a button. */
+  readonly link = input(false, { transform: booleanAttribute });
 
   protected readonly chevron = chevronForward;
   protected readonly iconSrc = computed(() => {
@@ -76,6 +89,7 @@ export class ItemRouterComponent {
 
   /** Enter on the focused card acts as a tap, whatever the screen bound to it. */
   protected activate(event: Event): void {
-    (event.target as HTMLElement).click();
+    event.preventDefault();
+    (event.currentTarget as HTMLElement).click();
   }
 }

@@ -35,16 +35,17 @@ export type PlecaDirection = 'up' | 'down';
     </button>
   `,
   styles: `
+    /* 64 px, taller with a larger text size. */
     :host {
       display: block;
-      height: 64px;
+      height: max(64px, 4rem);
     }
     .strip {
       display: flex;
       align-items: center;
       gap: var(--lumo-space-2, 16px);
       width: 100%;
-      height: 64px;
+      height: max(64px, 4rem);
       margin: 0;
       padding: 0 var(--lumo-space-2, 16px) 0 0;
       border: 0;
@@ -109,7 +110,7 @@ export type PlecaDirection = 'up' | 'down';
     }
     .chevron {
       flex: 0 0 auto;
-      font-size: 24px;
+      font-size: 1.5rem;
       color: var(--ion-color-primary);
     }
   `,

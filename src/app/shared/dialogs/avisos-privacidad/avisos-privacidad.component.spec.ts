@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { AvisosPrivacidadComponent } from './avisos-privacidad.component';
+import { AvisosPrivacidadComponent, legalBlocks } from './avisos-privacidad.component';
 
 function render(typeAdvice: string) {
   const modal = { dismiss: vi.fn(async () => true) };
@@ -63,4 +63,43 @@ describe('AvisosPrivacidadComponent', () => {
     button.click();
     expect(modal.dismiss).toHaveBeenCalledTimes(1);
   });
+
+  it('reads the texts as a title, headings and paragraphs', () => {
+    const blocks = legalBlocks(
+      [
+        'AVISO',
+        '',
+        'I. Responsable del tratamiento',
+        'Lumo México es responsable.',
+        '',
+        'Consentimiento para las finalidades secundarias:',
+        'Sí ____   No ____',
+        '',
+        '1. Aceptación de los términos',
+        '3. Informarle su saldo.',
+        '4. Procesar los pagos.',
+      ].join('\n'),
+    );
+    expect(blocks).toEqual([
+      { kind: 'title', text: 'AVISO' },
+      { kind: 'heading', text: 'I. Responsable del tratamiento' },
+      { kind: 'paragraph', text: 'Lumo México es responsable.' },
+      { kind: 'paragraph', text: 'Consentimiento para las finalidades secundarias:' },
+      { kind: 'paragraph', text: 'Sí ____   No ____' },
+      { kind: 'heading', text: '1. Aceptación de los términos' },
+      { kind: 'paragraph', text: '3. Informarle su saldo.' },
+      { kind: 'paragraph', text: '4. Procesar los pagos.' },
+    ]);
+  });
+
+  it.each(['aviso-privacidad', 'terminos'])(
+    '%s shows every section under a heading of its own',
+    (kind) => {
+      render(kind);
+      const el = document.querySelector('app-avisos-privacidad') ?? document.body;
+      const headings = el.querySelectorAll('.legal-text h3');
+      expect(headings.length).toBeGreaterThanOrEqual(9);
+      for (const h of headings) expect(h.textContent?.length).toBeLessThanOrEqual(90);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { Store } from '@ngrx/store';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { selectCurrentNotification } from '../../../core/store';
+import { nameDialog } from '../dialog-name';
 import { DateformatPipe } from '../../pipes/dateformat.pipe';
 import { ModalCtrl } from '../modal.ctrl';
 
@@ -48,8 +49,8 @@ const CARD: readonly (readonly [string, string])[] = [
     }
     .band {
       flex: none;
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
+      background: var(--lumo-bar-background);
+      color: var(--lumo-bar-color);
       padding: 20px 16px;
       text-align: center;
     }
@@ -57,7 +58,7 @@ const CARD: readonly (readonly [string, string])[] = [
       margin: 0;
       font-size: 1.25rem;
       font-weight: 600;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
     .scroll {
       flex: 1 1 auto;
@@ -66,11 +67,10 @@ const CARD: readonly (readonly [string, string])[] = [
     .description {
       margin: 0;
       padding: 24px 20px 16px;
-      text-align: justify;
-      hyphens: auto;
+      text-align: start;
       line-height: 1.5;
       white-space: pre-line;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
     .meta {
       display: flex;
@@ -104,6 +104,7 @@ export class NotificacionModalComponent {
   constructor() {
     const modal = inject(IonModalToken, { optional: true });
     for (const [name, value] of CARD) modal?.style.setProperty(name, value);
+    nameDialog(modal, this.notificacion()?.title ?? '');
   }
 
   protected cerrar(): void {

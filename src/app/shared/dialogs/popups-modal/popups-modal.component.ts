@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { hidePopup, type Popup } from '../../../core/store';
 import { BrowserPlatform } from '../../../core/platform/browser';
+import { nameDialog } from '../dialog-name';
 import { ModalCtrl } from '../modal.ctrl';
 import { isHttpUrl } from './http-url';
 
@@ -111,7 +112,7 @@ const TRANSPARENT: readonly (readonly [string, string])[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(click)': 'backdrop($event)' },
 })
-export class PopupsModalComponent {
+export class PopupsModalComponent implements OnInit {
   // A plain input: the dialog controller hands its props over by assignment.
   @Input({ required: true }) popup!: Popup;
 
@@ -132,6 +133,10 @@ export class PopupsModalComponent {
     addIcons({ closeCircle });
     // The picture floats over the page: no sheet behind it, whatever the screen size.
     for (const [name, value] of TRANSPARENT) this.sheet?.style.setProperty(name, value);
+  }
+
+  ngOnInit(): void {
+    nameDialog(this.sheet, this.popup?.title ?? '');
   }
 
   /** A tap beside the card counts as a tap on the backdrop. */

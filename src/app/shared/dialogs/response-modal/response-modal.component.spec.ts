@@ -75,7 +75,8 @@ describe('ResponseModalComponent', () => {
       extraParams: { telefono: '5551234567' },
     });
     expect(buttons()).toHaveLength(1);
-    expect(buttons()[0].textContent).toContain('5551234567');
+    // Shown grouped for reading; the number dialled is the one given.
+    expect(buttons()[0].textContent).toContain('55 5123 4567');
     (buttons()[0] as HTMLElement).click();
     expect(calls.llamar).toHaveBeenCalledExactlyOnceWith('5551234567');
     expect(el.textContent).not.toContain('Actualizar');

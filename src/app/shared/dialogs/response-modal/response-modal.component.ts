@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   Input,
+  OnInit,
   ViewEncapsulation,
   inject,
 } from '@angular/core';
@@ -11,7 +12,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
-import { callOutline } from 'ionicons/icons';
+import { callOutline, closeOutline } from 'ionicons/icons';
+import { TelefonoPipe } from '../../pipes/telefono.pipe';
+import { nameDialog } from '../dialog-name';
 import { BrowserPlatform } from '../../../core/platform/browser';
 import { selectDeviceInfo } from '../../../core/store';
 import { CallsCtrl } from '../calls.ctrl';
@@ -35,14 +38,14 @@ const pictures: Readonly<Record<string, { src: string; alt: string }>> = {
  */
 @Component({
   selector: 'app-response-modal',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TelefonoPipe],
   templateUrl: './response-modal.component.html',
   styleUrl: './response-modal.component.scss',
   // Styles the hosting ion-modal too (its size), so they cannot be encapsulated.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ResponseModalComponent {
+export class ResponseModalComponent implements OnInit {
   @Input() typeResponse = '';
   @Input() title = '';
   @Input() message = '';
@@ -56,7 +59,11 @@ export class ResponseModalComponent {
   private readonly deviceInfo = inject(Store).selectSignal(selectDeviceInfo);
 
   constructor() {
-    addIcons({ callOutline });
+    addIcons({ callOutline, closeOutline });
+  }
+
+  ngOnInit(): void {
+    nameDialog(this.dialog, this.title || this.message);
   }
 
   protected get picture(): { src: string; alt: string } | undefined {
@@ -81,6 +88,11 @@ export class ResponseModalComponent {
   /** Opens the store page; the dialog stays open. */
   protected update(): void {
     void this.browser.open(storePage(this.deviceInfo()), '_system');
+  }
+
+  /** The close control: as a tap outside, without the return route. */
+  protected dismiss(): void {
+    void this.dialog?.dismiss();
   }
 
   /** Navigates to the return route (when there is one), then closes the dialog. */
