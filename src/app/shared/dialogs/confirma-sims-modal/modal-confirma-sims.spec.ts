@@ -10,7 +10,10 @@ it('modalConfirmaSims opens the order dialog with its order; a tap outside does 
   const controller = {
     create: vi.fn(async (options: ModalOptions) => {
       created.push(options);
-      return { present: vi.fn(async () => undefined) };
+      return {
+        present: vi.fn(async () => undefined),
+        onDidDismiss: () => new Promise(() => undefined),
+      };
     }),
   };
   TestBed.configureTestingModule({
