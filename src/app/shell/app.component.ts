@@ -10,19 +10,14 @@ import type { MenuEntry } from '@contract';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Store } from '@ngrx/store';
+import { GatewaySetup } from '../core/api/gateway-setup';
 import { LumoService } from '../core/api/lumo.service';
 import { RoutesCtrl } from '../core/device/routes.ctrl';
 import { SystemCtrl } from '../core/device/system.ctrl';
 import { log } from '../core/log';
 import { StatusBarPlatform } from '../core/platform/status-bar';
 import { settings } from '../core/settings';
-import {
-  selectActiveSession,
-  selectIsAuth,
-  selectPlatform,
-  setPrivateToken,
-  setServices,
-} from '../core/store';
+import { selectActiveSession, selectIsAuth, selectPlatform } from '../core/store';
 import { SideMenuComponent } from './side-menu.component';
 import { filter, firstValueFrom } from 'rxjs';
 
@@ -104,6 +99,7 @@ export class AppComponent {
   private readonly statusBar = inject(StatusBarPlatform);
   private readonly systemCtrl = inject(SystemCtrl);
   private readonly routesCtrl = inject(RoutesCtrl);
+  private readonly gateway = inject(GatewaySetup);
 
   protected readonly isAuth = this.store.selectSignal(selectIsAuth);
   readonly appPages = signal<MenuEntry[]>([]);
@@ -124,35 +120,21 @@ export class AppComponent {
       .then(nextFrame)
       .then(nextFrame)
       .then(() => this.booting.set(false));
+    // The status bar and the device services come first; only the network waits for the screen.
+    this.startDevice();
     const ready = goesHome ? Promise.resolve() : firstScreenShown(router);
     this.started = ready.then(() => this.initializeApp());
   }
 
-  async initializeApp(): Promise<void> {
+  private startDevice(): void {
     this.statusBar
       .setOverlaysWebView(false)
       .catch((error: unknown) => log.warn('status bar', error));
     this.systemCtrl.start().catch((error: unknown) => log.error('device services', error));
+  }
 
-    let token: string;
-    try {
-      token = await this.lumo.getPrivateToken();
-    } catch (error) {
-      // Without a fresh token the restored one (if any) stays in effect; the rest is skipped.
-      log.error('private token request failed', error instanceof Error ? error.message : error);
-      return;
-    }
-    this.store.dispatch(setPrivateToken({ token }));
-
-    try {
-      const services = await this.lumo.getServices();
-      if (Array.isArray(services) && services.length > 0)
-        this.store.dispatch(setServices({ services }));
-      else log.warn('service directory is empty; keeping the restored one');
-    } catch (error) {
-      log.error('service directory request failed', error instanceof Error ? error.message : error);
-    }
-
+  async initializeApp(): Promise<void> {
+    if (!(await this.gateway.fetch())) return;
     this.getItemsMenu();
     void this.verifyVersion();
     this.routesCtrl.readRoutes();

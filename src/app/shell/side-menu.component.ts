@@ -12,7 +12,7 @@ import { Store } from '@ngrx/store';
 import { AuthService } from '../core/auth/auth.service';
 import { log } from '../core/log';
 import { BrowserPlatform } from '../core/platform/browser';
-import { selectClientName, selectIsAuth, selectSaldos } from '../core/store';
+import { selectClientName, selectIsAuth, selectHasSaldos } from '../core/store';
 
 /** Backend-given icon addresses: the app's own relative paths or http(s) only. */
 export function safeIcon(icono: unknown): string | null {
@@ -132,7 +132,7 @@ export class SideMenuComponent {
   readonly appPages = input<MenuEntry[]>([]);
   protected readonly isAuth = this.store.selectSignal(selectIsAuth);
   protected readonly clientName$ = this.store.selectSignal(selectClientName);
-  protected readonly saldos$ = this.store.selectSignal(selectSaldos);
+  protected readonly saldos$ = this.store.selectSignal(selectHasSaldos);
 
   protected iconOf(page: MenuEntry): string | null {
     return safeIcon(page.icono);
