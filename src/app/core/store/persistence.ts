@@ -107,6 +107,43 @@ function mergeStored(initial: unknown, stored: unknown): unknown {
   return stored;
 }
 
+/** Puts a restored value right: what is not of the expected kind gives way to the initial one. */
+type Fix = (value: unknown, initial: unknown) => unknown;
+
+/** A list keeps its records only (a `null` or a number among them would break the counts). */
+const records: Fix = (value, initial) => (Array.isArray(value) ? value.filter(isRecord) : initial);
+const recordOrNull: Fix = (value, initial) => (value === null || isRecord(value) ? value : initial);
+const textOrNull: Fix = (value, initial) =>
+  value === null || typeof value === 'string' ? value : initial;
+const flag: Fix = (value, initial) => (typeof value === 'boolean' ? value : initial);
+const members =
+  (fixes: Record<string, Fix>): Fix =>
+  (value, initial) => {
+    if (!isRecord(value)) return initial;
+    const fixed: Record<string, unknown> = { ...value };
+    const base = isRecord(initial) ? initial : {};
+    for (const [member, fix] of Object.entries(fixes)) {
+      if (Object.hasOwn(fixed, member)) fixed[member] = fix(fixed[member], base[member]);
+    }
+    return fixed;
+  };
+
+/** The kinds of every stored member that the app reads, slice by slice. */
+const RESTORE_FIXES: Record<PersistedSlice, Fix> = {
+  cliente: members({ session: recordOrNull, cliente: recordOrNull, isAuth: flag }),
+  saldos: members({ saldos: recordOrNull }),
+  services: members({ services: records, privateToken: textOrNull }),
+  crecimientos: members({
+    paquetes: records,
+    clavePaqueteActual: textOrNull,
+    canales: members({ list: records, loading: flag }),
+  }),
+  promos: records,
+  notificaciones: members({ notifications: records, loading: flag }),
+  faqs: members({ categories: records }),
+  popups: records,
+};
+
 function safeStorage(options: PersistenceOptions): KeyValueStorage | null {
   try {
     return (options.storage ?? (() => globalThis.localStorage))() ?? null;
@@ -132,7 +169,9 @@ function restoreState(initial: AppState, storage: KeyValueStorage | null): AppSt
       continue;
     }
     const stored = readStoredText(text);
-    if (stored !== undefined) restored[key] = mergeStored(initial[key], stored);
+    if (stored !== undefined) {
+      restored[key] = RESTORE_FIXES[key](mergeStored(initial[key], stored), initial[key]);
+    }
   }
   try {
     storage.removeItem(REMOVED_KEY);
