@@ -3,21 +3,12 @@ import { Store } from '@ngrx/store';
 import { BackendRequest } from '../../../core/api/backend-request';
 import { LumoService } from '../../../core/api/lumo.service';
 import { AuthService } from '../../../core/auth/auth.service';
+import { showableUrl } from '../../../core/urls';
 import { selectClientNumber, selectProfilePhoto, setProfilePhoto } from '../../../core/store';
 
 /** An address the photo may be loaded from: http(s), or a path of this app's own origin. */
-export function isShowablePhoto(address: string | null | undefined, base = location.href): boolean {
-  const value = address?.trim();
-  if (!value) return false;
-  try {
-    if (/^[a-z][a-z0-9+.-]*:/i.test(value)) {
-      const url = new URL(value);
-      return url.protocol === 'https:' || url.protocol === 'http:';
-    }
-    return new URL(value, base).origin === new URL(base).origin;
-  } catch {
-    return false;
-  }
+export function isShowablePhoto(address: string | null | undefined, base?: string): boolean {
+  return showableUrl(address, base) !== null;
 }
 
 /**

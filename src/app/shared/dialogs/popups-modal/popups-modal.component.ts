@@ -8,7 +8,7 @@ import { closeCircle } from 'ionicons/icons';
 import { hidePopup, type Popup } from '../../../core/store';
 import { BrowserPlatform } from '../../../core/platform/browser';
 import { ModalCtrl } from '../modal.ctrl';
-import { isHttpUrl } from './http-url';
+import { isHttpUrl } from '../../../core/urls';
 
 const TRANSPARENT: readonly (readonly [string, string])[] = [
   ['--background', 'transparent'],
