@@ -199,7 +199,7 @@ describe('restoring values of the wrong kind', () => {
     [
       'cliente',
       '{"isAuth":true,"cliente":[1],"session":null}',
-      (s) => expect(s.cliente).toEqual({ isAuth: true, cliente: undefined, session: null }),
+      (s) => expect(s.cliente).toEqual({ isAuth: false, cliente: undefined, session: null }),
     ],
     ['cliente', '{"isAuth":"yes"}', (s) => expect(s.cliente.isAuth).toBe(false)],
     ['cliente', '{not json', (s) => expect(s.cliente).toEqual(initialAppState.cliente)],

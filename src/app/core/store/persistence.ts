@@ -107,7 +107,15 @@ const members =
 
 /** The kinds of every stored member that the app reads, slice by slice. */
 const RESTORE_FIXES: Record<PersistedSlice, Fix> = {
-  cliente: members({ session: recordOrNull, cliente: recordOrNull, isAuth: flag }),
+  cliente: (value, initial) => {
+    const fixed = members({ session: recordOrNull, cliente: recordOrNull, isAuth: flag })(
+      value,
+      initial,
+    ) as Record<string, unknown>;
+    // A client member of another kind leaves no one signed in.
+    if (isRecord(value) && value['cliente'] !== fixed['cliente']) fixed['isAuth'] = false;
+    return fixed;
+  },
   saldos: members({ saldos: recordOrNull }),
   services: members({ services: records, privateToken: textOrNull }),
   crecimientos: members({
