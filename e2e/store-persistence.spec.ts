@@ -122,10 +122,16 @@ test('without IndexedDB the app still starts and keeps no password at all', asyn
   expect((await relogin).postDataJSON()).toMatchObject({ password: demo.password });
   await expect.poll(() => localStorageText(page)).not.toContain(demo.password);
 
-  // ...but nothing keeps it for the next one.
-  const next = page.waitForRequest(isLogin);
+  // ...but nothing keeps it for the next one, which sends no sign-in without it and ends.
+  const logins: Request[] = [];
+  page.on('request', (r) => {
+    if (isLogin(r)) logins.push(r);
+  });
   await page.reload();
-  const body = (await next).postDataJSON() as Record<string, unknown>;
-  expect(body['password']).toBeUndefined();
+  await expect(page.locator('ion-modal').filter({ hasText: 'Lo sentimos' })).toContainText(
+    'Tu sesión ha caducado.',
+  );
+  await expect(page).toHaveURL(/\/login$/);
+  expect(logins).toEqual([]);
   expect(await localStorageText(page)).not.toContain(demo.password);
 });

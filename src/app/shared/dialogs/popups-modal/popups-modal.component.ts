@@ -7,7 +7,6 @@ import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { hidePopup, type Popup } from '../../../core/store';
 import { BrowserPlatform } from '../../../core/platform/browser';
-import { ModalCtrl } from '../modal.ctrl';
 import { isHttpUrl } from '../../../core/urls';
 
 const TRANSPARENT: readonly (readonly [string, string])[] = [
@@ -117,7 +116,6 @@ export class PopupsModalComponent {
 
   private readonly store = inject(Store);
   private readonly browser = inject(BrowserPlatform);
-  private readonly modalCtrl = inject(ModalCtrl);
   private readonly sheet = inject(IonModalToken, { optional: true });
 
   protected get picture(): string | null {
@@ -149,8 +147,8 @@ export class PopupsModalComponent {
     void this.close();
   }
 
+  /** Closes this dialog itself, whichever dialog is on top. */
   protected async close(): Promise<void> {
-    if (this.sheet) await this.sheet.dismiss();
-    else await this.modalCtrl.closeModal();
+    await this.sheet?.dismiss();
   }
 }
