@@ -1,7 +1,6 @@
 import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { operations, type OperationName } from '../../contract/lumo.contract';
-import { settings } from '../../src/app/core/settings';
+import { emailPattern, operations, type OperationName } from '../../contract/lumo.contract';
 import { mexicoDate } from './dates';
 import { demoClients } from './seed';
 import { testSandbox } from './test-helpers';
@@ -48,7 +47,7 @@ describe('login', () => {
   });
 
   it('every demo account signs in with an address the sign-in form accepts', async () => {
-    const formRule = new RegExp(settings.email);
+    const formRule = new RegExp(emailPattern);
     for (const c of demoClients) {
       expect(formRule.test(c.email), c.email).toBe(true);
       const reply = (await call('login', session(c.email))) as {
