@@ -110,6 +110,22 @@ describe('replies match the contract', () => {
     const parsed = v.safeParse(operations[name].reply, result);
     expect(parsed.success, parsed.issues ? v.summarize(parsed.issues) : '').toBe(true);
   });
+
+  // The usual refusal of each operation is a reply of the same contract.
+  it.each(cases.filter(([, url], i) => cases.findIndex(([, u]) => u === url) === i))(
+    '%s refused (%s)',
+    async (name, url, payload) => {
+      const armed = await sb.app.inject({
+        method: 'POST',
+        url: '/__sandbox/faults',
+        payload: { resource: operations[name].resource, mode: 'refuse' },
+      });
+      expect(armed.statusCode, armed.body).toBeLessThan(300);
+      const result = await call(url, payload);
+      const parsed = v.safeParse(operations[name].reply, result);
+      expect(parsed.success, parsed.issues ? v.summarize(parsed.issues) : '').toBe(true);
+    },
+  );
 });
 
 describe('home data', () => {

@@ -161,7 +161,9 @@ export class HomePage implements OnInit {
       operation: 'promos',
       ok: (promos) => Array.isArray(promos),
     });
-    if (result.status === 'ok') this.store.dispatch(setPromos({ promos: result.reply }));
+    if (result.status === 'ok' && result.reply) {
+      this.store.dispatch(setPromos({ promos: result.reply }));
+    }
   }
 
   private async requestPopups(): Promise<void> {
