@@ -57,6 +57,14 @@ const demoClient = {
 /** A signed-in client kept by an older build: the password still inside the `cliente` key. */
 async function storeOldClientKey(page: Page): Promise<void> {
   await page.goto('/login');
+  // Once the start-up has stored the directory, no later write of the app covers the key below.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => JSON.parse(localStorage.getItem('services') ?? '{}').services?.length ?? 0,
+      ),
+    )
+    .toBeGreaterThan(0);
   await page.evaluate(
     ([cliente, password]) =>
       localStorage.setItem(
