@@ -1,5 +1,5 @@
 import { INIT, type ActionReducer, type MetaReducer } from '@ngrx/store';
-import { parseIsoDateTimeStrict } from '../dates';
+import { parseIsoDateTimeStrict } from '../dates/strict';
 import { log } from '../log';
 import {
   PERSISTED_SLICES,

@@ -1,4 +1,4 @@
-import { parseIsoDateLenient } from '../../core/dates';
+import { parseIsoDateLenient } from '../../core/dates/lenient';
 import type { DateText, NotificationRecord } from '../../core/store';
 
 const orOldest = (time: number): number => (Number.isNaN(time) ? -Infinity : time);

@@ -1,11 +1,11 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { parseIsoDateLenient, type DateValue } from '../../core/dates';
+import { parseIsoDateLenient, type DateValue } from '../../core/dates/lenient';
 import { settings } from '../../core/settings';
 
 const monthNames = settings.monthNames.split(',');
 const monthNamesShort = settings.monthNamesShort.split(',');
 
-export type { DateValue } from '../../core/dates';
+export type { DateValue } from '../../core/dates/lenient';
 /** The formatter reads dates by the lenient rule. */
 export const parseIsoDate = parseIsoDateLenient;
 
