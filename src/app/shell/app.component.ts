@@ -134,7 +134,7 @@ export class AppComponent {
   }
 
   async initializeApp(): Promise<void> {
-    if (!(await this.gateway.fetch())) return;
+    if (!(await this.gateway.startUp())) return;
     this.getItemsMenu();
     void this.verifyVersion();
     this.routesCtrl.readRoutes();

@@ -16,6 +16,12 @@ export class GatewaySetup {
   private readonly token = this.store.selectSignal(selectPrivateToken);
   private readonly services = this.store.selectSignal(selectServices);
   private pending: Promise<boolean> | null = null;
+  private fetchedThisRun = false;
+
+  /** The start-up's request: skipped when a sign-in already got both during this run. */
+  startUp(): Promise<boolean> {
+    return this.fetchedThisRun && this.ready() ? Promise.resolve(true) : this.fetch();
+  }
 
   /** Requests the token, then the directory. False when the token could not be had. */
   fetch(): Promise<boolean> {
@@ -55,6 +61,7 @@ export class GatewaySetup {
     } catch (error) {
       log.error('service directory request failed', error instanceof Error ? error.message : error);
     }
+    this.fetchedThisRun = true;
     return true;
   }
 }
