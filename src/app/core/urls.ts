@@ -16,12 +16,7 @@ function isHttp(url: URL): boolean {
  * (links of pop-ups and promotions, their pictures, frames and documents).
  */
 export function isHttpUrl(value: unknown): value is string {
-  if (typeof value !== 'string' || value.trim() === '') return false;
-  try {
-    return isHttp(new URL(value.trim()));
-  } catch {
-    return false;
-  }
+  return typeof value === 'string' && HAS_SCHEME.test(value.trim()) && showableUrl(value) !== null;
 }
 
 /**

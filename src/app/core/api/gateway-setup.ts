@@ -20,7 +20,7 @@ export class GatewaySetup {
 
   /** The start-up's request: skipped when a sign-in already got both during this run. */
   startUp(): Promise<boolean> {
-    return this.fetchedThisRun && this.ready() ? Promise.resolve(true) : this.fetch();
+    return this.fetchedThisRun ? Promise.resolve(true) : this.fetch();
   }
 
   /** Requests the token, then the directory. False when the token could not be had. */
