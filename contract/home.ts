@@ -1,6 +1,6 @@
 /** What the home screen brings in: promotions, pop-ups and the notification inbox. */
 import * as v from 'valibot';
-import { clientNumberArg, code, op, openReply, text, textOrNumber } from './common';
+import { clientNumberArg, code, op, text, textOrNumber } from './common';
 
 export const promoSchema = v.looseObject({
   id_promo: textOrNumber,
@@ -42,7 +42,8 @@ export const homeOperations = {
     'checkNotificacion',
     'POST',
     v.strictObject({ cliente: text, id_notification: textOrNumber }),
-    openReply,
+    // Not read by the app: a record, with a result code when the backend gives one.
+    v.looseObject({ status_code: v.optional(code), message: v.optional(text) }),
   ),
   getPopups: op(
     'getPopups',
@@ -50,7 +51,8 @@ export const homeOperations = {
     null,
     v.looseObject({ statusCode: v.number(), popups: v.optional(v.array(popupSchema)) }),
   ),
-  getPromociones: op('promos', 'GET', null, v.array(promoSchema)),
+  // A refusal (res false) unwraps to null.
+  getPromociones: op('promos', 'GET', null, v.nullable(v.array(promoSchema))),
 } as const;
 
 export type Promo = v.InferOutput<typeof promoSchema>;

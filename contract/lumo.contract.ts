@@ -7,6 +7,7 @@
  */
 import type * as v from 'valibot';
 import type { OperationSpec } from './common';
+import type { ResourceName, UnusedResourceName } from './names';
 import { accountOperations } from './account';
 import { balanceOperations } from './balance';
 import { homeOperations } from './home';
@@ -16,6 +17,7 @@ import { sessionOperations } from './session';
 import { supportOperations } from './support';
 
 export * from './common';
+export * from './names';
 export * from './session';
 export * from './account';
 export * from './balance';
@@ -40,3 +42,12 @@ export type RequestOf<N extends OperationName> = Operations[N]['request'] extend
   ? v.InferOutput<Operations[N]['request']>
   : never;
 export type ReplyOf<N extends OperationName> = v.InferOutput<Operations[N]['reply']>;
+
+/** The resource each operation reaches; the service directory lists each one. */
+export type OperationResource = Operations[OperationName]['resource'];
+
+// Compile-time check that the table and the directory's list agree: every operation names a
+// listed resource, and every listed resource but the unused one has its operation.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const resourcesAgree: Same<OperationResource, Exclude<ResourceName, UnusedResourceName>> = true;
+void resourcesAgree;

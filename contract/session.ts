@@ -1,6 +1,6 @@
 /** Start-up, sign-in and the session: the directory, the menu, the version check, the photo. */
 import * as v from 'valibot';
-import { code, op, openReply, text } from './common';
+import { code, op, text } from './common';
 
 export const serviceEntrySchema = v.looseObject({ nombre_recurso: text, service: text });
 
@@ -42,7 +42,10 @@ export const sessionOperations = {
       data_system: v.looseObject({ operating_system: text, os_version: text }),
       app_name: v.literal('rezozur'),
     }),
-    openReply,
+    // Not read by the app: a record, with the usual control block when the backend gives one.
+    v.looseObject({
+      control: v.optional(v.looseObject({ status_code: code, message: v.optional(text) })),
+    }),
   ),
   getUserPhoto: op(
     'getProfilePhoto',
@@ -56,7 +59,8 @@ export const sessionOperations = {
     v.picklist(['ios', 'android', 'web']),
     v.looseObject({ version: v.optional(v.unknown()) }),
   ),
-  getMenu: op('optionsMenu', 'GET', null, v.array(menuEntrySchema)),
+  // A refusal (res false) unwraps to null.
+  getMenu: op('optionsMenu', 'GET', null, v.nullable(v.array(menuEntrySchema))),
 } as const;
 
 /** The two fixed addresses, outside the service directory. */

@@ -57,6 +57,14 @@ const demoClient = {
 /** A signed-in client kept by an older build: the password still inside the `cliente` key. */
 async function storeOldClientKey(page: Page): Promise<void> {
   await page.goto('/login');
+  // Once the start-up has stored the directory, no later write of the app covers the key below.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => JSON.parse(localStorage.getItem('services') ?? '{}').services?.length ?? 0,
+      ),
+    )
+    .toBeGreaterThan(0);
   await page.evaluate(
     ([cliente, password]) =>
       localStorage.setItem(
@@ -122,10 +130,16 @@ test('without IndexedDB the app still starts and keeps no password at all', asyn
   expect((await relogin).postDataJSON()).toMatchObject({ password: demo.password });
   await expect.poll(() => localStorageText(page)).not.toContain(demo.password);
 
-  // ...but nothing keeps it for the next one.
-  const next = page.waitForRequest(isLogin);
+  // ...but nothing keeps it for the next one, which sends no sign-in without it and ends.
+  const logins: Request[] = [];
+  page.on('request', (r) => {
+    if (isLogin(r)) logins.push(r);
+  });
   await page.reload();
-  const body = (await next).postDataJSON() as Record<string, unknown>;
-  expect(body['password']).toBeUndefined();
+  await expect(page.locator('ion-modal').filter({ hasText: 'Lo sentimos' })).toContainText(
+    'Tu sesión ha caducado.',
+  );
+  await expect(page).toHaveURL(/\/login$/);
+  expect(logins).toEqual([]);
   expect(await localStorageText(page)).not.toContain(demo.password);
 });

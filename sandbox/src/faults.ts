@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { resourceNames } from '../../src/app/core/settings';
+import { resourceNames } from '../../contract/names';
 
 export const faultResources = [...resourceNames, 'privateToken', 'allServices'] as const;
 export type FaultResource = (typeof faultResources)[number];

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resourceNames, settings } from '../../src/app/core/settings';
+import { resourceNames } from '../../contract/names';
 import { sandboxSettings } from '../../src/environments/sandbox-settings';
 import { operations } from '../../contract/lumo.contract';
 import { implementations } from './operations';
+import { gatewayBase } from './gateway';
 import { testSandbox } from './test-helpers';
 
 let sb: Awaited<ReturnType<typeof testSandbox>>;
@@ -67,10 +68,8 @@ describe('service directory', () => {
       ].sort(),
     );
     for (const e of dataObj) {
-      expect(e.service.replace(/\/$/, '')).toBe(
-        `${settings.apiBase}/lumocontents/${e.nombre_recurso}`,
-      );
-      expect(e.service).toContain(settings.apiKeyCMS);
+      expect(e.service.replace(/\/$/, '')).toBe(`${gatewayBase}/lumocontents/${e.nombre_recurso}`);
+      expect(e.service).toContain(sandboxSettings.apiKeyCMS);
     }
   });
 });

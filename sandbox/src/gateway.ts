@@ -1,13 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
-import { operations } from '../../contract/lumo.contract';
-import { settings, resourceNames } from '../../src/app/core/settings';
+import { gatewayStage, operations, resourceNames } from '../../contract/lumo.contract';
 import { sandboxSettings } from '../../src/environments/sandbox-settings';
 import { privateToken, type Db } from './db';
 import type { Faults } from './faults';
 import { implementations, type Context } from './operations';
 
 const byResource = new Map(Object.values(operations).map((op) => [op.resource as string, op]));
+
+/** The gateway's base address, as the app's settings build it from the same build settings. */
+export const gatewayBase = `https://${sandboxSettings.gatewayHost}/${gatewayStage}`;
 
 export const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
@@ -21,7 +23,7 @@ function refusal(reply: FastifyReply, status: number, message: string, detail?: 
 export function directory() {
   return resourceNames.map((name) => ({
     nombre_recurso: name,
-    service: `${settings.apiBase}/lumocontents/${name}${byResource.get(name)?.verb === 'GET+arg' ? '/' : ''}`,
+    service: `${gatewayBase}/lumocontents/${name}${byResource.get(name)?.verb === 'GET+arg' ? '/' : ''}`,
   }));
 }
 

@@ -1,7 +1,6 @@
 import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { operations, type OperationName } from '../../contract/lumo.contract';
-import { settings } from '../../src/app/core/settings';
+import { emailPattern, operations, type OperationName } from '../../contract/lumo.contract';
 import { mexicoDate } from './dates';
 import { demoClients } from './seed';
 import { testSandbox } from './test-helpers';
@@ -48,7 +47,7 @@ describe('login', () => {
   });
 
   it('every demo account signs in with an address the sign-in form accepts', async () => {
-    const formRule = new RegExp(settings.email);
+    const formRule = new RegExp(emailPattern);
     for (const c of demoClients) {
       expect(formRule.test(c.email), c.email).toBe(true);
       const reply = (await call('login', session(c.email))) as {
@@ -111,6 +110,22 @@ describe('replies match the contract', () => {
     const parsed = v.safeParse(operations[name].reply, result);
     expect(parsed.success, parsed.issues ? v.summarize(parsed.issues) : '').toBe(true);
   });
+
+  // The usual refusal of each operation is a reply of the same contract.
+  it.each(cases.filter(([, url], i) => cases.findIndex(([, u]) => u === url) === i))(
+    '%s refused (%s)',
+    async (name, url, payload) => {
+      const armed = await sb.app.inject({
+        method: 'POST',
+        url: '/__sandbox/faults',
+        payload: { resource: operations[name].resource, mode: 'refuse' },
+      });
+      expect(armed.statusCode, armed.body).toBeLessThan(300);
+      const result = await call(url, payload);
+      const parsed = v.safeParse(operations[name].reply, result);
+      expect(parsed.success, parsed.issues ? v.summarize(parsed.issues) : '').toBe(true);
+    },
+  );
 });
 
 describe('home data', () => {

@@ -1,50 +1,20 @@
 import { buildSettings } from '../../environments/environment';
+import {
+  emailPattern,
+  fixedPaths,
+  gatewayStage,
+  resourceNames,
+  type ResourceName,
+} from '../../../contract/names';
 
-const resourceNames = [
-  'login',
-  'register',
-  'recoverEmail',
-  'validRecoverCode',
-  'updatePassword',
-  'updateUserData',
-  'updateProfilePhoto',
-  'getProfilePhoto',
-  'versionApp',
-  'optionsMenu',
-  'getBalances',
-  'detailBalances',
-  'statmentAccountLink',
-  'payHistory',
-  'paymentCenters',
-  'payTDC',
-  'saveToken',
-  'getNotifications',
-  'checkNotificacion',
-  'getPopups',
-  'getPacks',
-  'getChannels',
-  'promos',
-  'sendTidEmail',
-  'activeSignal',
-  'videoTutorials',
-  'helpVideos',
-  'sendEmailAtc',
-  'faqsCategories',
-  'faqsByCategory',
-  'fpPrices',
-  'simsDisponibles',
-  'solicitarSims',
-  'confirmarSims',
-] as const;
-
-export type ResourceName = (typeof resourceNames)[number];
+export type { ResourceName };
 
 /** Every resource name maps to itself, so callers write `settings.getBalances`. */
 const resources = Object.fromEntries(resourceNames.map((name) => [name, name])) as {
   readonly [K in ResourceName]: K;
 };
 
-const envName = 'prod';
+const envName = gatewayStage;
 const apiBase = `https://${buildSettings.gatewayHost}/${envName}`;
 
 export const settings = Object.freeze({
@@ -54,7 +24,7 @@ export const settings = Object.freeze({
   appToken: buildSettings.appToken,
 
   // Validation patterns, applied through patternValidator (whole value, empty values skipped)
-  email: '^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\\.[a-zA-Z]{2,4}$',
+  email: emailPattern,
   password: '^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[#?!@$%^&*-,.]).{8,30}$',
   card: '[0-9 ]{16}',
   securityCode: '[0-9]{3}',
@@ -94,8 +64,8 @@ export const settings = Object.freeze({
   // Endpoints
   apiBase,
   apiKeyCMS: buildSettings.apiKeyCMS,
-  allServices: `${apiBase}/lumocontents/all-services`,
-  privateToken: `${apiBase}/core/get-private-token`,
+  allServices: `${apiBase}${fixedPaths.allServices}`,
+  privateToken: `${apiBase}${fixedPaths.privateToken}`,
   apiTestLocal: buildSettings.apiTestLocal,
 
   // Resource names

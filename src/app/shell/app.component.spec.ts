@@ -118,6 +118,8 @@ describe('start-up timing', () => {
     const signedOut = await setUp({}, 'web', { isAuth: false }, false);
     await new Promise((r) => setTimeout(r, 50));
     expect(signedOut.lumo.getPrivateToken).not.toHaveBeenCalled();
+    // Only the network waits: the status bar and the device services start at once.
+    expect(signedOut.calls).toEqual(['statusBar', 'systemStart']);
     TestBed.resetTestingModule();
     const kept = await setUp(
       {},

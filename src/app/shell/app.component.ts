@@ -17,19 +17,14 @@ import type { MenuEntry } from '@contract';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Store } from '@ngrx/store';
+import { GatewaySetup } from '../core/api/gateway-setup';
 import { LumoService } from '../core/api/lumo.service';
 import { RoutesCtrl } from '../core/device/routes.ctrl';
 import { SystemCtrl } from '../core/device/system.ctrl';
 import { log } from '../core/log';
 import { StatusBarPlatform } from '../core/platform/status-bar';
 import { settings } from '../core/settings';
-import {
-  selectActiveSession,
-  selectIsAuth,
-  selectPlatform,
-  setPrivateToken,
-  setServices,
-} from '../core/store';
+import { selectActiveSession, selectIsAuth, selectPlatform } from '../core/store';
 import { SideMenuComponent } from './side-menu.component';
 import type { AppUpdate } from '../core/platform/app-update';
 import { NuevaVersionComponent } from '../shared/components/nueva-version/nueva-version.component';
@@ -119,6 +114,7 @@ export class AppComponent {
   private readonly statusBar = inject(StatusBarPlatform);
   private readonly systemCtrl = inject(SystemCtrl);
   private readonly routesCtrl = inject(RoutesCtrl);
+  private readonly gateway = inject(GatewaySetup);
 
   protected readonly isAuth = this.store.selectSignal(selectIsAuth);
   readonly appPages = signal<MenuEntry[]>([]);
@@ -145,6 +141,8 @@ export class AppComponent {
         this.booting.set(false);
         this.installWebApp();
       });
+    // The status bar and the device services come first; only the network waits for the screen.
+    this.startDevice();
     const ready = goesHome ? Promise.resolve() : firstScreenShown(router);
     this.started = ready.then(() => this.initializeApp());
   }
@@ -170,31 +168,15 @@ export class AppComponent {
       .catch((error: unknown) => log.warn('web app install', error));
   }
 
-  async initializeApp(): Promise<void> {
+  private startDevice(): void {
     this.statusBar
       .setOverlaysWebView(false)
       .catch((error: unknown) => log.warn('status bar', error));
     this.systemCtrl.start().catch((error: unknown) => log.error('device services', error));
+  }
 
-    let token: string;
-    try {
-      token = await this.lumo.getPrivateToken();
-    } catch (error) {
-      // Without a fresh token the restored one (if any) stays in effect; the rest is skipped.
-      log.error('private token request failed', error instanceof Error ? error.message : error);
-      return;
-    }
-    this.store.dispatch(setPrivateToken({ token }));
-
-    try {
-      const services = await this.lumo.getServices();
-      if (Array.isArray(services) && services.length > 0)
-        this.store.dispatch(setServices({ services }));
-      else log.warn('service directory is empty; keeping the restored one');
-    } catch (error) {
-      log.error('service directory request failed', error instanceof Error ? error.message : error);
-    }
-
+  async initializeApp(): Promise<void> {
+    if (!(await this.gateway.startUp())) return;
     this.getItemsMenu();
     void this.verifyVersion();
     this.routesCtrl.readRoutes();

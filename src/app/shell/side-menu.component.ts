@@ -12,14 +12,12 @@ import { Store } from '@ngrx/store';
 import { AuthService } from '../core/auth/auth.service';
 import { log } from '../core/log';
 import { BrowserPlatform } from '../core/platform/browser';
-import { selectClientName, selectIsAuth, selectSaldos } from '../core/store';
+import { showableUrl } from '../core/urls';
+import { selectClientName, selectIsAuth, selectHasSaldos } from '../core/store';
 
 /** Backend-given icon addresses: the app's own relative paths or http(s) only. */
 export function safeIcon(icono: unknown): string | null {
-  if (typeof icono !== 'string' || icono.trim() === '') return null;
-  const text = icono.trim();
-  if (/^https?:\/\//i.test(text)) return text;
-  return /^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//') ? null : text;
+  return showableUrl(icono);
 }
 
 /** The side menu: loaded with the first sign-in, enabled only while signed in. */
@@ -144,7 +142,7 @@ export class SideMenuComponent {
   readonly appPages = input<MenuEntry[]>([]);
   protected readonly isAuth = this.store.selectSignal(selectIsAuth);
   protected readonly clientName$ = this.store.selectSignal(selectClientName);
-  protected readonly saldos$ = this.store.selectSignal(selectSaldos);
+  protected readonly saldos$ = this.store.selectSignal(selectHasSaldos);
 
   /** What opened the menu ("Abrir menú"), to give the focus back to when it closes. The toolkit
    * takes the focus off it before the menu opens, so the last focus outside the menu is kept. */

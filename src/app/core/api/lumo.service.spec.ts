@@ -1,5 +1,6 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { operations as contractOperations } from '@contract';
 import { resourceNames, settings } from '../settings';
 import { setUpBackend } from './backend.testing';
 import { LumoService } from './lumo.service';
@@ -21,41 +22,10 @@ describe('LumoService', () => {
 
   afterEach(() => backend.verify());
 
-  const operations: [keyof LumoService, string, Verb][] = [
-    ['login', 'login', 'POST'],
-    ['register', 'register', 'POST'],
-    ['recoverEmail', 'recoverEmail', 'POST'],
-    ['validRecoverCode', 'validRecoverCode', 'POST'],
-    ['updatePassword', 'updatePassword', 'POST'],
-    ['updateUserData', 'updateUserData', 'POST'],
-    ['updateUserPhoto', 'updateProfilePhoto', 'POST'],
-    ['getUserPhoto', 'getProfilePhoto', 'POST'],
-    ['appVersion', 'versionApp', 'GET+arg'],
-    ['getMenu', 'optionsMenu', 'GET'],
-    ['getSaldos', 'getBalances', 'GET+arg'],
-    ['getSaldosDetalle', 'detailBalances', 'POST'],
-    ['getLinkEdoCuenta', 'statmentAccountLink', 'POST'],
-    ['getHistorialPago', 'payHistory', 'GET+arg'],
-    ['getPaymentCenters', 'paymentCenters', 'GET+arg'],
-    ['payTDC', 'payTDC', 'POST'],
-    ['saveToken', 'saveToken', 'POST'],
-    ['getNotifications', 'getNotifications', 'GET+arg'],
-    ['checkNotification', 'checkNotificacion', 'POST'],
-    ['getPopups', 'getPopups', 'GET'],
-    ['getPaquetes', 'getPacks', 'GET'],
-    ['getCanales', 'getChannels', 'POST'],
-    ['getPromociones', 'promos', 'GET'],
-    ['sendTidEmail', 'sendTidEmail', 'POST'],
-    ['activeSignal', 'activeSignal', 'POST'],
-    ['videoTutorials', 'videoTutorials', 'GET'],
-    ['sendEmailAtc', 'sendEmailAtc', 'POST'],
-    ['getFaqsCategories', 'faqsCategories', 'GET'],
-    ['getFaqsByCategory', 'faqsByCategory', 'GET+arg'],
-    ['getFpPrices', 'fpPrices', 'GET'],
-    ['getSimsDisponibles', 'simsDisponibles', 'POST'],
-    ['solicitarSims', 'solicitarSims', 'POST'],
-    ['confirmarSims', 'confirmarSims', 'POST'],
-  ];
+  // The contract's operation table: each operation is the service method of the same name.
+  const operations = Object.entries(contractOperations).map(
+    ([name, op]) => [name as keyof LumoService, op.resource as string, op.verb as Verb] as const,
+  );
 
   it.each(operations)('%s reaches "%s" by %s', async (method, resource, verb) => {
     const call = lumo[method] as (arg?: unknown) => Promise<unknown>;
@@ -66,6 +36,13 @@ describe('LumoService', () => {
     expect(req.request.body).toEqual(verb === 'POST' ? { cliente: '50123456' } : null);
     req.flush('{"res":true,"dataObj":{"ok":1}}');
     await expect(reply).resolves.toEqual({ ok: 1 });
+  });
+
+  it('has one method per operation of the contract, and no other backend call', () => {
+    const methods = Object.getOwnPropertyNames(LumoService.prototype).filter(
+      (m) => !['constructor', 'getPrivateToken', 'getServices'].includes(m),
+    );
+    expect(methods.sort()).toEqual(Object.keys(contractOperations).sort());
   });
 
   it('names every resource except the help videos, which nothing looks up', () => {

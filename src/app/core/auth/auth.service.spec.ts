@@ -13,8 +13,9 @@ import { testLocalInterceptor } from '../api/test-local.interceptor';
 import { settings } from '../settings';
 import { loginGuard } from './login.guard';
 import { reducers } from '../store/reducers';
-import { setClient, setSaldos, setServices, setSession } from '../store';
+import { setClient, setNotifications, setSaldos, setServices, setSession } from '../store';
 import type { AppState, DeviceInfo } from '../store';
+import { PasswordJoin } from '../store/provide-store';
 import { AuthService, MSG_UNEXPECTED, MSG_WRONG_CREDENTIALS } from './auth.service';
 
 const LOGIN_URL = 'https://gw.lumo.example/prod/lumocontents/login';
@@ -58,6 +59,8 @@ function state(partial: {
     system: { deviceInfo: device, tokenFB: partial.tokenFB },
   };
 }
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 function setUp(initial: Partial<AppState>) {
   const menu = { close: vi.fn(async () => true) };
@@ -137,6 +140,7 @@ describe('AuthService.doLogin', () => {
   it.each(cases)('$name', async ({ reply, fail, expected, signsIn }) => {
     const { auth, backend, dispatch } = setUp(state({}));
     const result = auth.doLogin();
+    await settle();
     const req = backend.expectOne(LOGIN_URL);
     expect(req.request.method).toBe('POST');
     expect(req.request.body).toEqual(session);
@@ -148,21 +152,65 @@ describe('AuthService.doLogin', () => {
     if (signsIn) expect(dispatch).toHaveBeenCalledWith(setClient({ cliente }));
   });
 
-  it('yields the generic failure without a directory entry for "login", sending nothing', async () => {
-    const { auth, dispatch } = setUp(state({ services: false }));
-    expect(await auth.doLogin()).toEqual({ status_code: '404', message: MSG_UNEXPECTED });
+  it('asks for the token and the directory again first; without them sends no sign-in', async () => {
+    const { auth, backend, dispatch } = setUp(state({ services: false }));
+    const result = auth.doLogin();
+    await settle();
+    backend.expectOne(settings.privateToken).flush('down', { status: 500, statusText: 'Down' });
+    expect(await result).toEqual({ status_code: '404', message: MSG_UNEXPECTED });
     expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('sends no sign-in for a session without a password', async () => {
+    const { auth } = setUp(state({ session: { ...session, password: '' } }));
+    expect(await auth.doLogin()).toEqual({ status_code: '404', message: MSG_UNEXPECTED });
   });
 
   it('keeps executedLogin once set, whatever later sign-ins answer', async () => {
     const { auth, backend } = setUp(state({}));
     const first = auth.doLogin();
+    await settle();
     backend.expectOne(LOGIN_URL).flush({ control: { status_code: '000' }, datos_login: cliente });
     await first;
     const second = auth.doLogin();
+    await settle();
     backend.expectOne(LOGIN_URL).flush({ control: { status_code: '111' } });
     await second;
     expect(auth.getExecutedLogin()).toBe(true);
+  });
+});
+
+describe('AuthService.revalidate', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('waits for the stored password however long it takes, then signs in with it, once', async () => {
+    const restored = { ...session, password: undefined } as unknown as typeof session;
+    const { auth, backend } = setUp(state({ session: restored }));
+    let joined!: () => void;
+    TestBed.inject(PasswordJoin).done = new Promise<void>((resolve) => (joined = resolve));
+    const outcome = auth.revalidate();
+    expect(auth.revalidate()).toBe(outcome);
+    await settle();
+    backend.expectNone(LOGIN_URL);
+    // The encrypted storage answers late (1.5 s on a slow phone).
+    TestBed.inject(MockStore).setState(state({ session }));
+    joined();
+    await settle();
+    const req = backend.expectOne(LOGIN_URL);
+    expect(req.request.body).toEqual(session);
+    req.flush({ control: { status_code: '000' }, datos_login: cliente });
+    expect(await outcome).toBe('ok');
+  });
+
+  it.each([
+    ['refused', { control: { status_code: '111' } }, 'expired'],
+    ['not understood', { control: { status_code: '222' } }, 'expired'],
+  ])('a restored session %s ends as %s', async (_label, reply, expected) => {
+    const { auth, backend } = setUp(state({}));
+    const outcome = auth.revalidate();
+    await settle();
+    backend.expectOne(LOGIN_URL).flush(reply);
+    expect(await outcome).toBe(expected);
   });
 });
 
@@ -204,7 +252,7 @@ describe('AuthService.saveTokenFB', () => {
 class BlankPage {}
 
 describe('AuthService.closeSession', () => {
-  it('closes the menu, clears client, session and balances before the sign-in guard decides', async () => {
+  it('closes the menu, clears client, session, balances and notifications before the sign-in guard decides', async () => {
     const menu = { close: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
@@ -222,6 +270,13 @@ describe('AuthService.closeSession', () => {
     store.dispatch(setSession({ session }));
     store.dispatch(setClient({ cliente }));
     store.dispatch(setSaldos({ saldos: { saldo_al_dia: 10 } }));
+    store.dispatch(
+      setNotifications({
+        notificaciones: [
+          { id_notification: 1, title: 't', description: 'd', created: 'x', visto: '0' },
+        ],
+      }),
+    );
     await router.navigateByUrl('/tabs/home');
 
     TestBed.inject(AuthService).closeSession();
@@ -233,6 +288,8 @@ describe('AuthService.closeSession', () => {
     expect(after.cliente.cliente ?? null).toBeNull();
     expect(after.cliente.session ?? null).toBeNull();
     expect(after.saldos.saldos).toBeNull();
+    // The next subscriber never sees the one who left.
+    expect(after.notificaciones.notifications).toEqual([]);
     expect(after.services.services).toHaveLength(1);
   });
 });

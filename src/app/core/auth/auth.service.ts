@@ -3,22 +3,29 @@ import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Store } from '@ngrx/store';
 import type { RequestOf } from '@contract';
+import { GatewaySetup } from '../api/gateway-setup';
 import { LumoService } from '../api/lumo.service';
 import { log } from '../log';
+import { SessionScope } from '../session/session-scope';
 import {
   selectSession,
   selectSystem,
   setClient,
   unsetClient,
+  unsetNotifications,
   unsetSaldos,
   unsetSession,
 } from '../store';
+import { PasswordJoin } from '../store/provide-store';
 
 export const LOGIN_OK = '000';
 export const LOGIN_REFUSED = '111';
 export const LOGIN_FAILED = '404';
 export const MSG_WRONG_CREDENTIALS = 'Usuario y/o contraseña incorrectos.';
 export const MSG_UNEXPECTED = 'Ocurrió un error inesperado, por favor intente nuevamente.';
+
+/** How the re-sign-in of a restored session ended; "stale": the session ended meanwhile. */
+export type Revalidation = 'ok' | 'expired' | 'stale';
 
 export type LoginResult =
   | { status_code: typeof LOGIN_OK; cliente: string }
@@ -33,14 +40,21 @@ export class AuthService {
   private readonly menu = inject(MenuController);
   private readonly session = this.store.selectSignal(selectSession);
   private readonly system = this.store.selectSignal(selectSystem);
+  private readonly gateway = inject(GatewaySetup);
+  private readonly scope = inject(SessionScope);
+  private readonly passwordJoin = inject(PasswordJoin);
   private executedLogin = false;
+  private revalidation: Promise<Revalidation> | null = null;
 
   /** Signs in with the session the store holds now. Never rejects. */
   async doLogin(): Promise<LoginResult> {
     const failed: LoginResult = { status_code: LOGIN_FAILED, message: MSG_UNEXPECTED };
+    // Nothing to send without a password: the request could only be refused.
+    if (!this.session()?.password) return failed;
+    // A first start that could not get the token or the directory gets them now.
+    if (!(await this.gateway.ensure())) return failed;
     const session = this.session();
-    // Nothing to send: the request could only be refused.
-    if (!session) return failed;
+    if (!session?.password) return failed;
     try {
       const reply = await this.lumo.login(session);
       const code = reply?.control?.status_code;
@@ -59,13 +73,37 @@ export class AuthService {
     return failed;
   }
 
-  /** Signs out; the clears land before the sign-in screen's guard decides. */
+  /**
+   * A session restored from storage signs in again once per run, with the password the
+   * encrypted storage gives back (however long it takes); a session signed in during this run
+   * stands as it is. Every request for the restored session waits on this.
+   */
+  revalidate(): Promise<Revalidation> {
+    if (this.executedLogin) return Promise.resolve('ok');
+    this.revalidation ??= this.signInAgain();
+    return this.revalidation;
+  }
+
+  private async signInAgain(): Promise<Revalidation> {
+    await this.passwordJoin.done;
+    const generation = this.scope.current();
+    const result = await this.doLogin();
+    if (result.status_code === LOGIN_OK) return 'ok';
+    // Signed out (or in as someone else) meanwhile: the refusal is no longer this session's.
+    return this.scope.isCurrent(generation) && this.session() ? 'expired' : 'stale';
+  }
+
+  /**
+   * Signs out; the clears land before the sign-in screen's guard decides. What belongs to the
+   * subscriber who leaves (client record with its photo, balances, notifications) goes too.
+   */
   closeSession(): void {
     this.menu.close().catch(() => undefined);
     const navigation = this.router.navigateByUrl('/login');
     this.store.dispatch(unsetClient());
     this.store.dispatch(unsetSession());
     this.store.dispatch(unsetSaldos());
+    this.store.dispatch(unsetNotifications());
     navigation.catch((error: unknown) => log.error('sign-out navigation failed', error));
   }
 

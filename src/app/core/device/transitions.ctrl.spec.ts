@@ -41,7 +41,7 @@ describe('TransitionsCtrl', () => {
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/paquete-detail');
   });
 
-  it('lets the transition capture the entering page only once the outlet shows it', async () => {
+  it('shows the entering page when the navigation ends, with no frame to wait for', async () => {
     document.body.innerHTML =
       '<ion-router-outlet><div class="ion-page ion-page-invisible"></div></ion-router-outlet>';
     const page = document.querySelector('.ion-page') as HTMLElement;
@@ -50,7 +50,6 @@ describe('TransitionsCtrl', () => {
       await update();
       shownWhenUpdated = !page.classList.contains('ion-page-invisible');
     });
-    setTimeout(() => page.classList.remove('ion-page-invisible'), 40);
     await ctrl.slide('up', '/paquete-detail');
     expect(shownWhenUpdated).toBe(true);
     document.body.innerHTML = '';

@@ -27,8 +27,8 @@ export class TransitionsCtrl {
     const navigate = () => {
       // The slide replaces the outlet's own page animation for this navigation.
       this.nav?.setDirection('forward', false);
-      navigation ??= this.router.navigateByUrl(route).then(async (done) => {
-        await enteringPageShown();
+      navigation ??= this.router.navigateByUrl(route).then((done) => {
+        showEnteringPage();
         return done;
       });
       return navigation;
@@ -43,15 +43,11 @@ export class TransitionsCtrl {
 }
 
 /**
- * The outlet keeps an entering page invisible until it commits; the slide must capture it shown.
- * Gives up after a short while, so a slow page never holds the navigation.
+ * The outlet keeps an entering page invisible until it commits, on an animation frame; the
+ * browser runs none while a view transition waits for its update, so once the navigation has
+ * ended the page is shown here for the slide to capture it (the outlet's own commit follows).
  */
-async function enteringPageShown(limitMs = 300): Promise<void> {
-  const start = Date.now();
-  while (
-    globalThis.document?.querySelector('ion-router-outlet > .ion-page-invisible') &&
-    Date.now() - start < limitMs
-  ) {
-    await new Promise((resolve) => setTimeout(resolve, 16));
-  }
+function showEnteringPage(): void {
+  const pages = globalThis.document?.querySelectorAll('ion-router-outlet > .ion-page-invisible');
+  pages?.forEach((page) => page.classList.remove('ion-page-invisible'));
 }

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { log } from '../log';
 import { BrowserPlatform, safeBrowserUrl } from './browser';
 import { DialerPlatform, dialableNumber } from './dialer';
@@ -39,6 +40,19 @@ describe('safeBrowserUrl', () => {
     await expect(browser.open('javascript:alert(1)')).resolves.toBe(false);
     expect(open).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
+  });
+});
+
+describe('BrowserPlatform on a phone', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('hands "_system" (the app stores) to the system browser, not the in-app one', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await expect(
+      new BrowserPlatform().open('https://play.example/store/apps/lumo', '_system'),
+    ).resolves.toBe(true);
+    expect(open).toHaveBeenCalledWith('https://play.example/store/apps/lumo', '_system');
   });
 });
 

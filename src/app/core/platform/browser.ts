@@ -1,45 +1,30 @@
 import { Injectable } from '@angular/core';
 import { log } from '../log';
+import { openableUrl } from '../urls';
 import { isNativePlatform } from './native';
 
 export type BrowserTarget = '_blank' | '_system' | '_self';
 
-/**
- * The address to open, or null when it must not be opened: absolute http(s) addresses, and
- * relative addresses of this same app. Anything else (javascript:, data:, file:, intent:...) is refused.
- */
-export function safeBrowserUrl(
-  url: unknown,
-  base: string = globalThis.location?.href ?? 'http://localhost/',
-): string | null {
-  if (typeof url !== 'string') return null;
-  const text = url.trim();
-  if (text === '') return null;
-  let resolved: URL;
-  let origin: URL;
-  try {
-    resolved = new URL(text, base);
-    origin = new URL(base);
-  } catch {
-    return null;
-  }
-  const hasScheme = /^[a-z][a-z0-9+.-]*:/i.test(text);
-  if (resolved.protocol === 'http:' || resolved.protocol === 'https:') return resolved.href;
-  // A relative address inside the app itself (a phone app's own origin is not http).
-  if (!hasScheme && !text.startsWith('//') && resolved.origin === origin.origin)
-    return resolved.href;
-  return null;
-}
+/** The browser wrapper's rule, kept under its old name for its callers. */
+export const safeBrowserUrl = openableUrl;
 
-/** Outside pages: the in-app browser on a phone, a new window in a browser. */
+/**
+ * Outside pages: the in-app browser on a phone (the system browser for `_system`, such as the
+ * app stores), a new window in a browser.
+ */
 @Injectable({ providedIn: 'root' })
 export class BrowserPlatform {
   /** Resolves true when the page was handed to the browser, false when the address was refused. */
   async open(url: string, target: BrowserTarget = '_blank'): Promise<boolean> {
-    const safe = safeBrowserUrl(url);
+    const safe = openableUrl(url);
     if (safe === null) {
       log.warn('Refused to open an address that is not http(s)');
       return false;
+    }
+    if (isNativePlatform() && target === '_system') {
+      // The web view hands a window it cannot hold to the phone's own browser or store app.
+      window.open(safe, '_system');
+      return true;
     }
     if (isNativePlatform() && target !== '_self') {
       const { Browser } = await import('@capacitor/browser');

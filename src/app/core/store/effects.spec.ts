@@ -70,9 +70,13 @@ describe('cargarNotificaciones', () => {
     [
       'a refusal with a message',
       async () => ({ status_code: '111', message: 'Sin datos' }),
-      'Sin datos',
+      'código 111, mensaje Sin datos',
     ],
-    ['a refusal without message', async () => ({ status_code: '222' }), '{"status_code":"222"}'],
+    [
+      'a refusal without message, whose other members are not logged',
+      async () => ({ status_code: '222', data: [{ title: 'Privado' }] }),
+      'código 222, mensaje (sin dato)',
+    ],
     ['a failed call', () => Promise.reject(new Error('HTTP 500')), 'HTTP 500'],
   ] as const)('on %s logs the error, unsets and keeps running', async (_l, reply, text) => {
     let calls = 0;

@@ -3,6 +3,7 @@ import type { ReplyOf } from '@contract';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { EMPTY, catchError, defer, first, mergeMap, of, switchMap } from 'rxjs';
+import { describeReply } from '../api/backend-request';
 import { LumoService } from '../api/lumo.service';
 import { log } from '../log';
 import { SessionScope, StaleSessionError } from '../session/session-scope';
@@ -13,11 +14,6 @@ import { loadNotifications, setNotifications, unsetNotifications } from './notif
 /** The one backend call this effect makes (LumoService in the app, a fake in tests). */
 export interface NotificationsBackend {
   getNotifications(clientNumber: string): Promise<ReplyOf<'getNotifications'>>;
-}
-
-function failureText(reply: unknown): string {
-  const message = (reply as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : JSON.stringify(reply);
 }
 
 /** Every load starts its own request; none is cancelled, and a failure never ends the effect. */
@@ -38,7 +34,7 @@ export const cargarNotificaciones = createEffect(
             defer(async () => {
               if (!clientNumber) throw new Error('Sin número de cliente');
               const reply = await scope.run(() => lumo.getNotifications(clientNumber));
-              if (reply?.status_code !== '000') throw new Error(failureText(reply));
+              if (reply?.status_code !== '000') throw new Error(describeReply(reply));
               return setNotifications({ notificaciones: reply.data as NotificationRecord[] });
             }),
           ),

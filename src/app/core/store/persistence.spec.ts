@@ -186,6 +186,77 @@ describe('restoring', () => {
   });
 });
 
+describe('restoring values of the wrong kind', () => {
+  const huge = 'x'.repeat(2_000_000);
+  // Each stored text, and what the slice must read after a restart.
+  const cases: [key: string, text: string, check: (state: AppState) => void][] = [
+    ['cliente', '{"session":1}', (s) => expect(s.cliente.session).toBeUndefined()],
+    [
+      'cliente',
+      '{"isAuth":false,"session":"x"}',
+      (s) => expect(s.cliente).toEqual({ isAuth: false, session: undefined }),
+    ],
+    [
+      'cliente',
+      '{"isAuth":true,"cliente":[1],"session":null}',
+      (s) => expect(s.cliente).toEqual({ isAuth: false, cliente: undefined, session: null }),
+    ],
+    ['cliente', '{"isAuth":"yes"}', (s) => expect(s.cliente.isAuth).toBe(false)],
+    ['cliente', '{not json', (s) => expect(s.cliente).toEqual(initialAppState.cliente)],
+    ['cliente', JSON.stringify(huge), (s) => expect(s.cliente).toEqual(initialAppState.cliente)],
+    ['saldos', '{"saldos":"1234.50"}', (s) => expect(s.saldos.saldos).toBeNull()],
+    ['saldos', '[null]', (s) => expect(s.saldos).toEqual(initialAppState.saldos)],
+    [
+      'services',
+      '{"services":[null,7,{"nombre_recurso":"login","service":"https://gw/l"}],"privateToken":{"a":1}}',
+      (s) => {
+        expect(s.services.services).toEqual([{ nombre_recurso: 'login', service: 'https://gw/l' }]);
+        expect(s.services.privateToken).toBeUndefined();
+      },
+    ],
+    ['services', '{"services":{"0":1}}', (s) => expect(s.services.services).toEqual([])],
+    [
+      'crecimientos',
+      '{"paquetes":[null],"clavePaqueteActual":5,"canales":{"list":[1],"loading":"no"}}',
+      (s) =>
+        expect(s.crecimientos).toEqual({
+          paquetes: [],
+          clavePaqueteActual: undefined,
+          canales: { list: [], loading: false },
+        }),
+    ],
+    ['promos', '[null]', (s) => expect(s.promos).toEqual([])],
+    ['promos', '[null,{"id_promo":1,"visto":true},"x"]', (s) => expect(s.promos).toHaveLength(1)],
+    [
+      'notificaciones',
+      '{"notifications":[null]}',
+      (s) => expect(s.notificaciones.notifications).toEqual([]),
+    ],
+    [
+      'notificaciones',
+      '{"notifications":null}',
+      (s) => expect(s.notificaciones.notifications).toEqual([]),
+    ],
+    ['faqs', '{"categories":[null,[]]}', (s) => expect(s.faqs.categories).toEqual([])],
+    ['popups', '[null,1,"a"]', (s) => expect(s.popups).toEqual([])],
+    ['popups', '{"0":{"id":1}}', (s) => expect(s.popups).toEqual([])],
+    ['popups', JSON.stringify([huge]), (s) => expect(s.popups).toEqual([])],
+  ];
+
+  it.each(cases)('%s = %s is ignored where it is of the wrong kind', (key, text, check) => {
+    const app = start(new MemoryStorage({ [key]: text }));
+    check(app.state);
+    // The counting selections and a sign-in work on it, and the key is rewritten sound.
+    expect(() => a.selectUnreadCount(app.state)).not.toThrow();
+    expect(() => a.selectUnseenPromosCount(app.state)).not.toThrow();
+    expect(() => a.selectVisiblePopups(app.state)).not.toThrow();
+    expect(() => a.selectServiceUrl('login')(app.state)).not.toThrow();
+    const after = app.dispatch(a.setSession({ session }), a.setClient({ cliente: client }));
+    expect(after.cliente.isAuth).toBe(true);
+    expect(after.cliente.session).toEqual(session);
+  });
+});
+
 describe('parseIsoDateTime and readStoredText', () => {
   it.each([
     ['2026-01-31T23:59:59', true],

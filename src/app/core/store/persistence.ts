@@ -1,4 +1,5 @@
 import { INIT, type ActionReducer, type MetaReducer } from '@ngrx/store';
+import { parseIsoDateTimeStrict } from '../dates/strict';
 import { log } from '../log';
 import {
   PERSISTED_SLICES,
@@ -30,32 +31,8 @@ export interface PersistenceOptions {
 /** Card data must never reach the disk; a key left by older builds is removed unread. */
 const REMOVED_KEY = 'pagos';
 
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d+))?(Z|[+-](\d{2})(?::?(\d{2}))?)?$/;
-
-/**
- * The date-time value of a text that is, as a whole, an ISO date-time (fractions and zone
- * allowed); null for every other text, including impossible dates such as February 30.
- */
-export function parseIsoDateTime(text: string): Date | null {
-  const m = ISO_DATE_TIME.exec(text);
-  if (!m) return null;
-  const [, y, mo, d, h, mi, s, fraction, zone, zh, zm] = m;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return null;
-  if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
-  if (zh !== undefined && (Number(zh) > 23 || Number(zm ?? '0') > 59)) return null;
-  const ms = (fraction ?? '').padEnd(3, '0').slice(0, 3);
-  let offset = '';
-  if (zone === 'Z') offset = 'Z';
-  else if (zone) offset = `${zone[0]}${zh}:${zm ?? '00'}`;
-  // Without a zone the text is local time, as the language's own date-time form says.
-  const date = new Date(`${y}-${mo}-${d}T${h}:${mi}:${s}.${ms}${offset}`);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
+/** Restore revives date-times by the strict rule. */
+export const parseIsoDateTime = parseIsoDateTimeStrict;
 
 function reviveDates(_key: string, value: unknown): unknown {
   return typeof value === 'string' ? (parseIsoDateTime(value) ?? value) : value;
@@ -107,6 +84,51 @@ function mergeStored(initial: unknown, stored: unknown): unknown {
   return stored;
 }
 
+/** Puts a restored value right: what is not of the expected kind gives way to the initial one. */
+type Fix = (value: unknown, initial: unknown) => unknown;
+
+/** A list keeps its records only (a `null` or a number among them would break the counts). */
+const records: Fix = (value, initial) => (Array.isArray(value) ? value.filter(isRecord) : initial);
+const recordOrNull: Fix = (value, initial) => (value === null || isRecord(value) ? value : initial);
+const textOrNull: Fix = (value, initial) =>
+  value === null || typeof value === 'string' ? value : initial;
+const flag: Fix = (value, initial) => (typeof value === 'boolean' ? value : initial);
+const members =
+  (fixes: Record<string, Fix>): Fix =>
+  (value, initial) => {
+    if (!isRecord(value)) return initial;
+    const fixed: Record<string, unknown> = { ...value };
+    const base = isRecord(initial) ? initial : {};
+    for (const [member, fix] of Object.entries(fixes)) {
+      if (Object.hasOwn(fixed, member)) fixed[member] = fix(fixed[member], base[member]);
+    }
+    return fixed;
+  };
+
+/** The kinds of every stored member that the app reads, slice by slice. */
+const RESTORE_FIXES: Record<PersistedSlice, Fix> = {
+  cliente: (value, initial) => {
+    const fixed = members({ session: recordOrNull, cliente: recordOrNull, isAuth: flag })(
+      value,
+      initial,
+    ) as Record<string, unknown>;
+    // A client member of another kind leaves no one signed in.
+    if (isRecord(value) && value['cliente'] !== fixed['cliente']) fixed['isAuth'] = false;
+    return fixed;
+  },
+  saldos: members({ saldos: recordOrNull }),
+  services: members({ services: records, privateToken: textOrNull }),
+  crecimientos: members({
+    paquetes: records,
+    clavePaqueteActual: textOrNull,
+    canales: members({ list: records, loading: flag }),
+  }),
+  promos: records,
+  notificaciones: members({ notifications: records, loading: flag }),
+  faqs: members({ categories: records }),
+  popups: records,
+};
+
 function safeStorage(options: PersistenceOptions): KeyValueStorage | null {
   try {
     return (options.storage ?? (() => globalThis.localStorage))() ?? null;
@@ -132,7 +154,9 @@ function restoreState(initial: AppState, storage: KeyValueStorage | null): AppSt
       continue;
     }
     const stored = readStoredText(text);
-    if (stored !== undefined) restored[key] = mergeStored(initial[key], stored);
+    if (stored !== undefined) {
+      restored[key] = RESTORE_FIXES[key](mergeStored(initial[key], stored), initial[key]);
+    }
   }
   try {
     storage.removeItem(REMOVED_KEY);

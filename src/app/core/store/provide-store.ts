@@ -1,4 +1,5 @@
 import {
+  Injectable,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
@@ -19,11 +20,21 @@ import { reducers } from './reducers';
 /** Longest wait for the encrypted storage before the first screen; a later answer still joins. */
 const PASSWORD_JOIN_WAIT_MS = 400;
 
-/** Puts the password kept in the encrypted storage back into a restored session that lacks it. */
+/** The whole password join, however long the encrypted storage takes: the re-sign-in waits on it. */
+@Injectable({ providedIn: 'root' })
+export class PasswordJoin {
+  done: Promise<void> = Promise.resolve();
+}
+
+/**
+ * Puts the password kept in the encrypted storage back into a restored session that lacks it.
+ * Waits at most `waitMs` (the first screen may draw meanwhile); `onJoin` gets the whole join.
+ */
 export async function joinStoredPassword(
   store: Store<AppState>,
   credentials: Pick<CredentialStorage, 'get'>,
   waitMs = PASSWORD_JOIN_WAIT_MS,
+  onJoin?: (join: Promise<void>) => void,
 ): Promise<void> {
   const restored = currentSession(store);
   // No session to complete, or one read from an older key that still held its password.
@@ -39,6 +50,7 @@ export async function joinStoredPassword(
     })
     // Start-up goes on without the password rather than not at all.
     .catch(() => log.warn('No se pudo recuperar la sesión guardada'));
+  onJoin?.(join);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
   await Promise.race([join, timeout]);
@@ -59,6 +71,14 @@ export function provideAppStore(): EnvironmentProviders {
       useFactory: () => persistence({ vault: inject(CredentialStorage) }),
     },
     provideEffects(notificacionesEffects, crecimientosEffects),
-    provideAppInitializer(() => joinStoredPassword(inject(Store), inject(CredentialStorage))),
+    provideAppInitializer(() => {
+      const passwordJoin = inject(PasswordJoin);
+      return joinStoredPassword(
+        inject(Store),
+        inject(CredentialStorage),
+        PASSWORD_JOIN_WAIT_MS,
+        (join) => (passwordJoin.done = join),
+      );
+    }),
   ]);
 }

@@ -12,10 +12,11 @@ const serviceUrlSelectors = new Map<string, MemoizedSelector<AppState, string | 
 export function selectServiceUrl(name: string): MemoizedSelector<AppState, string | undefined> {
   let selector = serviceUrlSelectors.get(name);
   if (!selector) {
-    selector = createSelector(
-      selectServices,
-      (services) => services.find((entry) => entry.nombre_recurso === name)?.service,
-    );
+    selector = createSelector(selectServices, (services) => {
+      // Entries of another kind (a null, a number) are skipped, not fatal.
+      const entry = services.find((e) => e?.nombre_recurso === name);
+      return typeof entry?.service === 'string' ? entry.service : undefined;
+    });
     serviceUrlSelectors.set(name, selector);
   }
   return selector;

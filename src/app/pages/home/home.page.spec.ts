@@ -71,7 +71,9 @@ function setup(options: {
   };
   const auth = {
     getExecutedLogin: vi.fn(() => options.executedLogin ?? true),
-    doLogin: vi.fn(() => Promise.resolve({ status_code: options.loginCode ?? '000' })),
+    revalidate: vi.fn(() =>
+      Promise.resolve((options.loginCode ?? '000') === '000' ? 'ok' : 'expired'),
+    ),
     closeSession: vi.fn(),
   };
   TestBed.configureTestingModule({
@@ -215,9 +217,12 @@ describe('HomePage entry', () => {
   ])(
     'restored session (login ran: %s) answered %s: session ended %s',
     async (executedLogin, loginCode, ended) => {
-      const { auth, modal } = setup({ executedLogin, loginCode });
+      const { auth, modal, lumo } = setup({ executedLogin, loginCode });
       await flush();
-      expect(auth.doLogin).toHaveBeenCalledTimes(executedLogin ? 0 : 1);
+      expect(auth.revalidate).toHaveBeenCalledTimes(executedLogin ? 0 : 3);
+      // A session refused at start gets nothing more sent for it.
+      for (const call of [lumo.getSaldos, lumo.getPromociones, lumo.getPopups])
+        expect(call).toHaveBeenCalledTimes(ended ? 0 : 1);
       expect(auth.closeSession).toHaveBeenCalledTimes(ended ? 1 : 0);
       const expired = modal.modalResponse.mock.calls.some(
         (c) => c[1] === 'Lo sentimos' && c[2] === 'Tu sesión ha caducado.',

@@ -17,7 +17,7 @@ import { distinctUntilChanged, filter, skip, take } from 'rxjs';
 import {
   loadNotifications,
   selectCliente,
-  selectSaldos,
+  selectHeldSaldos,
   selectVisiblePopups,
   setPopups,
   setPromos,
@@ -30,6 +30,7 @@ import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { log } from '../../core/log';
+import { SessionScope } from '../../core/session/session-scope';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { ClienteComponent } from '../../shared/components/cliente/cliente.component';
@@ -68,12 +69,14 @@ export class HomePage implements OnInit {
   private readonly lumo = inject(LumoService);
   private readonly request = inject(BackendRequest);
   private readonly auth = inject(AuthService);
+  private readonly scope = inject(SessionScope);
   private readonly modalCtrl = inject(ModalCtrl);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly cliente = signal<ClientRecord | null>(null);
-  protected readonly saldos = signal<BalancesRecord | null>(null);
+  /** Always the freshest record: a restored one gives way to the fetched one, none to sign-out. */
+  protected readonly saldos = this.store.selectSignal(selectHeldSaldos);
   protected readonly loading = signal(false);
   /** The last balances request failed: "Reintentar" takes the place of the figures. */
   protected readonly failed = signal(false);
@@ -91,23 +94,37 @@ export class HomePage implements OnInit {
       )
       .subscribe((cliente) => {
         this.cliente.set(cliente);
-        void this.requestSaldos(cliente.cliente);
-        this.store.dispatch(loadNotifications());
+        void this.loadForClient(cliente.cliente);
       });
-
-    // Always the freshest record: a restored one gives way to the fetched one at once.
-    this.store
-      .select(selectSaldos)
-      .pipe(filter(hasRecord), takeUntilDestroyed())
-      .subscribe((saldos) => this.saldos.set(saldos));
 
     this.armPopups();
   }
 
   ngOnInit(): void {
     void this.revalidateSession();
-    void this.requestPromos();
-    void this.requestPopups();
+    void this.whenSessionStands(() => {
+      void this.requestPromos();
+      void this.requestPopups();
+    });
+  }
+
+  /** Balances and notifications of a client, once its session stands. */
+  private loadForClient(clientNumber: string): Promise<void> {
+    return this.whenSessionStands(() => {
+      void this.requestSaldos(clientNumber);
+      this.store.dispatch(loadNotifications());
+    });
+  }
+
+  /**
+   * Runs `send` once a session restored from storage has been signed in again: a session the
+   * backend refuses at start gets nothing more sent for it, and no reply of it is shown.
+   */
+  private async whenSessionStands(send: () => void): Promise<void> {
+    if (this.auth.getExecutedLogin()) return send();
+    const generation = this.scope.current();
+    const outcome = await this.auth.revalidate();
+    if (outcome === 'ok' && this.scope.isCurrent(generation)) send();
   }
 
   protected goTo(url: string): void {
@@ -146,14 +163,9 @@ export class HomePage implements OnInit {
   /** A session restored from storage is signed in again once per run. */
   private async revalidateSession(): Promise<void> {
     if (this.auth.getExecutedLogin()) return;
-    const result = await this.request.run(() => this.auth.doLogin(), {
-      operation: 'login',
-      ok: (reply) => reply.status_code === '000',
-    });
-    if (result.status === 'refused' || result.status === 'failed') {
-      void this.modalCtrl.modalResponse('error', 'Lo sentimos', 'Tu sesión ha caducado.');
-      this.auth.closeSession();
-    }
+    if ((await this.auth.revalidate()) !== 'expired') return;
+    void this.modalCtrl.modalResponse('error', 'Lo sentimos', 'Tu sesión ha caducado.');
+    this.auth.closeSession();
   }
 
   private async requestPromos(): Promise<void> {
@@ -161,7 +173,9 @@ export class HomePage implements OnInit {
       operation: 'promos',
       ok: (promos) => Array.isArray(promos),
     });
-    if (result.status === 'ok') this.store.dispatch(setPromos({ promos: result.reply }));
+    if (result.status === 'ok' && result.reply) {
+      this.store.dispatch(setPromos({ promos: result.reply }));
+    }
   }
 
   private async requestPopups(): Promise<void> {

@@ -1,7 +1,4 @@
-/** A record worth showing: an object with at least one member. */
-export function hasRecord<T>(value: T | null | undefined): value is T {
-  return typeof value === 'object' && value !== null && Object.keys(value).length > 0;
-}
+export { hasRecord } from '../../core/store/saldos.selectors';
 
 /**
  * True when a balance is given and reads as zero or less. Amounts come as numbers or numeric

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
@@ -190,8 +190,16 @@ export class LoginPage {
     () => this.platform() === 'android' || this.platform() === 'web',
   );
 
+  private readonly passwordToggle = viewChild(ShowHidePasswordComponent);
+
   private busy = false;
   private warmed = false;
+
+  /** The screen is kept after sign-out: each time it shows, the password is hidden and empty. */
+  ionViewWillEnter(): void {
+    this.passwordToggle()?.hide();
+    this.loginForm.controls.password.reset('');
+  }
 
   /** Button, form submit and Enter in either input. */
   async login(): Promise<void> {

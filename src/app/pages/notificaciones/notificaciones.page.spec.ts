@@ -7,6 +7,7 @@ import {
 } from '../../core/store';
 import { reducers } from '../../core/store/reducers';
 import { LumoService } from '../../core/api/lumo.service';
+import { fakeRequestFeedback } from '../../core/api/backend.testing';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
 import { NotificacionesPage } from './notificaciones.page';
 
@@ -36,6 +37,7 @@ function setup(notifications: NotificationRecord[], checkFails = false) {
       }),
       { provide: LumoService, useValue: lumo },
       { provide: ModalCtrl, useValue: modal },
+      fakeRequestFeedback(),
     ],
   });
   TestBed.overrideComponent(NotificacionesPage, {

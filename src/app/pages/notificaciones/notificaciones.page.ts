@@ -8,8 +8,8 @@ import {
   viewNotification,
   type NotificationRecord,
 } from '../../core/store';
+import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
-import { log } from '../../core/log';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
@@ -27,6 +27,7 @@ import { estadoVisto, ordenarNotificaciones, resumen } from './notificaciones.ru
 export class NotificacionesPage {
   private readonly store = inject(Store);
   private readonly lumo = inject(LumoService);
+  private readonly request = inject(BackendRequest);
   private readonly modalCtrl = inject(ModalCtrl);
 
   private readonly clientNumber = this.store.selectSignal(selectClientNumber);
@@ -47,9 +48,11 @@ export class NotificacionesPage {
     this.store.dispatch(viewNotification({ id_notification: n.id_notification }));
     const cliente = this.clientNumber();
     if (unread && cliente) {
-      this.lumo
-        .checkNotification({ cliente, id_notification: n.id_notification })
-        .catch((error: unknown) => log.error('checkNotificacion failed', error));
+      // The outcome changes nothing on screen: the mark is already set here.
+      void this.request.run(
+        () => this.lumo.checkNotification({ cliente, id_notification: n.id_notification }),
+        { operation: 'checkNotificacion', ok: () => true },
+      );
     }
     await opened;
   }

@@ -1,10 +1,11 @@
+import { parseIsoDateLenient } from '../../core/dates/lenient';
 import type { DateText, NotificationRecord } from '../../core/store';
 
 const orOldest = (time: number): number => (Number.isNaN(time) ? -Infinity : time);
 
 function toTime(value: unknown): number {
   if (value instanceof Date) return orOldest(value.getTime());
-  if (typeof value === 'string') return orOldest(Date.parse(value));
+  if (typeof value === 'string') return orOldest(parseIsoDateLenient(value)?.getTime() ?? NaN);
   return -Infinity;
 }
 

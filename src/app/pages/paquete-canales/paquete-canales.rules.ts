@@ -1,5 +1,5 @@
 import type { ChannelRecord } from '../../core/store';
-import { isHttpUrl } from '../../shared/dialogs/popups-modal/http-url';
+import { isHttpUrl } from '../../core/urls';
 
 /** More tiles than this would only cost time: a strange count is capped. */
 const MAX_TILES = 96;

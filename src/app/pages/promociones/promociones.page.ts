@@ -22,7 +22,7 @@ import { A11y, Autoplay, Pagination, Scrollbar } from 'swiper/modules';
 import { isUnset, selectPromos, setPromoViewed, type Promo } from '../../core/store';
 import { BrowserPlatform } from '../../core/platform/browser';
 import { HeaderComponent } from '../../shared/components/header/header.component';
-import { isHttpUrl } from '../../shared/dialogs/popups-modal/http-url';
+import { isHttpUrl } from '../../core/urls';
 
 /** Time each slide stays before the show moves on by itself: long enough to read a card. */
 export const AUTOPLAY_DELAY_MS = 6000;

@@ -173,7 +173,7 @@ export class RegisterPage {
       refused: null,
       failed: null,
     });
-    if (r.status === 'ok') this.itemsMenu.set(r.reply);
+    if (r.status === 'ok' && r.reply) this.itemsMenu.set(r.reply);
   }
 
   private confirmationDiffers(): boolean {

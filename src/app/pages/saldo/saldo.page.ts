@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { selectSaldos } from '../../core/store';
+import { selectHeldSaldos } from '../../core/store';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { ClienteComponent } from '../../shared/components/cliente/cliente.component';
 import { MiPaqueteComponent } from '../../shared/components/mi-paquete/mi-paquete.component';
@@ -11,7 +11,6 @@ import { ItemRouterComponent } from '../../shared/components/item-router/item-ro
 import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
 import { MonedaPipe } from '../../shared/pipes/moneda.pipe';
 import { ActualizadoComponent } from '../../shared/components/actualizado/actualizado.component';
-import { hasRecord } from '../home/home.rules';
 
 @Component({
   selector: 'app-saldo',
@@ -32,9 +31,5 @@ import { hasRecord } from '../home/home.rules';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SaldoPage {
-  private readonly record = inject(Store).selectSignal(selectSaldos);
-  protected readonly saldos = computed(() => {
-    const s = this.record();
-    return hasRecord(s) ? s : null;
-  });
+  protected readonly saldos = inject(Store).selectSignal(selectHeldSaldos);
 }

@@ -7,15 +7,18 @@ import { ResponseModalComponent } from './response-modal/response-modal.componen
 
 function setup() {
   const stack: { options: ModalOptions; dismiss: ReturnType<typeof vi.fn> }[] = [];
+  const shown: string[] = [];
   const controller = {
     create: vi.fn(async (options: ModalOptions) => {
       const modal = {
         options,
         // Presenting resolves; closing never happens on its own.
-        present: vi.fn(async () => undefined),
-        onDidDismiss: () => new Promise(() => undefined),
+        present: vi.fn(async () => void shown.push(String(options.cssClass))),
+        closed: null as null | (() => void),
+        onDidDismiss: () => new Promise<void>((resolve) => (modal.closed = resolve)),
         dismiss: vi.fn(async () => {
           stack.splice(stack.indexOf(modal), 1);
+          modal.closed?.();
           return true;
         }),
       };
@@ -27,10 +30,25 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [{ provide: ModalController, useValue: controller }],
   });
-  return { modals: TestBed.inject(ModalCtrl), stack };
+  return { modals: TestBed.inject(ModalCtrl), stack, shown };
 }
 
 describe('ModalCtrl', () => {
+  it('a pop-up never covers an open notice: it waits for the notice to close', async () => {
+    const { modals, stack, shown } = setup();
+    const notice = modals.modalResponse('error', 'Atención', 'Sin pago con tarjeta');
+    const popup = modals.modalPopups({ id: 1, url_img: 'https://x/p.svg', title: 'P' });
+    await notice;
+    await new Promise((r) => setTimeout(r));
+    expect(shown).toEqual(['lumo-dialog']);
+    await (stack[0].dismiss as () => Promise<boolean>)();
+    await popup;
+    expect(shown).toEqual(['lumo-dialog', 'popups-modal']);
+    // A notice opened over a pop-up simply goes on top.
+    await modals.modalResponse('error', 'Lo sentimos', 'Tu sesión ha caducado.');
+    expect(shown.at(-1)).toBe('lumo-dialog');
+  });
+
   it.each([
     ['error', true],
     ['success', true],

@@ -19,6 +19,10 @@ export class ModalCtrl {
   // first load); this lazily loaded service makes its own, in the root injection context.
   private readonly modalController =
     inject(ModalController, { optional: true }) ?? new ModalController();
+  /** Response dialogs opening or open: pop-ups wait beneath none of them. */
+  private notices = 0;
+  private noticesClosed: Promise<void> = Promise.resolve();
+  private releaseNotices: () => void = () => undefined;
 
   /** The response dialog; "update" can only be left by updating. */
   async modalResponse(
@@ -28,13 +32,21 @@ export class ModalCtrl {
     retorno?: string,
     extraParams?: ResponseExtraParams,
   ): Promise<void> {
-    const { ResponseModalComponent } = await import('./response-modal/response-modal.component');
-    await this.open({
-      component: ResponseModalComponent,
-      componentProps: { typeResponse, title, message, retorno, extraParams },
-      cssClass: 'lumo-dialog',
-      backdropDismiss: typeResponse !== 'update',
-    });
+    // Counted before anything awaits, so a pop-up opening meanwhile waits for this notice.
+    this.noticeOpened();
+    try {
+      const { ResponseModalComponent } = await import('./response-modal/response-modal.component');
+      const modal = await this.open({
+        component: ResponseModalComponent,
+        componentProps: { typeResponse, title, message, retorno, extraParams },
+        cssClass: 'lumo-dialog',
+        backdropDismiss: typeResponse !== 'update',
+      });
+      void modal.onDidDismiss().finally(() => this.noticeClosed());
+    } catch (error) {
+      this.noticeClosed();
+      throw error;
+    }
   }
 
   /** A legal document: "aviso-privacidad" or "terminos". */
@@ -53,9 +65,13 @@ export class ModalCtrl {
     await this.open({ component: NotificacionModalComponent, cssClass: 'notificacion-modal' });
   }
 
-  /** One pop-up announcement (picture, optional link, "No volver a mostrar"). */
+  /**
+   * One pop-up announcement (picture, optional link, "No volver a mostrar"). It never covers a
+   * notice about the subscriber's account: while one is open, the pop-up waits for it to close.
+   */
   async modalPopups(popup: import('../../core/store').Popup): Promise<void> {
     const { PopupsModalComponent } = await import('./popups-modal/popups-modal.component');
+    while (this.notices > 0) await this.noticesClosed;
     await this.open({
       component: PopupsModalComponent,
       componentProps: { popup },
@@ -95,6 +111,16 @@ export class ModalCtrl {
     } catch (error) {
       log.warn('Dialog not closed', error);
     }
+  }
+
+  private noticeOpened(): void {
+    if (this.notices++ === 0) {
+      this.noticesClosed = new Promise<void>((resolve) => (this.releaseNotices = resolve));
+    }
+  }
+
+  private noticeClosed(): void {
+    if (--this.notices === 0) this.releaseNotices();
   }
 
   private async open(options: ModalOptions): Promise<HTMLIonModalElement> {

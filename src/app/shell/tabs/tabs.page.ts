@@ -9,7 +9,7 @@ import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { pricetagOutline } from 'ionicons/icons';
 import { followFocusOnReturn } from '../focus-on-return';
-import { selectSaldos, selectUnreadCount, selectUnseenPromosCount } from '../../core/store';
+import { selectHasSaldos, selectUnreadCount, selectUnseenPromosCount } from '../../core/store';
 
 export const TAB_KEYS = [
   'home',
@@ -174,7 +174,7 @@ function isTabKey(key: unknown): key is TabKey {
 export class TabsPage {
   private readonly store = inject(Store);
 
-  protected readonly saldos = this.store.selectSignal(selectSaldos);
+  protected readonly saldos = this.store.selectSignal(selectHasSaldos);
   protected readonly countPromos$ = this.store.selectSignal(selectUnseenPromosCount);
   protected readonly countNotif$ = this.store.selectSignal(selectUnreadCount);
 

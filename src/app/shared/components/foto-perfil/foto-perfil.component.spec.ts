@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { LumoService } from '../../../core/api/lumo.service';
+import { fakeRequestFeedback } from '../../../core/api/backend.testing';
+import { AuthService } from '../../../core/auth/auth.service';
 import { selectClientNumber, selectProfilePhoto, setProfilePhoto } from '../../../core/store';
 import { FotoPerfilComponent, isShowablePhoto } from './foto-perfil.component';
 
@@ -11,6 +13,7 @@ describe('FotoPerfilComponent', () => {
     photo?: string | null;
     client?: string | null;
     reply?: () => Promise<unknown>;
+    session?: 'ok' | 'expired';
   }) {
     const getUserPhoto = vi.fn(opts.reply ?? (() => Promise.resolve({ status_code: '111' })));
     TestBed.configureTestingModule({
@@ -25,6 +28,8 @@ describe('FotoPerfilComponent', () => {
           ],
         }),
         { provide: LumoService, useValue: { getUserPhoto } },
+        { provide: AuthService, useValue: { revalidate: async () => opts.session ?? 'ok' } },
+        fakeRequestFeedback(),
       ],
     });
     const store = TestBed.inject(MockStore);
@@ -72,7 +77,7 @@ describe('FotoPerfilComponent', () => {
     const { getUserPhoto, dispatch } = await setup({
       reply: () => Promise.resolve({ status_code: '000', url_img: url }),
     });
-    await Promise.resolve();
+    await new Promise((r) => setTimeout(r));
     expect(getUserPhoto).toHaveBeenCalledWith({ client: '10001' });
     expect(dispatch).toHaveBeenCalledWith(setProfilePhoto({ fileUri: url }));
   });
@@ -84,7 +89,7 @@ describe('FotoPerfilComponent', () => {
     ],
     ['a failure', () => Promise.reject(new Error('HTTP 500'))],
   ])('keeps the stored photo on %s, without a message', async (_label, reply) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { fixture, img, dispatch } = await setup({ photo: 'https://x.example/old.jpg', reply });
     await new Promise((r) => setTimeout(r));
     await fixture.whenStable();
@@ -93,8 +98,12 @@ describe('FotoPerfilComponent', () => {
     expect((fixture.nativeElement as HTMLElement).textContent?.trim()).toBe('');
   });
 
-  it('does not ask without a client number', async () => {
-    const { getUserPhoto } = await setup({ client: null });
+  it.each([
+    ['without a client number', { client: null }],
+    ['for a restored session the backend refused at start', { session: 'expired' as const }],
+  ])('does not ask %s', async (_label, opts) => {
+    const { getUserPhoto } = await setup(opts);
+    await new Promise((r) => setTimeout(r));
     expect(getUserPhoto).not.toHaveBeenCalled();
   });
 });

@@ -1,22 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
+import { BackendRequest } from '../../../core/api/backend-request';
 import { LumoService } from '../../../core/api/lumo.service';
-import { log } from '../../../core/log';
+import { AuthService } from '../../../core/auth/auth.service';
+import { showableUrl } from '../../../core/urls';
 import { selectClientNumber, selectProfilePhoto, setProfilePhoto } from '../../../core/store';
 
 /** An address the photo may be loaded from: http(s), or a path of this app's own origin. */
-export function isShowablePhoto(address: string | null | undefined, base = location.href): boolean {
-  const value = address?.trim();
-  if (!value) return false;
-  try {
-    if (/^[a-z][a-z0-9+.-]*:/i.test(value)) {
-      const url = new URL(value);
-      return url.protocol === 'https:' || url.protocol === 'http:';
-    }
-    return new URL(value, base).origin === new URL(base).origin;
-  } catch {
-    return false;
-  }
+export function isShowablePhoto(address: string | null | undefined, base?: string): boolean {
+  return showableUrl(address, base) !== null;
 }
 
 /**
@@ -68,6 +60,8 @@ export function isShowablePhoto(address: string | null | undefined, base = locat
 export class FotoPerfilComponent {
   private readonly store = inject(Store);
   private readonly lumo = inject(LumoService);
+  private readonly request = inject(BackendRequest);
+  private readonly auth = inject(AuthService);
   private readonly stored = this.store.selectSignal(selectProfilePhoto);
   /** The address whose image failed to load; a new address gets its own chance. */
   protected readonly failed = signal<string | null>(null);
@@ -81,15 +75,16 @@ export class FotoPerfilComponent {
   }
 
   private async getPhoto(): Promise<void> {
+    // Nothing is asked for a restored session before it has been signed in again.
+    if ((await this.auth.revalidate()) !== 'ok') return;
     const client = this.store.selectSignal(selectClientNumber)();
     if (!client) return;
-    try {
-      const reply = await this.lumo.getUserPhoto({ client });
-      if (reply.status_code === '000' && typeof reply.url_img === 'string') {
-        this.store.dispatch(setProfilePhoto({ fileUri: reply.url_img }));
-      }
-    } catch (error) {
-      log.warn('getProfilePhoto failed', error);
+    const result = await this.request.run(() => this.lumo.getUserPhoto({ client }), {
+      operation: 'getProfilePhoto',
+      ok: (reply) => reply?.status_code === '000' && typeof reply.url_img === 'string',
+    });
+    if (result.status === 'ok') {
+      this.store.dispatch(setProfilePhoto({ fileUri: result.reply.url_img as string }));
     }
   }
 }

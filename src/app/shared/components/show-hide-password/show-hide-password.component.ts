@@ -73,6 +73,12 @@ export class ShowHidePasswordComponent {
     afterNextRender(() => this.applyType());
   }
 
+  /** Back to hidden, as when the field is first shown. */
+  hide(): void {
+    this.shown.set(false);
+    this.applyType();
+  }
+
   protected toggle(): void {
     this.shown.update((v) => !v);
     this.applyType();

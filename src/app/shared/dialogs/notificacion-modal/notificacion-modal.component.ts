@@ -5,7 +5,6 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { selectCurrentNotification } from '../../../core/store';
 import { nameDialog } from '../dialog-name';
 import { DateformatPipe } from '../../pipes/dateformat.pipe';
-import { ModalCtrl } from '../modal.ctrl';
 
 /** The dialog is a card sized by its text, not a full page. */
 const CARD: readonly (readonly [string, string])[] = [
@@ -98,16 +97,16 @@ const CARD: readonly (readonly [string, string])[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificacionModalComponent {
-  private readonly modalCtrl = inject(ModalCtrl);
   protected readonly notificacion = inject(Store).selectSignal(selectCurrentNotification);
+  private readonly modal = inject(IonModalToken, { optional: true });
 
   constructor() {
-    const modal = inject(IonModalToken, { optional: true });
-    for (const [name, value] of CARD) modal?.style.setProperty(name, value);
-    nameDialog(modal, this.notificacion()?.title ?? '');
+    for (const [name, value] of CARD) this.modal?.style.setProperty(name, value);
+    nameDialog(this.modal, this.notificacion()?.title ?? '');
   }
 
+  /** Closes this dialog itself, whichever dialog is on top. */
   protected cerrar(): void {
-    void this.modalCtrl.closeModal();
+    void this.modal?.dismiss();
   }
 }

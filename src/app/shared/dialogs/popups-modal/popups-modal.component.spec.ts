@@ -2,18 +2,21 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import type { Popup } from '../../../core/store';
 import { BrowserPlatform } from '../../../core/platform/browser';
-import { ModalCtrl } from '../modal.ctrl';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { PopupsModalComponent } from './popups-modal.component';
 
 function render(popup: Popup) {
   const browser = { open: vi.fn().mockResolvedValue(true) };
   const store = { dispatch: vi.fn() };
-  const modal = { closeModal: vi.fn().mockResolvedValue(undefined) };
+  const modal = {
+    dismiss: vi.fn().mockResolvedValue(true),
+    style: document.createElement('div').style,
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: BrowserPlatform, useValue: browser },
       { provide: Store, useValue: store },
-      { provide: ModalCtrl, useValue: modal },
+      { provide: IonModalToken, useValue: modal },
     ],
   });
   const fixture = TestBed.createComponent(PopupsModalComponent);
@@ -31,7 +34,7 @@ describe('app-popups-modal', () => {
     const { el, browser, modal } = render({ ...base, enlace: 'https://lumo.example/promo' });
     (el.querySelector('button.picture') as HTMLButtonElement).click();
     expect(browser.open).toHaveBeenCalledWith('https://lumo.example/promo', '_blank');
-    expect(modal.closeModal).not.toHaveBeenCalled();
+    expect(modal.dismiss).not.toHaveBeenCalled();
   });
 
   it.each([undefined, '', 'javascript:alert(1)', '/relative/page'])(
@@ -62,6 +65,6 @@ describe('app-popups-modal', () => {
     hide.click();
     await Promise.resolve();
     expect(store.dispatch).toHaveBeenCalledWith({ type: '[Popups] Hide Popup', id: 102 });
-    expect(modal.closeModal).toHaveBeenCalledTimes(1);
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,9 +7,8 @@ import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { hidePopup, type Popup } from '../../../core/store';
 import { BrowserPlatform } from '../../../core/platform/browser';
+import { isHttpUrl } from '../../../core/urls';
 import { nameDialog } from '../dialog-name';
-import { ModalCtrl } from '../modal.ctrl';
-import { isHttpUrl } from './http-url';
 
 const TRANSPARENT: readonly (readonly [string, string])[] = [
   ['--background', 'transparent'],
@@ -118,7 +117,6 @@ export class PopupsModalComponent implements OnInit {
 
   private readonly store = inject(Store);
   private readonly browser = inject(BrowserPlatform);
-  private readonly modalCtrl = inject(ModalCtrl);
   private readonly sheet = inject(IonModalToken, { optional: true });
 
   protected get picture(): string | null {
@@ -154,8 +152,8 @@ export class PopupsModalComponent implements OnInit {
     void this.close();
   }
 
+  /** Closes this dialog itself, whichever dialog is on top. */
   protected async close(): Promise<void> {
-    if (this.sheet) await this.sheet.dismiss();
-    else await this.modalCtrl.closeModal();
+    await this.sheet?.dismiss();
   }
 }

@@ -1,0 +1,281 @@
+import type { Page, Request } from '@playwright/test';
+import { expectAccessible, expectTextScales } from './a11y';
+import { demo, expect, signIn, test } from './fixtures';
+
+const gatewayResource = (r: Request): string | null => {
+  const m = /\/lumocontents\/([^/?]+)/.exec(r.url());
+  return m ? m[1] : null;
+};
+const isLogin = (r: Request): boolean =>
+  r.method() === 'POST' && r.url().endsWith('/lumocontents/login');
+
+const dialog = (page: Page, text: string) => page.locator('ion-modal').filter({ hasText: text });
+const popups = (page: Page) => page.locator('ion-modal.popups-modal');
+const menu = (page: Page) => page.locator('ion-menu');
+const demoTitles = [
+  'Promoción de temporada',
+  'Mantenimiento programado',
+  'Nuevo canal en tu paquete',
+];
+
+/** Closes every dialog on screen, whatever opened it. */
+async function dismissDialogs(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page
+        .locator('ion-modal')
+        .evaluateAll((modals) =>
+          Promise.all(modals.map((m) => (m as HTMLIonModalElement).dismiss())),
+        );
+      return page.locator('ion-modal').count();
+    })
+    .toBe(0);
+}
+
+async function signOut(page: Page): Promise<void> {
+  await dismissDialogs(page);
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(menu(page)).toHaveClass(/show-menu/);
+  await menu(page).getByText('Cerrar sesión').click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+/** The topmost dialog on screen (the toolkit stacks them by z-index). */
+async function topDialogText(page: Page): Promise<string> {
+  return page.locator('ion-modal').evaluateAll((modals) => {
+    const top = modals
+      .filter((m) => !m.classList.contains('overlay-hidden'))
+      .sort((a, b) => Number(getComputedStyle(a).zIndex) - Number(getComputedStyle(b).zIndex))
+      .at(-1);
+    return top?.textContent ?? '';
+  });
+}
+
+test.describe('a reply for an ended session never reaches the next subscriber', () => {
+  test('late balances of the one who left: the next one sees none of them', async ({
+    page,
+    sandbox,
+  }) => {
+    let balanceReplies = 0;
+    page.on('response', (r) => {
+      if (gatewayResource(r.request()) === 'getBalances') balanceReplies++;
+    });
+    await test.step('demo signs in while the balances are slow, and signs out at once', async () => {
+      await sandbox.fault({ resource: 'getBalances', mode: 'delay', ms: 2500 });
+      await signIn(page, demo.demo, demo.password);
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await signOut(page);
+    });
+    await test.step('cero signs in while its own balances request fails', async () => {
+      await sandbox.fault({ resource: 'getBalances', mode: 'http500' });
+      await signIn(page, demo.cero, demo.password);
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(dialog(page, 'Ocurrió un error')).toBeVisible();
+      // Both replies are in: demo's late one and cero's failure.
+      await expect.poll(() => balanceReplies, { timeout: 8000 }).toBe(2);
+    });
+    await test.step("cero's home and balance tab hold nothing of demo's", async () => {
+      await dismissDialogs(page);
+      const home = page.locator('app-home');
+      await expect(home).not.toContainText('1,234');
+      await expect(
+        home.locator('ion-button', { hasText: 'PAGAR AHORA' }).locator('button'),
+      ).toBeDisabled();
+      await expect(page.locator('ion-tab-button[tab="saldo"]')).toHaveClass(/tab-disabled/);
+      const stored = await page.evaluate(() => localStorage.getItem('saldos') ?? '');
+      expect(stored).not.toContain('1234');
+    });
+  });
+
+  test('late notifications of the one who left: the next inbox never lists them, even after a restart', async ({
+    page,
+    sandbox,
+  }) => {
+    const checks: unknown[] = [];
+    page.on('request', (r) => {
+      if (gatewayResource(r) === 'checkNotificacion') checks.push(r.postDataJSON());
+    });
+    await test.step('demo signs in while the notifications are slow, and signs out at once', async () => {
+      await sandbox.fault({ resource: 'getNotifications', mode: 'delay', ms: 2500 });
+      const late = page.waitForResponse((r) => gatewayResource(r.request()) === 'getNotifications');
+      await signIn(page, demo.demo, demo.password);
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await signOut(page);
+      await signIn(page, demo.cero, demo.password);
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await late;
+    });
+    await test.step("cero's inbox lists none of demo's messages", async () => {
+      await dismissDialogs(page);
+      await page.locator('ion-tab-button[tab="notificaciones"]').click();
+      await expect(page).toHaveURL(/\/tabs\/notificaciones$/);
+      for (const title of demoTitles)
+        await expect(page.locator('app-notificaciones')).not.toContainText(title);
+      await expectAccessible(page);
+      await expectTextScales(page);
+      expect(checks).toEqual([]);
+    });
+    await test.step('signed out, nothing of the inbox is kept for the next start', async () => {
+      await signOut(page);
+      const kept = await page.evaluate(() => localStorage.getItem('notificaciones') ?? '');
+      expect(JSON.parse(kept).notifications).toEqual([]);
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible();
+    });
+  });
+
+  test('a restored session refused at start: nothing more is sent for it', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, demo.demo, demo.password, true);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await dismissDialogs(page);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      const name = gatewayResource(r);
+      if (name) sent.push(name);
+    });
+    await sandbox.fault({ resource: 'login', mode: 'refuse' });
+    await page.reload();
+    await expect(dialog(page, 'Lo sentimos')).toContainText('Tu sesión ha caducado.');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('saldos') ?? '{}').saldos))
+      .toBeNull();
+    // Only the start-up's own requests and the refused re-sign-in went out.
+    const forTheSession = sent.filter(
+      (n) => !['all-services', 'optionsMenu', 'versionApp', 'login'].includes(n),
+    );
+    expect(forTheSession).toEqual([]);
+  });
+});
+
+test('a slow encrypted store: the kept session waits for its password and stays signed in', async ({
+  page,
+}) => {
+  await signIn(page, demo.demo, demo.password, true);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  // Let the vault write settle before the restart.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const req = indexedDB.open('lumo-credenciales');
+            req.onsuccess = () => {
+              const db = req.result;
+              if (!db.objectStoreNames.contains('secretos')) return resolve(0);
+              const count = db.transaction('secretos').objectStore('secretos').count();
+              count.onsuccess = () => resolve(count.result);
+            };
+          }),
+      ),
+    )
+    .toBe(2);
+  await page.addInitScript(() => {
+    const decrypt = crypto.subtle.decrypt.bind(crypto.subtle);
+    crypto.subtle.decrypt = (...args: Parameters<SubtleCrypto['decrypt']>) =>
+      new Promise((resolve) => setTimeout(resolve, 1500)).then(() => decrypt(...args));
+  });
+  const relogin = page.waitForRequest(isLogin);
+  await page.reload();
+  expect((await relogin).postDataJSON()).toMatchObject({
+    usuario: demo.demo,
+    password: demo.password,
+  });
+  await expect(page.locator('app-home')).toContainText('1,234');
+  await expect(dialog(page, 'Lo sentimos')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+});
+
+test('the sign-in screen after sign-out: the password hidden and empty', async ({ page }) => {
+  await page.goto('/login');
+  const password = page.getByRole('textbox', { name: /^Contraseña\b/ });
+  await page.getByRole('textbox', { name: /^Correo electrónico\b/ }).fill(demo.demo);
+  await password.fill(demo.password);
+  await page.getByRole('button', { name: 'Mostrar contraseña' }).click();
+  await expect(page.locator('#login-password')).toHaveAttribute('type', 'text');
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await signOut(page);
+  await expect(page.locator('#login-password')).toHaveAttribute('type', 'password');
+  await expect(page.locator('#login-password')).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Mostrar contraseña' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+});
+
+test('after sign-out the side menu cannot be opened', async ({ page }) => {
+  await signIn(page, demo.demo, demo.password);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await signOut(page);
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+  // Neither by the toolkit's own call nor by a swipe from the edge.
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await page.mouse.move(2, 400);
+  await page.mouse.down();
+  await page.mouse.move(300, 400, { steps: 10 });
+  await page.mouse.up();
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+  await expect(menu(page)).toHaveJSProperty('disabled', true);
+});
+
+test.describe('a stored value of the wrong kind never blocks sign-in', () => {
+  const cases: [key: string, text: string][] = [
+    ['cliente', '{"session":1}'],
+    ['cliente', '{"isAuth":false,"session":"x"}'],
+    ['cliente', '{"isAuth":true,"cliente":7,"session":{"activeSession":true}}'],
+    ['saldos', '{"saldos":[null]}'],
+    ['services', '{"services":[null,7],"privateToken":{"t":1}}'],
+    ['crecimientos', '{"paquetes":[null],"canales":null}'],
+    ['promos', '[null]'],
+    ['notificaciones', '{"notifications":[null]}'],
+    ['faqs', '{"categories":[null]}'],
+    ['popups', '[null,1]'],
+    ['cliente', '{not json'],
+    ['promos', JSON.stringify(['x'.repeat(1_000_000)])],
+  ];
+  for (const [key, text] of cases) {
+    test(`${key} = ${text.slice(0, 60)}`, async ({ page }) => {
+      await page.goto('/login');
+      await page.evaluate(([k, t]) => localStorage.setItem(k, t), [key, text] as const);
+      await page.reload();
+      await signIn(page, demo.demo, demo.password);
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(page.locator('app-home')).toContainText('1,234');
+    });
+  }
+});
+
+test.describe('a first start whose gateway requests failed still signs in', () => {
+  for (const resource of ['privateToken', 'allServices']) {
+    test(`${resource} failed at start`, async ({ page, sandbox }) => {
+      await sandbox.fault({ resource, mode: 'http500' });
+      await page.goto('/login');
+      await page.waitForResponse((r) => r.status() === 500);
+      await signIn(page, demo.demo, demo.password);
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(page.locator('app-home')).toContainText('1,234');
+    });
+  }
+});
+
+test("a notice about the subscriber's account goes above the pop-ups", async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.fault({ resource: 'getPopups', mode: 'delay', ms: 1200 });
+  const popupsIn = page.waitForResponse((r) => gatewayResource(r.request()) === 'getPopups');
+  await signIn(page, demo.cero, demo.password);
+  const notice = dialog(page, 'No es posible realizar el pago con tarjeta en este momento.');
+  await expect(notice).toBeVisible();
+  await popupsIn;
+  // The pop-ups have had every chance to open: the notice is still the one on top.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 500))));
+  expect(await topDialogText(page)).toContain('No es posible realizar el pago con tarjeta');
+  await expectAccessible(page);
+  await notice.evaluate((m) => (m as HTMLIonModalElement).dismiss());
+  await expect(popups(page)).toHaveCount(3);
+});

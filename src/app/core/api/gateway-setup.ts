@@ -1,0 +1,67 @@
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { log } from '../log';
+import { selectPrivateToken, selectServices, setPrivateToken, setServices } from '../store';
+import { LumoService } from './lumo.service';
+
+/**
+ * The private token and the service directory every gateway request needs: fetched at start-up,
+ * and again before a sign-in when a first start could not get them (a fresh install would
+ * otherwise fail every sign-in until restarted).
+ */
+@Injectable({ providedIn: 'root' })
+export class GatewaySetup {
+  private readonly store = inject(Store);
+  private readonly lumo = inject(LumoService);
+  private readonly token = this.store.selectSignal(selectPrivateToken);
+  private readonly services = this.store.selectSignal(selectServices);
+  private pending: Promise<boolean> | null = null;
+  private fetchedThisRun = false;
+
+  /** The start-up's request: skipped when a sign-in already got both during this run. */
+  startUp(): Promise<boolean> {
+    return this.fetchedThisRun ? Promise.resolve(true) : this.fetch();
+  }
+
+  /** Requests the token, then the directory. False when the token could not be had. */
+  fetch(): Promise<boolean> {
+    // One request of each at a time: a sign-in during start-up joins the one under way.
+    this.pending ??= this.fetchBoth().finally(() => (this.pending = null));
+    return this.pending;
+  }
+
+  /** Fetches what is missing, if anything; true when both are held afterwards. */
+  async ensure(): Promise<boolean> {
+    if (this.ready()) return true;
+    // The start-up's request, if still under way, may bring them; otherwise ask again.
+    if (this.pending) await this.pending;
+    if (!this.ready()) await this.fetch();
+    return this.ready();
+  }
+
+  private ready(): boolean {
+    const token = this.token();
+    return typeof token === 'string' && token !== '' && this.services().length > 0;
+  }
+
+  private async fetchBoth(): Promise<boolean> {
+    try {
+      const token = await this.lumo.getPrivateToken();
+      this.store.dispatch(setPrivateToken({ token }));
+    } catch (error) {
+      // Without a fresh token the restored one (if any) stays in effect; the rest is skipped.
+      log.error('private token request failed', error instanceof Error ? error.message : error);
+      return false;
+    }
+    try {
+      const services = await this.lumo.getServices();
+      if (Array.isArray(services) && services.length > 0)
+        this.store.dispatch(setServices({ services }));
+      else log.warn('service directory is empty; keeping the restored one');
+    } catch (error) {
+      log.error('service directory request failed', error instanceof Error ? error.message : error);
+    }
+    this.fetchedThisRun = true;
+    return true;
+  }
+}
