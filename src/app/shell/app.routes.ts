@@ -79,11 +79,13 @@ export const routes: Routes = [
   },
   {
     path: 'estado-cuenta',
+    canActivate: [authGuard],
     loadComponent: () =>
       import('../pages/estado-cuenta/estado-cuenta.page').then((m) => m.EstadoCuentaPage),
   },
   {
     path: 'historial-pago',
+    canActivate: [authGuard],
     loadComponent: () =>
       import('../pages/historial-pago/historial-pago.page').then((m) => m.HistorialPagoPage),
   },
@@ -125,11 +127,13 @@ export const routes: Routes = [
   },
   {
     path: 'solicitud-sim',
+    canActivate: [authGuard],
     loadComponent: () =>
       import('../pages/solicitud-sim/solicitud-sim.page').then((m) => m.SolicitudSimPage),
   },
   {
     path: 'reactive-signal',
+    canActivate: [authGuard],
     loadComponent: () =>
       import('../pages/reactive-signal/reactive-signal.page').then((m) => m.ReactiveSignalPage),
   },
@@ -140,6 +144,7 @@ export const routes: Routes = [
   },
   {
     path: 'contacto',
+    canActivate: [authGuard],
     loadComponent: () => import('../pages/contacto/contacto.page').then((m) => m.ContactoPage),
   },
   {
@@ -154,11 +159,13 @@ export const routes: Routes = [
   },
   {
     path: 'update-user',
+    canActivate: [authGuard],
     loadComponent: () =>
       import('../pages/update-user/update-user.page').then((m) => m.UpdateUserPage),
   },
   {
     path: 'update-password',
+    canActivate: [authGuard],
     loadComponent: () =>
       import('../pages/update-password/update-password.page').then((m) => m.UpdatePasswordPage),
   },
