@@ -36,7 +36,9 @@ export const anyReply: fc.Arbitrary<unknown> = fc.oneof(fc.jsonValue({ maxDepth:
 export const leaf = (...plausible: unknown[]): fc.Arbitrary<unknown> =>
   plausible.length ? fc.oneof(fc.constantFrom(...plausible), anyReply) : anyReply;
 
-export type Shape = { [member: string]: Shape | fc.Arbitrary<unknown> };
+export interface Shape {
+  [member: string]: Shape | fc.Arbitrary<unknown>;
+}
 
 const isArbitrary = (x: unknown): x is fc.Arbitrary<unknown> => x instanceof fc.Arbitrary;
 
