@@ -31,6 +31,23 @@ async function closeDialogs(page: Page): Promise<void> {
   await expect(modal(page)).toHaveCount(0);
 }
 
+const PATHS: Record<string, string> = {
+  privateToken: '/core/get-private-token',
+  allServices: '/lumocontents/all-services',
+};
+/**
+ * The faulted request's answer, then a quiet network: what the screen does with it is done when
+ * the checks that nothing (more) is shown run.
+ */
+function answered(page: Page, operation: string): () => Promise<void> {
+  const path = PATHS[operation] ?? `/lumocontents/${operation}`;
+  const response = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(path));
+  return async () => {
+    await response;
+    await page.waitForLoadState('networkidle');
+  };
+}
+
 /** The state every row ends in, whatever its fault. */
 async function settled(page: Page, screen: Locator, errors: string[]): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -325,9 +342,13 @@ for (const entry of matrix) {
       const row = entry.rows[mode];
       await test.step(`${mode}: ${row.outcome}`, async () => {
         await sandbox.fault({ resource: entry.operation, mode, ms: DELAY_MS });
+        const done = answered(page, entry.operation);
         const screen = await entry.open(page);
         await entry.act?.(page, screen);
+        // A late reply is watched while it is on its way; the others once they have come.
+        if (mode !== 'delay') await done();
         await row.check(page, screen);
+        await done();
         await settled(page, screen, errors);
         await entry.leave(page);
       });
@@ -348,4 +369,129 @@ async function arriveHome(page: Page, sandbox: Sandbox): Promise<void> {
   await signIn(page, demo.demo, demo.password);
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(page.locator('app-home').getByTestId('monto')).toBeVisible();
+}
+
+// Start-up with a kept session: the shell's requests and those of the home screen, each faulted
+// on a restart.
+
+const ERROR_SALDOS =
+  'Por el momento no se puede recuperar tu información, por favor inténtalo más tarde.';
+// The outlet keeps hidden pages in the document: only the one on screen counts.
+const home = (page: Page) => page.locator('app-home:not(.ion-page-hidden)');
+const popups = (page: Page) => page.locator('ion-modal.popups-modal');
+
+const homeQuiet: Row = {
+  outcome: 'the home screen with the restored balance, no dialog',
+  check: async (page, screen) => {
+    await expect(screen.getByTestId('monto')).toHaveText('$1,234. 50');
+    await expect(modal(page)).toHaveCount(0);
+  },
+};
+const balanceFailed: Row = {
+  outcome: 'dialog "Ocurrió un error"; the restored balance stays',
+  check: async (page, screen) => {
+    await expect(dialog(page, 'Ocurrió un error')).toContainText(ERROR_SALDOS);
+    await closeDialogs(page);
+    await expect(screen.getByTestId('monto')).toHaveText('$1,234. 50');
+  },
+};
+const expired: Row = {
+  outcome: 'dialog "Lo sentimos", "Tu sesión ha caducado.", the sign-in screen',
+  check: async (page) => {
+    await expect(dialog(page, 'Lo sentimos')).toContainText('Tu sesión ha caducado.');
+    await expect(page).toHaveURL(/\/login$/);
+    await closeDialogs(page);
+  },
+};
+const quietly = (rows: Partial<Record<FaultMode, Row>> = {}): Record<FaultMode, Row> => ({
+  http500: homeQuiet,
+  malformed: homeQuiet,
+  refuse: homeQuiet,
+  delay: homeQuiet,
+  ...rows,
+});
+
+const startup: { operation: string; rows: Record<FaultMode, Row> }[] = [
+  { operation: 'privateToken', rows: quietly() },
+  { operation: 'allServices', rows: quietly() },
+  { operation: 'optionsMenu', rows: quietly() },
+  {
+    operation: 'login',
+    rows: { http500: expired, malformed: expired, refuse: expired, delay: homeQuiet },
+  },
+  {
+    operation: 'getBalances',
+    rows: {
+      http500: balanceFailed,
+      malformed: balanceFailed,
+      refuse: balanceFailed,
+      delay: homeQuiet,
+    },
+  },
+  { operation: 'promos', rows: quietly() },
+  {
+    operation: 'getPopups',
+    rows: quietly({
+      delay: {
+        outcome: 'the pop-ups, late',
+        check: async (page) => {
+          await expect(popups(page)).toHaveCount(3);
+          await closeDialogs(page);
+        },
+      },
+    }),
+  },
+  { operation: 'getNotifications', rows: quietly() },
+  { operation: 'getProfilePhoto', rows: quietly() },
+];
+
+/** Signs in with a kept session; on the home screen with the balance, no pop-up. */
+async function keptSession(page: Page, sandbox: Sandbox): Promise<void> {
+  await sandbox.fault({ resource: 'getPopups', mode: 'refuse' });
+  await signIn(page, demo.demo, demo.password, true);
+  await expect(home(page).getByTestId('monto')).toHaveText('$1,234. 50');
+}
+
+/** One restart under one fault: its outcome, then the common checks. */
+async function restartRow(
+  page: Page,
+  sandbox: Sandbox,
+  errors: string[],
+  operation: string,
+  mode: FaultMode,
+  row: Row,
+): Promise<void> {
+  await sandbox.fault({ resource: operation, mode, ms: DELAY_MS });
+  if (operation !== 'getPopups') await sandbox.fault({ resource: 'getPopups', mode: 'refuse' });
+  const done = answered(page, operation);
+  await page.reload();
+  const screen = row === expired ? page.locator('app-login') : home(page);
+  await done();
+  await row.check(page, screen);
+  await settled(page, screen, errors);
+  // A fault the restart did not use up must not hit the next row.
+  await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
+  await closeDialogs(page);
+}
+
+for (const entry of startup) {
+  // A row that ends the session ends its test: each of those signs in afresh.
+  const ending = MODES.filter((mode) => entry.rows[mode] === expired);
+  const groups = [MODES.filter((mode) => !ending.includes(mode)), ...ending.map((m) => [m])];
+  for (const modes of groups.filter((g) => g.length > 0)) {
+    test(`start-up with a kept session · ${entry.operation}: ${modes.join(', ')}`, async ({
+      page,
+      sandbox,
+    }) => {
+      test.setTimeout(120_000);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await keptSession(page, sandbox);
+      for (const mode of modes) {
+        const row = entry.rows[mode];
+        await test.step(`${mode}: ${row.outcome}`, () =>
+          restartRow(page, sandbox, errors, entry.operation, mode, row));
+      }
+    });
+  }
 }
