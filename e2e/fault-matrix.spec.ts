@@ -70,7 +70,9 @@ interface ScreenRows {
   /** The subscriber's action that sends the request, when opening does not. */
   act?: (page: Page, screen: Locator) => Promise<void>;
   /** From the screen back to the home screen. */
-  leave: (page: Page) => Promise<void>;
+  leave: (page: Page, sandbox: Sandbox) => Promise<void>;
+  /** Signs in with a kept session (the rows restart the app). */
+  keep?: boolean;
   rows: Record<FaultMode, Row>;
   /** With no fault: what shows the screen works after the faults. */
   healthy: Row;
@@ -156,6 +158,22 @@ const tidSent: Row = {
   },
 };
 
+const inbox = (page: Page) => page.locator('app-notificaciones');
+const unreadBadge = (page: Page) => page.locator('ion-tab-button[tab="notificaciones"] ion-badge');
+/** The unread count when the inbox opened. */
+let unreadBefore = 0;
+const notificationOpened: Row = {
+  outcome: 'the notification opens, no error dialog; the badge goes down',
+  check: async (page) => {
+    const opened = page.locator('ion-modal.notificacion-modal');
+    await expect(opened).toHaveCount(1);
+    await expect(dialog(page, 'Error')).toHaveCount(0);
+    await opened.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(opened).toHaveCount(0);
+    await expect(unreadBadge(page)).toHaveText(String(unreadBefore - 1));
+  },
+};
+
 const matrix: ScreenRows[] = [
   {
     screen: 'tid',
@@ -187,6 +205,32 @@ const matrix: ScreenRows[] = [
       },
     },
     healthy: tidSent,
+  },
+  {
+    screen: 'notificaciones',
+    operation: 'checkNotificacion',
+    keep: true,
+    open: async (page) => {
+      await tab(page, 'notificaciones');
+      await expect(page).toHaveURL(/\/tabs\/notificaciones$/);
+      await expect(inbox(page).locator('button.card')).toHaveCount(5);
+      unreadBefore = Number(await unreadBadge(page).innerText());
+      return inbox(page);
+    },
+    act: (_page, screen) => screen.locator('button.card.unread').first().click(),
+    // The one opened stays unread at the backend when its request failed: a restart shows it so.
+    leave: async (page, sandbox) => {
+      await sandbox.fault({ resource: 'getPopups', mode: 'refuse' });
+      await page.goto('/tabs/home');
+      await expect(home(page).getByTestId('monto')).toBeVisible();
+    },
+    rows: {
+      http500: notificationOpened,
+      malformed: notificationOpened,
+      refuse: notificationOpened,
+      delay: notificationOpened,
+    },
+    healthy: notificationOpened,
   },
   {
     screen: 'estado-cuenta',
@@ -336,7 +380,7 @@ for (const entry of matrix) {
     test.setTimeout(120_000);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await arriveHome(page, sandbox);
+    await arriveHome(page, sandbox, entry.keep);
 
     for (const mode of MODES) {
       const row = entry.rows[mode];
@@ -350,7 +394,7 @@ for (const entry of matrix) {
         await row.check(page, screen);
         await done();
         await settled(page, screen, errors);
-        await entry.leave(page);
+        await entry.leave(page, sandbox);
       });
     }
 
@@ -364,9 +408,9 @@ for (const entry of matrix) {
 }
 
 /** Signed in, on the home screen, with no pop-up over it. */
-async function arriveHome(page: Page, sandbox: Sandbox): Promise<void> {
+async function arriveHome(page: Page, sandbox: Sandbox, keep = false): Promise<void> {
   await sandbox.fault({ resource: 'getPopups', mode: 'refuse' });
-  await signIn(page, demo.demo, demo.password);
+  await signIn(page, demo.demo, demo.password, keep);
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(page.locator('app-home').getByTestId('monto')).toBeVisible();
 }
@@ -492,6 +536,60 @@ for (const entry of startup) {
         await test.step(`${mode}: ${row.outcome}`, () =>
           restartRow(page, sandbox, errors, entry.operation, mode, row));
       }
+    });
+  }
+}
+
+// First start with empty storage: with no token or directory restored, sign-in fails with its
+// generic message until a start that gets them.
+
+const SIGN_IN_FAILED = 'Ocurrió un error inesperado, por favor intente nuevamente.';
+const signInFails: Row = {
+  outcome: 'the sign-in screen; its sign-in fails with the generic message',
+  check: async (page) => {
+    await signIn(page, demo.demo, demo.password);
+    await expect(dialog(page, 'Error')).toContainText(SIGN_IN_FAILED);
+    await closeDialogs(page);
+  },
+};
+const signInWorks: Row = {
+  outcome: 'the sign-in screen, late; sign-in works',
+  check: async (page) => {
+    await signIn(page, demo.demo, demo.password);
+    await expect(home(page).getByTestId('monto')).toHaveText('$1,234. 50');
+  },
+};
+const firstStart: { operation: string; rows: Record<FaultMode, Row> }[] = [
+  {
+    operation: 'privateToken',
+    rows: { http500: signInFails, malformed: signInFails, refuse: signInFails, delay: signInWorks },
+  },
+  {
+    operation: 'allServices',
+    rows: { http500: signInFails, malformed: signInFails, refuse: signInFails, delay: signInWorks },
+  },
+];
+
+for (const entry of firstStart) {
+  for (const mode of MODES) {
+    const row = entry.rows[mode];
+    test(`first start · ${entry.operation} ${mode}: ${row.outcome}`, async ({ page, sandbox }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await sandbox.fault({ resource: entry.operation, mode, ms: DELAY_MS });
+      await sandbox.fault({ resource: 'getPopups', mode: 'refuse' });
+      const done = answered(page, entry.operation);
+      await page.goto('/login');
+      await done();
+      const screen = row === signInWorks ? home(page) : page.locator('app-login');
+      await row.check(page, screen);
+      await settled(page, screen, errors);
+      if (row === signInWorks) return;
+      await test.step('the next start gets them: sign-in works', async () => {
+        await page.reload();
+        await signInWorks.check(page, home(page));
+        await settled(page, home(page), errors);
+      });
     });
   }
 }
