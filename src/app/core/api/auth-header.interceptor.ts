@@ -17,8 +17,9 @@ export const authHeaderInterceptor: HttpInterceptorFn = (req, next) => {
   }
   if (req.url.includes(settings.apiKeyCMS)) {
     // The token in the store right now, not the one held when the app started.
-    const token = inject(Store).selectSignal(selectPrivateToken)();
-    if (token) return next(req.clone({ setHeaders: { Authorization: token } }));
+    const token: unknown = inject(Store).selectSignal(selectPrivateToken)();
+    if (typeof token === 'string' && token)
+      return next(req.clone({ setHeaders: { Authorization: token } }));
   }
   return next(req);
 };

@@ -21,8 +21,15 @@ export class DataService {
 
   // Read once, at the time of the call: a directory stored later only affects later calls.
   private address(name: ResourceName): string {
-    const address = this.store.selectSignal(selectServiceUrl(name))();
-    if (!address) throw new Error('No se encontró el recurso: ' + name);
+    let address: unknown;
+    try {
+      address = this.store.selectSignal(selectServiceUrl(name))();
+    } catch {
+      // A directory restored from storage may hold entries of any kind.
+      address = undefined;
+    }
+    if (typeof address !== 'string' || !address)
+      throw new Error('No se encontró el recurso: ' + name);
     return address;
   }
 }

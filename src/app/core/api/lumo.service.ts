@@ -15,11 +15,23 @@ export class LumoService {
   private readonly s = inject(SETTINGS);
 
   /** The private token, held as it comes: the app never looks inside it. */
-  getPrivateToken(): Promise<string> {
-    return this.http.get(this.s.privateToken);
+  async getPrivateToken(): Promise<string> {
+    const token: unknown = await this.http.get(this.s.privateToken);
+    // Anything else would go out as a header on every request.
+    if (typeof token !== 'string') throw new Error('El token privado no es un texto');
+    return token;
   }
-  getServices(): Promise<ServiceEntry[]> {
-    return this.http.get(this.s.allServices);
+  /** The directory's well-formed entries only: one bad entry must not break every lookup. */
+  async getServices(): Promise<ServiceEntry[]> {
+    const reply: unknown = await this.http.get(this.s.allServices);
+    if (!Array.isArray(reply)) return [];
+    return reply.filter(
+      (e: unknown): e is ServiceEntry =>
+        typeof e === 'object' &&
+        e !== null &&
+        typeof (e as ServiceEntry).nombre_recurso === 'string' &&
+        typeof (e as ServiceEntry).service === 'string',
+    );
   }
   login(session: Q<'login'>): R<'login'> {
     return this.data.post(this.s.login, session);

@@ -29,6 +29,12 @@ export interface ChannelsBackend {
 
 const NO_RESULTS = 'No se encontraron resultados';
 
+/** The records of a list (a null among them would break the grid); else as given. */
+const recordsOf = <T>(data: unknown): T[] =>
+  (Array.isArray(data)
+    ? data.filter((x) => typeof x === 'object' && x !== null && !Array.isArray(x))
+    : data) as T[];
+
 /**
  * One request per choice, none cancelled. Only the reply (or failure) of the latest choice may
  * change the channels: an earlier one, even for the same package, could otherwise clear or
@@ -53,7 +59,7 @@ export const cargarCanales = createEffect(
           return defer(async () => {
             const reply = await scope.run(() => lumo.getCanales({ clave_paquete: clave }));
             if (reply?.status_code !== '000') throw new Error(NO_RESULTS);
-            return setChannels({ canales: reply.data as ChannelRecord[] });
+            return setChannels({ canales: recordsOf<ChannelRecord>(reply.data) });
           }).pipe(
             catchError((error: unknown) => {
               // A reply for a session that has ended changes nothing.

@@ -16,6 +16,12 @@ export interface NotificationsBackend {
   getNotifications(clientNumber: string): Promise<ReplyOf<'getNotifications'>>;
 }
 
+/** The records of a list (a null or a text among them would break every reader); else as given. */
+const recordsOf = <T>(data: unknown): T[] =>
+  (Array.isArray(data)
+    ? data.filter((x) => typeof x === 'object' && x !== null && !Array.isArray(x))
+    : data) as T[];
+
 /** Every load starts its own request; none is cancelled, and a failure never ends the effect. */
 export const cargarNotificaciones = createEffect(
   (
@@ -35,7 +41,9 @@ export const cargarNotificaciones = createEffect(
               if (!clientNumber) throw new Error('Sin número de cliente');
               const reply = await scope.run(() => lumo.getNotifications(clientNumber));
               if (reply?.status_code !== '000') throw new Error(describeReply(reply));
-              return setNotifications({ notificaciones: reply.data as NotificationRecord[] });
+              return setNotifications({
+                notificaciones: recordsOf<NotificationRecord>(reply.data),
+              });
             }),
           ),
           catchError((error: unknown) => {

@@ -18,7 +18,7 @@ import {
 } from '../../core/store';
 import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
-import { BrowserPlatform, safeBrowserUrl } from '../../core/platform/browser';
+import { BrowserPlatform } from '../../core/platform/browser';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { ClienteComponent } from '../../shared/components/cliente/cliente.component';
 import { MiPaqueteComponent } from '../../shared/components/mi-paquete/mi-paquete.component';
@@ -26,7 +26,10 @@ import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
 import { MonedaPipe } from '../../shared/pipes/moneda.pipe';
 import {
   cutPeriodo,
+  detailAmount,
+  detailOk,
   statementMonth,
+  statementUrl,
   withPeriodos,
   type MovementRow,
   type Periodo,
@@ -105,15 +108,12 @@ export class EstadoCuentaPage {
     this.loading.set(true);
     const result = await this.request.run(() => this.lumo.getSaldosDetalle({ cliente }), {
       operation: 'detailBalances',
-      ok: (reply) => reply?.control?.status_code === '000',
+      ok: detailOk,
     });
     if (result.status === 'stale' || seq !== this.detailSeq) return;
     if (result.status === 'ok') {
-      const amount = result.reply.importe_no_genera_cargo;
-      this.importeSinCargo.set(
-        typeof amount === 'string' || typeof amount === 'number' ? amount : null,
-      );
-      this.movimientosData.set(withPeriodos(result.reply.detalle));
+      this.importeSinCargo.set(detailAmount(result.reply));
+      this.movimientosData.set(withPeriodos(result.reply?.detalle));
     }
     this.loading.set(false);
   }
@@ -128,7 +128,7 @@ export class EstadoCuentaPage {
       () => this.lumo.getLinkEdoCuenta({ idClient, ...month, app: 'LUMO' }),
       {
         operation: 'statmentAccountLink',
-        ok: (reply) => reply?.codigoRespuesta === '000' && safeBrowserUrl(reply.url) !== null,
+        ok: (reply) => statementUrl(reply) !== null,
         refused: null,
         failed: {
           title: 'Error',
@@ -137,6 +137,6 @@ export class EstadoCuentaPage {
       },
     );
     if (result.status !== 'ok' || seq !== this.linkSeq) return;
-    this.urlDownload.set(safeBrowserUrl(result.reply.url) ?? '');
+    this.urlDownload.set(statementUrl(result.reply) ?? '');
   }
 }

@@ -1,4 +1,5 @@
-import type { Movement } from '@contract';
+import type { Movement, ReplyOf } from '@contract';
+import { safeBrowserUrl } from '../../core/platform/browser';
 import { parseIsoDate, type DateValue } from '../../shared/pipes/dateformat.pipe';
 
 export interface Periodo {
@@ -32,4 +33,33 @@ export function statementMonth(fechaCorte: DateValue): { mes: string; anio: stri
     mes: String(date.getMonth() + 1).padStart(2, '0'),
     anio: String(date.getFullYear()).padStart(4, '0'),
   };
+}
+
+type DetailReply = ReplyOf<'getSaldosDetalle'> | null | undefined;
+type LinkReply = ReplyOf<'getLinkEdoCuenta'> | null | undefined;
+
+const recordOf = (value: unknown): Record<string, unknown> | null =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+
+/** The detail is a success only with "000" in its control record. */
+export function detailOk(reply: DetailReply): boolean {
+  return recordOf(recordOf(reply)?.['control'])?.['status_code'] === '000';
+}
+
+/** The amount that causes no charge, when the reply gives a text or a number. */
+export function detailAmount(reply: DetailReply): string | number | null {
+  const amount = recordOf(reply)?.['importe_no_genera_cargo'];
+  return typeof amount === 'string' || (typeof amount === 'number' && Number.isFinite(amount))
+    ? amount
+    : null;
+}
+
+/** The statement's address of a successful reply: only an http(s) one opens. */
+export function statementUrl(reply: LinkReply): string | null {
+  const record = recordOf(reply);
+  if (record?.['codigoRespuesta'] !== '000') return null;
+  const url = record['url'];
+  return typeof url === 'string' ? safeBrowserUrl(url) : null;
 }

@@ -2,8 +2,9 @@
 const colourValue = /^(#[0-9a-f]{3,8}|(rgb|rgba|hsl|hsla)\([\d\s.,%/+-]+\)|[a-z]{3,20})$/i;
 
 /** The backend's package colour when it is a plain colour value; anything else is dropped. */
-export function packageColor(value: string | null | undefined): string | null {
-  const v = value?.trim() ?? '';
+export function packageColor(value: unknown): string | null {
+  // Records restored or received may hold any kind here: only a text can be a colour.
+  const v = typeof value === 'string' ? value.trim() : '';
   return colourValue.test(v) ? v : null;
 }
 

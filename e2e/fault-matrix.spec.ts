@@ -1,0 +1,595 @@
+import type { Locator, Page } from '@playwright/test';
+import { demo, expect, signIn, test, type FaultMode, type Sandbox } from './fixtures';
+
+/**
+ * Every operation a screen calls, under each fault the sandbox can put on it: the screen must
+ * end in its own dialog or notice, with no page error, no blank screen, no loader left on, and
+ * stay usable. One sign-in serves all the rows of a screen.
+ */
+
+/** Long enough that the loader or the placeholders are on screen first. */
+const DELAY_MS = 2500;
+const MODES: FaultMode[] = ['http500', 'malformed', 'refuse', 'delay'];
+
+const TID_SENT = 'Tu Tarjeta de Identificación Lumo se ha enviado a tu correo electrónico.';
+const TID_FAILED = 'Ocurrió un error al enviar el correo, favor de intentarlo más tarde.';
+const TID_REFUSED = 'No fue posible enviar tu tarjeta en este momento. Intenta más tarde.';
+const LINK_FAILED = 'No se pudo descargar archivo, favor de intentar más tarde.';
+const HISTORY_FAILED = 'Ocurrió un error, por favor intenta nuevamente.';
+const NO_CHANNELS = 'No se pudieron cargar los canales';
+const LINK_WAITING = 'Generando enlace de descarga...';
+
+const modal = (page: Page): Locator => page.locator('ion-modal');
+const dialog = (page: Page, title: string): Locator =>
+  modal(page).filter({ has: page.getByRole('heading', { name: title }) });
+
+async function closeDialogs(page: Page): Promise<void> {
+  await modal(page).evaluateAll(async (els) => {
+    for (const el of els.reverse())
+      await (el as unknown as { dismiss(): Promise<boolean> }).dismiss();
+  });
+  await expect(modal(page)).toHaveCount(0);
+}
+
+const PATHS: Record<string, string> = {
+  privateToken: '/core/get-private-token',
+  allServices: '/lumocontents/all-services',
+};
+/**
+ * The faulted request's answer, then a quiet network: what the screen does with it is done when
+ * the checks that nothing (more) is shown run.
+ */
+function answered(page: Page, operation: string): () => Promise<void> {
+  const path = PATHS[operation] ?? `/lumocontents/${operation}`;
+  const response = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(path));
+  return async () => {
+    await response;
+    await page.waitForLoadState('networkidle');
+  };
+}
+
+/** The state every row ends in, whatever its fault. */
+async function settled(page: Page, screen: Locator, errors: string[]): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(screen).toBeVisible();
+  expect((await screen.innerText()).trim(), 'blank screen').not.toBe('');
+  expect(errors, 'page errors').toEqual([]);
+}
+
+interface Row {
+  /** What the subscriber sees, in words. */
+  outcome: string;
+  check: (page: Page, screen: Locator) => Promise<void>;
+}
+
+interface ScreenRows {
+  screen: string;
+  operation: string;
+  /** Signed in, on the home screen: reaches the screen (and sends the request, for most). */
+  open: (page: Page) => Promise<Locator>;
+  /** The subscriber's action that sends the request, when opening does not. */
+  act?: (page: Page, screen: Locator) => Promise<void>;
+  /** From the screen back to the home screen. */
+  leave: (page: Page, sandbox: Sandbox) => Promise<void>;
+  /** Signs in with a kept session (the rows restart the app). */
+  keep?: boolean;
+  rows: Record<FaultMode, Row>;
+  /** With no fault: what shows the screen works after the faults. */
+  healthy: Row;
+}
+
+const tab = (page: Page, name: string) => page.locator(`ion-tab-button[tab="${name}"]`).click();
+const fromSaldo = (text: string, route: RegExp, selector: string) => async (page: Page) => {
+  await tab(page, 'saldo');
+  await page.locator('app-saldo').getByText(text).click();
+  await expect(page).toHaveURL(route);
+  return page.locator(selector);
+};
+const backToHome = async (page: Page) => {
+  await page.goBack();
+  await tab(page, 'home');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+};
+
+const packs = (page: Page) => page.locator('app-paquetes-list');
+const openPacks = async (page: Page) => {
+  await page.locator('app-home app-pleca-paquete').getByRole('button').click();
+  await expect(page).toHaveURL(/\/tabs\/paquetes-list$/);
+  return packs(page);
+};
+const packCard = (page: Page, nombre: string) =>
+  packs(page).getByRole('button', { name: new RegExp(`^${nombre}(\\s|$)`) });
+
+// Statement rows: the amount that avoids charges comes from the detail.
+const amount = (screen: Locator) => screen.getByTestId('importe-sin-cargo');
+const detailHeader = (screen: Locator) => screen.locator('ion-accordion ion-item[slot="header"]');
+const detailSilent: Row = {
+  outcome: 'no message; the amount empty, the panel with headings only',
+  check: async (page, screen) => {
+    await expect(detailHeader(screen)).toBeVisible();
+    await expect(amount(screen)).toHaveText('');
+    await expect(modal(page)).toHaveCount(0);
+  },
+};
+const linkFailed: Row = {
+  outcome: 'dialog "Error" with the download text; the waiting text stays',
+  check: async (page, screen) => {
+    await expect(dialog(page, 'Error')).toContainText(LINK_FAILED);
+    await closeDialogs(page);
+    await expect(screen.getByText(LINK_WAITING)).toBeVisible();
+  },
+};
+const historyFailed: Row = {
+  outcome: 'the error message with its retry, which loads the payments',
+  check: async (_page, screen) => {
+    const message = screen.locator('app-error-msg');
+    await expect(message).toContainText(HISTORY_FAILED);
+    await message.getByRole('button').click();
+    await expect(screen.locator('table.pagos tbody tr').first()).toBeVisible();
+  },
+};
+const packsSilent: Row = {
+  outcome: 'no dialog; the strip and what the store held',
+  check: async (page, screen) => {
+    await expect(screen.locator('app-pleca-paquete')).toBeVisible();
+    await expect(screen.locator('.skeleton')).toHaveCount(0);
+    await expect(modal(page)).toHaveCount(0);
+  },
+};
+const channelsFailed: Row = {
+  outcome: 'the grid says "No se pudieron cargar los canales"',
+  check: async (page, screen) => {
+    await expect(screen.locator('app-error-msg')).toHaveText(NO_CHANNELS);
+    await expect(modal(page)).toHaveCount(0);
+  },
+};
+const tidFailed: Row = {
+  outcome: 'dialog "Error" with the fixed failure text',
+  check: async (page) => {
+    await expect(dialog(page, 'Error')).toContainText(TID_FAILED);
+    await closeDialogs(page);
+  },
+};
+const tidSent: Row = {
+  outcome: 'dialog "¡Listo!"',
+  check: async (page) => {
+    await expect(dialog(page, '¡Listo!')).toContainText(TID_SENT);
+    await closeDialogs(page);
+  },
+};
+
+const inbox = (page: Page) => page.locator('app-notificaciones');
+const unreadBadge = (page: Page) => page.locator('ion-tab-button[tab="notificaciones"] ion-badge');
+/** The unread count when the inbox opened. */
+let unreadBefore = 0;
+const notificationOpened: Row = {
+  outcome: 'the notification opens, no error dialog; the badge goes down',
+  check: async (page) => {
+    const opened = page.locator('ion-modal.notificacion-modal');
+    await expect(opened).toHaveCount(1);
+    await expect(dialog(page, 'Error')).toHaveCount(0);
+    await opened.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(opened).toHaveCount(0);
+    await expect(unreadBadge(page)).toHaveText(String(unreadBefore - 1));
+  },
+};
+
+const matrix: ScreenRows[] = [
+  {
+    screen: 'tid',
+    operation: 'sendTidEmail',
+    open: async (page) => {
+      await tab(page, 'tid');
+      await expect(page).toHaveURL(/\/tabs\/tid$/);
+      return page.locator('app-tid');
+    },
+    act: (_page, screen) =>
+      screen.getByRole('button', { name: 'Enviar TID por correo electrónico' }).click(),
+    leave: (page) => tab(page, 'home'),
+    rows: {
+      http500: tidFailed,
+      malformed: tidFailed,
+      refuse: {
+        outcome: 'dialog "Error" with the backend text',
+        check: async (page) => {
+          await expect(dialog(page, 'Error')).toContainText(TID_REFUSED);
+          await closeDialogs(page);
+        },
+      },
+      delay: {
+        outcome: 'the loader "Realizando envío", then dialog "¡Listo!"',
+        check: async (page) => {
+          await expect(page.locator('ion-loading')).toContainText('Realizando envío');
+          await tidSent.check(page, page.locator('app-tid'));
+        },
+      },
+    },
+    healthy: tidSent,
+  },
+  {
+    screen: 'notificaciones',
+    operation: 'checkNotificacion',
+    keep: true,
+    open: async (page) => {
+      await tab(page, 'notificaciones');
+      await expect(page).toHaveURL(/\/tabs\/notificaciones$/);
+      await expect(inbox(page).locator('button.card')).toHaveCount(5);
+      unreadBefore = Number(await unreadBadge(page).innerText());
+      return inbox(page);
+    },
+    act: (_page, screen) => screen.locator('button.card.unread').first().click(),
+    // The one opened stays unread at the backend when its request failed: a restart shows it so.
+    leave: async (page, sandbox) => {
+      await sandbox.fault({ resource: 'getPopups', mode: 'refuse' });
+      await page.goto('/tabs/home');
+      await expect(home(page).getByTestId('monto')).toBeVisible();
+    },
+    rows: {
+      http500: notificationOpened,
+      malformed: notificationOpened,
+      refuse: notificationOpened,
+      delay: notificationOpened,
+    },
+    healthy: notificationOpened,
+  },
+  {
+    screen: 'estado-cuenta',
+    operation: 'detailBalances',
+    open: fromSaldo('Estado de cuenta', /\/estado-cuenta$/, 'app-estado-cuenta'),
+    leave: backToHome,
+    rows: {
+      http500: detailSilent,
+      malformed: detailSilent,
+      refuse: detailSilent,
+      delay: {
+        outcome: 'placeholders, then the amount and the panel',
+        check: async (_page, screen) => {
+          await expect(screen.locator('ion-skeleton-text').first()).toBeVisible();
+          await expect(amount(screen)).toHaveText('$1,299.00');
+          await expect(detailHeader(screen)).toBeVisible();
+        },
+      },
+    },
+    healthy: {
+      outcome: 'the amount',
+      check: async (_page, screen) => expect(amount(screen)).toHaveText('$1,299.00'),
+    },
+  },
+  {
+    screen: 'estado-cuenta',
+    operation: 'statmentAccountLink',
+    open: fromSaldo('Estado de cuenta', /\/estado-cuenta$/, 'app-estado-cuenta'),
+    leave: backToHome,
+    rows: {
+      http500: linkFailed,
+      malformed: linkFailed,
+      refuse: {
+        outcome: 'no message; the waiting text stays',
+        check: async (page, screen) => {
+          await expect(amount(screen)).toHaveText('$1,299.00'); // both requests have ended
+          await expect(screen.getByText(LINK_WAITING)).toBeVisible();
+          await expect(modal(page)).toHaveCount(0);
+        },
+      },
+      delay: {
+        outcome: 'the waiting text, then "Descargar"',
+        check: async (_page, screen) => {
+          await expect(screen.getByText(LINK_WAITING)).toBeVisible();
+          await expect(screen.getByRole('button', { name: 'Descargar' })).toBeVisible();
+        },
+      },
+    },
+    healthy: {
+      outcome: '"Descargar"',
+      check: async (_page, screen) =>
+        expect(screen.getByRole('button', { name: 'Descargar' })).toBeVisible(),
+    },
+  },
+  {
+    screen: 'historial-pago',
+    operation: 'payHistory',
+    open: fromSaldo('Historial de pagos', /\/historial-pago$/, 'app-historial-pago'),
+    leave: backToHome,
+    rows: {
+      http500: historyFailed,
+      malformed: historyFailed,
+      refuse: historyFailed,
+      delay: {
+        outcome: 'the placeholder rows, then the payments',
+        check: async (_page, screen) => {
+          await expect(screen.getByRole('status', { name: 'Cargando pagos' })).toBeVisible();
+          await expect(screen.locator('table.pagos tbody tr').first()).toBeVisible();
+        },
+      },
+    },
+    healthy: {
+      outcome: 'the payments',
+      check: async (_page, screen) =>
+        expect(screen.locator('table.pagos tbody tr').first()).toBeVisible(),
+    },
+  },
+  {
+    screen: 'paquetes-list',
+    operation: 'getPacks',
+    open: openPacks,
+    leave: async (page) => {
+      await packs(page).locator('app-pleca-paquete').getByRole('button').click();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+    },
+    rows: {
+      http500: packsSilent,
+      malformed: packsSilent,
+      refuse: packsSilent,
+      delay: {
+        outcome: 'the placeholder, then the cards',
+        check: async (page, screen) => {
+          await expect(screen.locator('.skeleton')).toBeVisible();
+          await expect(packCard(page, 'Lumo Plus')).toBeVisible();
+        },
+      },
+    },
+    healthy: {
+      outcome: 'the cards',
+      check: async (page) => expect(packCard(page, 'Lumo Plus')).toBeVisible(),
+    },
+  },
+  {
+    screen: 'paquete-canales',
+    operation: 'getChannels',
+    open: async (page) => {
+      await openPacks(page);
+      await packCard(page, 'Lumo Esencial').click();
+      await expect(page).toHaveURL(/\/paquete-detail$/);
+      await page.locator('app-paquete-detail').getByRole('link', { name: 'VER CANALES' }).click();
+      await expect(page).toHaveURL(/\/paquete-canales$/);
+      return page.locator('app-paquete-canales');
+    },
+    leave: async (page) => {
+      await page.locator('app-paquete-canales').getByRole('button', { name: 'Regresar' }).click();
+      await page.locator('app-paquete-detail').getByRole('button', { name: 'Regresar' }).click();
+      await expect(page).toHaveURL(/\/tabs\/paquetes-list$/);
+      await packs(page).locator('app-pleca-paquete').getByRole('button').click();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+    },
+    rows: {
+      http500: channelsFailed,
+      malformed: channelsFailed,
+      refuse: channelsFailed,
+      delay: {
+        outcome: 'as many tiles as the package has channels, then the logos',
+        check: async (_page, screen) => {
+          await expect(screen.locator('.placeholder')).toHaveCount(12);
+          await expect(screen.getByRole('img')).toHaveCount(12);
+        },
+      },
+    },
+    healthy: {
+      outcome: 'the logos',
+      check: async (_page, screen) => expect(screen.getByRole('img')).toHaveCount(12),
+    },
+  },
+];
+
+test.describe.configure({ mode: 'parallel' });
+
+for (const entry of matrix) {
+  test(`${entry.screen} · ${entry.operation}: ${MODES.join(', ')}, then usable`, async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await arriveHome(page, sandbox, entry.keep);
+
+    for (const mode of MODES) {
+      const row = entry.rows[mode];
+      await test.step(`${mode}: ${row.outcome}`, async () => {
+        await sandbox.fault({ resource: entry.operation, mode, ms: DELAY_MS });
+        const done = answered(page, entry.operation);
+        const screen = await entry.open(page);
+        await entry.act?.(page, screen);
+        // A late reply is watched while it is on its way; the others once they have come.
+        if (mode !== 'delay') await done();
+        await row.check(page, screen);
+        await done();
+        await settled(page, screen, errors);
+        await entry.leave(page, sandbox);
+      });
+    }
+
+    await test.step(`no fault: ${entry.healthy.outcome}`, async () => {
+      const screen = await entry.open(page);
+      await entry.act?.(page, screen);
+      await entry.healthy.check(page, screen);
+      await settled(page, screen, errors);
+    });
+  });
+}
+
+/** Signed in, on the home screen, with no pop-up over it. */
+async function arriveHome(page: Page, sandbox: Sandbox, keep = false): Promise<void> {
+  await sandbox.fault({ resource: 'getPopups', mode: 'refuse' });
+  await signIn(page, demo.demo, demo.password, keep);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(page.locator('app-home').getByTestId('monto')).toBeVisible();
+}
+
+// Start-up with a kept session: the shell's requests and those of the home screen, each faulted
+// on a restart.
+
+const ERROR_SALDOS =
+  'Por el momento no se puede recuperar tu información, por favor inténtalo más tarde.';
+// The outlet keeps hidden pages in the document: only the one on screen counts.
+const home = (page: Page) => page.locator('app-home:not(.ion-page-hidden)');
+const popups = (page: Page) => page.locator('ion-modal.popups-modal');
+
+const homeQuiet: Row = {
+  outcome: 'the home screen with the restored balance, no dialog',
+  check: async (page, screen) => {
+    await expect(screen.getByTestId('monto')).toHaveText('$1,234. 50');
+    await expect(modal(page)).toHaveCount(0);
+  },
+};
+const balanceFailed: Row = {
+  outcome: 'dialog "Ocurrió un error"; the restored balance stays',
+  check: async (page, screen) => {
+    await expect(dialog(page, 'Ocurrió un error')).toContainText(ERROR_SALDOS);
+    await closeDialogs(page);
+    await expect(screen.getByTestId('monto')).toHaveText('$1,234. 50');
+  },
+};
+const expired: Row = {
+  outcome: 'dialog "Lo sentimos", "Tu sesión ha caducado.", the sign-in screen',
+  check: async (page) => {
+    await expect(dialog(page, 'Lo sentimos')).toContainText('Tu sesión ha caducado.');
+    await expect(page).toHaveURL(/\/login$/);
+    await closeDialogs(page);
+  },
+};
+const quietly = (rows: Partial<Record<FaultMode, Row>> = {}): Record<FaultMode, Row> => ({
+  http500: homeQuiet,
+  malformed: homeQuiet,
+  refuse: homeQuiet,
+  delay: homeQuiet,
+  ...rows,
+});
+
+const startup: { operation: string; rows: Record<FaultMode, Row> }[] = [
+  { operation: 'privateToken', rows: quietly() },
+  { operation: 'allServices', rows: quietly() },
+  { operation: 'optionsMenu', rows: quietly() },
+  {
+    operation: 'login',
+    rows: { http500: expired, malformed: expired, refuse: expired, delay: homeQuiet },
+  },
+  {
+    operation: 'getBalances',
+    rows: {
+      http500: balanceFailed,
+      malformed: balanceFailed,
+      refuse: balanceFailed,
+      delay: homeQuiet,
+    },
+  },
+  { operation: 'promos', rows: quietly() },
+  {
+    operation: 'getPopups',
+    rows: quietly({
+      delay: {
+        outcome: 'the pop-ups, late',
+        check: async (page) => {
+          await expect(popups(page)).toHaveCount(3);
+          await closeDialogs(page);
+        },
+      },
+    }),
+  },
+  { operation: 'getNotifications', rows: quietly() },
+  { operation: 'getProfilePhoto', rows: quietly() },
+];
+
+/** Signs in with a kept session; on the home screen with the balance, no pop-up. */
+async function keptSession(page: Page, sandbox: Sandbox): Promise<void> {
+  await sandbox.fault({ resource: 'getPopups', mode: 'refuse' });
+  await signIn(page, demo.demo, demo.password, true);
+  await expect(home(page).getByTestId('monto')).toHaveText('$1,234. 50');
+}
+
+/** One restart under one fault: its outcome, then the common checks. */
+async function restartRow(
+  page: Page,
+  sandbox: Sandbox,
+  errors: string[],
+  operation: string,
+  mode: FaultMode,
+  row: Row,
+): Promise<void> {
+  await sandbox.fault({ resource: operation, mode, ms: DELAY_MS });
+  if (operation !== 'getPopups') await sandbox.fault({ resource: 'getPopups', mode: 'refuse' });
+  const done = answered(page, operation);
+  await page.reload();
+  const screen = row === expired ? page.locator('app-login') : home(page);
+  await done();
+  await row.check(page, screen);
+  await settled(page, screen, errors);
+  // A fault the restart did not use up must not hit the next row.
+  await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
+  await closeDialogs(page);
+}
+
+for (const entry of startup) {
+  // A row that ends the session ends its test: each of those signs in afresh.
+  const ending = MODES.filter((mode) => entry.rows[mode] === expired);
+  const groups = [MODES.filter((mode) => !ending.includes(mode)), ...ending.map((m) => [m])];
+  for (const modes of groups.filter((g) => g.length > 0)) {
+    test(`start-up with a kept session · ${entry.operation}: ${modes.join(', ')}`, async ({
+      page,
+      sandbox,
+    }) => {
+      test.setTimeout(120_000);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await keptSession(page, sandbox);
+      for (const mode of modes) {
+        const row = entry.rows[mode];
+        await test.step(`${mode}: ${row.outcome}`, () =>
+          restartRow(page, sandbox, errors, entry.operation, mode, row));
+      }
+    });
+  }
+}
+
+// First start with empty storage: with no token or directory restored, sign-in fails with its
+// generic message until a start that gets them.
+
+const SIGN_IN_FAILED = 'Ocurrió un error inesperado, por favor intente nuevamente.';
+const signInFails: Row = {
+  outcome: 'the sign-in screen; its sign-in fails with the generic message',
+  check: async (page) => {
+    await signIn(page, demo.demo, demo.password);
+    await expect(dialog(page, 'Error')).toContainText(SIGN_IN_FAILED);
+    await closeDialogs(page);
+  },
+};
+const signInWorks: Row = {
+  outcome: 'the sign-in screen, late; sign-in works',
+  check: async (page) => {
+    await signIn(page, demo.demo, demo.password);
+    await expect(home(page).getByTestId('monto')).toHaveText('$1,234. 50');
+  },
+};
+const firstStart: { operation: string; rows: Record<FaultMode, Row> }[] = [
+  {
+    operation: 'privateToken',
+    rows: { http500: signInFails, malformed: signInFails, refuse: signInFails, delay: signInWorks },
+  },
+  {
+    operation: 'allServices',
+    rows: { http500: signInFails, malformed: signInFails, refuse: signInFails, delay: signInWorks },
+  },
+];
+
+for (const entry of firstStart) {
+  for (const mode of MODES) {
+    const row = entry.rows[mode];
+    test(`first start · ${entry.operation} ${mode}: ${row.outcome}`, async ({ page, sandbox }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await sandbox.fault({ resource: entry.operation, mode, ms: DELAY_MS });
+      await sandbox.fault({ resource: 'getPopups', mode: 'refuse' });
+      const done = answered(page, entry.operation);
+      await page.goto('/login');
+      await done();
+      const screen = row === signInWorks ? home(page) : page.locator('app-login');
+      await row.check(page, screen);
+      await settled(page, screen, errors);
+      if (row === signInWorks) return;
+      await test.step('the next start gets them: sign-in works', async () => {
+        await page.reload();
+        await signInWorks.check(page, home(page));
+        await settled(page, home(page), errors);
+      });
+    });
+  }
+}
