@@ -60,6 +60,28 @@ export function keptSessionFile(script) {
   return `kept-session-${hash}.js`;
 }
 
+/**
+ * The phone shell is served by no server that could send the policy's header: the production
+ * build carries the same policy (sandbox/src/csp.ts, the one place it is written) in a meta tag.
+ */
+async function phoneMeta() {
+  if (process.env.npm_lifecycle_event !== 'build:prod') return null;
+  const gateway = process.env.LUMO_GATEWAY_HOST;
+  if (!gateway) throw new Error('LUMO_GATEWAY_HOST is needed for the phone policy');
+  const { outputFiles } = await build({
+    entryPoints: [path.join(root, 'sandbox/src/csp.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    write: false,
+    logLevel: 'warning',
+  });
+  const { phonePolicy, policyText } = await import(
+    `data:text/javascript;base64,${Buffer.from(outputFiles[0].text).toString('base64')}`
+  );
+  return `<meta http-equiv="Content-Security-Policy" content="${policyText(phonePolicy(gateway))}">`;
+}
+
 function walk(dir, base = dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
     e.isDirectory()
@@ -84,6 +106,10 @@ async function main() {
   // After the first load's own script tag, so that request leaves first; async, so the page's
   // parsing (and with it the app's start) never waits for it.
   html = html.replace('</body>', `<script src="${scriptFile}" async></script></body>`);
+  html = html.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
+  const phone = await phoneMeta();
+  // Right after the charset, before anything the policy governs.
+  if (phone) html = html.replace(/<meta charset="utf-8"\s*\/?>/, (m) => `${m}${phone}`);
   writeFileSync(indexFile, html);
 
   const files = walk(browserDir)

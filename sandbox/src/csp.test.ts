@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { policyFor } from './csp';
+import { appPolicy, phonePolicy, policyFor, policyText } from './csp';
 import { testSandbox } from './test-helpers';
 
 let sb: Awaited<ReturnType<typeof testSandbox>>;
@@ -89,5 +89,17 @@ describe('content security policy', () => {
     expect(policyFor('/__sandbox/docs/estado-cuenta/x.pdf', 'application/pdf', null)).toBe(
       "frame-ancestors 'self'",
     );
+  });
+
+  it('the phone shell: the same policy, its requests to the gateway, the host checked', () => {
+    const phone = phonePolicy('api.lumo.example');
+    expect(phone['connect-src']).toEqual(["'self'", 'https://api.lumo.example']);
+    expect(phone['script-src']).toEqual(appPolicy['script-src']);
+    expect(phone['img-src']).toEqual(appPolicy['img-src']);
+    // A meta tag ignores it.
+    expect(phone).not.toHaveProperty('frame-ancestors');
+    for (const host of ['x" onload="y', 'a.example; script-src *', 'https://a.example', ''])
+      expect(() => phonePolicy(host)).toThrow();
+    expect(policyText(phone)).not.toMatch(/["<>]/);
   });
 });

@@ -31,6 +31,18 @@ export const appPolicy: Policy = {
   'frame-ancestors': ["'none'"],
 };
 
+/**
+ * The same policy for the phone shell, which has no server to send it: carried by a meta tag of
+ * the production build (where frame-ancestors is ignored, and a WebView page is never framed).
+ * Its requests go to the provider's gateway instead of this origin.
+ */
+export function phonePolicy(gatewayHost: string): Policy {
+  if (!/^[a-z0-9.-]+(:\d{1,5})?$/i.test(gatewayHost))
+    throw new Error('The gateway host must be a bare host name');
+  const { 'frame-ancestors': _ignored, ...policy } = appPolicy;
+  return { ...policy, 'connect-src': ["'self'", `https://${gatewayHost}`] };
+}
+
 const inlineScripts = /<script>([^]*?)<\/script>/g;
 
 /**
