@@ -60,7 +60,7 @@ export function standInPolicy(html: string): Policy {
     'default-src': ["'none'"],
     'script-src': hashes.length ? hashes : ["'none'"],
     'style-src': ["'unsafe-inline'"],
-    'img-src': ["'self'", 'data:'],
+    'img-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
     'form-action': ["'self'"],
