@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // After `ng build`: the service worker with this build's file list, and the kept session's early
-// fetch of its first screens in index.html.
+// fetch of its first screens (a script index.html loads).
 //   node scripts/finish-web-build.mjs [dist/app]
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
@@ -44,9 +44,42 @@ export function chunksFor(stats, sources) {
  * instead of after it. The check repeats the sign-in guard's (isAuth and activeSession of the
  * stored `cliente`), so a fresh visitor's sign-in screen fetches nothing more. Without a stored
  * service directory home's requests must wait for the start-up's own: home is then not hurried.
+ * A file of its own, not an inline script, so the page's policy runs scripts from this origin only.
  */
 export function keptSessionPreload(chunks) {
-  return `<script>(function(){try{var c=JSON.parse(localStorage.getItem('cliente')||'null');if(!c||c.isAuth!==true||!c.session||c.session.activeSession!==true)return;var s=JSON.parse(localStorage.getItem('services')||'null');if(!s||!Array.isArray(s.services)||!s.services.length)return;${JSON.stringify(chunks)}.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})}catch(e){}})()</script>`;
+  return `(function(){try{var c=JSON.parse(localStorage.getItem('cliente')||'null');if(!c||c.isAuth!==true||!c.session||c.session.activeSession!==true)return;var s=JSON.parse(localStorage.getItem('services')||'null');if(!s||!Array.isArray(s.services)||!s.services.length)return;${JSON.stringify(chunks)}.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})}catch(e){}})();\n`;
+}
+
+/** Hashed like the build's own files, so the sandbox lets browsers keep it for good. */
+export function keptSessionFile(script) {
+  const hash = BigInt('0x' + createHash('sha256').update(script).digest('hex').slice(0, 10))
+    .toString(36)
+    .toUpperCase()
+    .padStart(8, '0')
+    .slice(-8);
+  return `kept-session-${hash}.js`;
+}
+
+/**
+ * The phone shell is served by no server that could send the policy's header: the production
+ * build carries the same policy (sandbox/src/csp.ts, the one place it is written) in a meta tag.
+ */
+async function phoneMeta() {
+  if (process.env.npm_lifecycle_event !== 'build:prod') return null;
+  const gateway = process.env.LUMO_GATEWAY_HOST;
+  if (!gateway) throw new Error('LUMO_GATEWAY_HOST is needed for the phone policy');
+  const { outputFiles } = await build({
+    entryPoints: [path.join(root, 'sandbox/src/csp.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    write: false,
+    logLevel: 'warning',
+  });
+  const { phonePolicy, policyText } = await import(
+    `data:text/javascript;base64,${Buffer.from(outputFiles[0].text).toString('base64')}`
+  );
+  return `<meta http-equiv="Content-Security-Policy" content="${policyText(phonePolicy(gateway))}">`;
 }
 
 function walk(dir, base = dir) {
@@ -62,10 +95,21 @@ async function main() {
   const chunks = chunksFor(stats, FIRST_SCREENS);
   if (chunks.length === 0) throw new Error('The first screens were not found in the build');
 
+  // A second run on the same build replaces the first one's script.
+  for (const f of readdirSync(browserDir))
+    if (/^kept-session-[A-Z0-9]{8}\.js$/.test(f)) rmSync(path.join(browserDir, f));
+  const script = keptSessionPreload(chunks);
+  const scriptFile = keptSessionFile(script);
+  writeFileSync(path.join(browserDir, scriptFile), script);
   let html = readFileSync(indexFile, 'utf8');
-  html = html.replace(/<script>\(function\(\)\{try\{var c=JSON[^]*?<\/script>/, '');
-  // After the first load's own script tag, so that request leaves first.
-  html = html.replace('</body>', `${keptSessionPreload(chunks)}</body>`);
+  html = html.replace(/<script src="kept-session-[A-Z0-9]{8}\.js" async><\/script>/, '');
+  // After the first load's own script tag, so that request leaves first; async, so the page's
+  // parsing (and with it the app's start) never waits for it.
+  html = html.replace('</body>', `<script src="${scriptFile}" async></script></body>`);
+  html = html.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
+  const phone = await phoneMeta();
+  // Right after the charset, before anything the policy governs.
+  if (phone) html = html.replace(/<meta charset="utf-8"\s*\/?>/, (m) => `${m}${phone}`);
   writeFileSync(indexFile, html);
 
   const files = walk(browserDir)

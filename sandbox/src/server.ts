@@ -4,6 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { openDatabase, type Db } from './db';
 import { Faults } from './faults';
+import { policyFor } from './csp';
 import { registerControl } from './control';
 import { registerGateway } from './gateway';
 import { allowedHosts, registerGuards } from './guards';
@@ -86,8 +87,17 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
-    reply.header('x-frame-options', 'SAMEORIGIN');
-    reply.header('content-security-policy', "frame-ancestors 'self'");
+    const policy = policyFor(
+      request.url.split('?')[0] ?? '/',
+      String(reply.getHeader('content-type') ?? ''),
+      payload,
+    );
+    reply.header('content-security-policy', policy);
+    // For browsers that predate frame-ancestors.
+    reply.header(
+      'x-frame-options',
+      policy.includes("frame-ancestors 'none'") ? 'DENY' : 'SAMEORIGIN',
+    );
     reply.header('permissions-policy', 'camera=(self), geolocation=(), microphone=()');
     return compressReply(request, reply, payload);
   });

@@ -94,7 +94,7 @@ describe('videoTutorials', () => {
       });
       expect(page.statusCode).toBe(200);
       expect(page.body).toContain(video.nombre.replace(/"/g, '&quot;'));
-      expect(page.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+      expect(page.headers['content-security-policy']).toContain("frame-ancestors 'self'");
       const img = await sb.app.inject({ url: new URL(video.url_img).pathname });
       expect(img.statusCode).toBe(200);
       expect(img.headers['content-type']).toMatch(/svg/);
