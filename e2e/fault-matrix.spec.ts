@@ -540,16 +540,14 @@ for (const entry of startup) {
   }
 }
 
-// First start with empty storage: with no token or directory restored, sign-in fails with its
-// generic message until a start that gets them.
+// First start with empty storage: with no token or directory restored, sign-in asks for them
+// again before it signs in, so the subscriber is never stranded until a restart.
 
-const SIGN_IN_FAILED = 'Ocurrió un error inesperado, por favor intente nuevamente.';
-const signInFails: Row = {
-  outcome: 'the sign-in screen; its sign-in fails with the generic message',
+const signInAsksAgain: Row = {
+  outcome: 'the sign-in screen; its sign-in asks for them again and works',
   check: async (page) => {
     await signIn(page, demo.demo, demo.password);
-    await expect(dialog(page, 'Error')).toContainText(SIGN_IN_FAILED);
-    await closeDialogs(page);
+    await expect(home(page).getByTestId('monto')).toHaveText('$1,234. 50');
   },
 };
 const signInWorks: Row = {
@@ -562,11 +560,21 @@ const signInWorks: Row = {
 const firstStart: { operation: string; rows: Record<FaultMode, Row> }[] = [
   {
     operation: 'privateToken',
-    rows: { http500: signInFails, malformed: signInFails, refuse: signInFails, delay: signInWorks },
+    rows: {
+      http500: signInAsksAgain,
+      malformed: signInAsksAgain,
+      refuse: signInAsksAgain,
+      delay: signInWorks,
+    },
   },
   {
     operation: 'allServices',
-    rows: { http500: signInFails, malformed: signInFails, refuse: signInFails, delay: signInWorks },
+    rows: {
+      http500: signInAsksAgain,
+      malformed: signInAsksAgain,
+      refuse: signInAsksAgain,
+      delay: signInWorks,
+    },
   },
 ];
 
@@ -581,15 +589,8 @@ for (const entry of firstStart) {
       const done = answered(page, entry.operation);
       await page.goto('/login');
       await done();
-      const screen = row === signInWorks ? home(page) : page.locator('app-login');
-      await row.check(page, screen);
-      await settled(page, screen, errors);
-      if (row === signInWorks) return;
-      await test.step('the next start gets them: sign-in works', async () => {
-        await page.reload();
-        await signInWorks.check(page, home(page));
-        await settled(page, home(page), errors);
-      });
+      await row.check(page, home(page));
+      await settled(page, home(page), errors);
     });
   }
 }

@@ -223,7 +223,7 @@ test('home → pay → "GRACIAS POR TU PAGO" → receipt → home shows the new 
     const download = page.waitForEvent('download');
     await ionButton(recibo, 'Guardar PDF').click();
     expect((await download).suggestedFilename()).toMatch(/^comprobante-lumo-\d{10}\.pdf$/);
-    await expect(recibo.getByRole('status')).toHaveText('Comprobante guardado en PDF.');
+    await expect(recibo.locator('.aviso')).toHaveText('Comprobante guardado en PDF.');
     const picture = page.waitForEvent('download');
     await ionButton(recibo, 'Guardar imagen').click();
     expect((await picture).suggestedFilename()).toMatch(/^comprobante-lumo-\d{10}\.png$/);
@@ -277,10 +277,10 @@ test('a slow processor: three quick taps send one payment; the number stays mask
   await expect(response(page, 'GRACIAS POR TU PAGO')).toBeVisible({ timeout: 15_000 });
   const record = (await fetch(`${sandbox.url}/__sandbox/payments`).then((r) => r.json())) as {
     attempts: { cliente: string }[];
-    payments: { cliente: string; card_last4: string }[];
+    payments: { cliente: string; card_last4: string; folio: string }[];
   };
   expect(record.attempts.filter((a) => a.cliente === '40345678')).toHaveLength(1);
-  expect(record.payments.filter((p) => p.cliente === '40345678')).toMatchObject([
-    { card_last4: '0077' },
-  ]);
+  // The seeded history's folios start with F; the rest were made here.
+  const made = record.payments.filter((p) => p.cliente === '40345678' && !p.folio.startsWith('F'));
+  expect(made).toMatchObject([{ card_last4: '0077' }]);
 });

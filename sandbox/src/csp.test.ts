@@ -40,7 +40,7 @@ describe('content security policy', () => {
       'form-action': ["'self'"],
     });
     // Backend pictures and embedded pages: this origin and https only, never http: or data:.
-    expect(policy.get('img-src')).toEqual(["'self'", 'https:']);
+    expect(policy.get('img-src')).toEqual(["'self'", 'https:', 'data:']);
     expect(policy.get('frame-src')).toEqual(["'self'", 'https:']);
     expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
     expect(res.headers['x-frame-options']).toBe('DENY');

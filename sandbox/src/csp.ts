@@ -19,7 +19,9 @@ export const appPolicy: Policy = {
   // Ionic sets its components' styles at run time (constructed and <style> sheets) and Angular's
   // [style.x] bindings write style attributes: neither can carry a nonce or a hash.
   'style-src': ["'self'", "'unsafe-inline'"],
-  'img-src': ["'self'", 'https:'],
+  // data: for the photo the subscriber picks: it is read as a data address and drawn on a canvas
+  // to be scaled before upload. Pictures from the backend are still only http(s) (the app's rule).
+  'img-src': ["'self'", 'https:', 'data:'],
   'font-src': ["'self'"],
   'connect-src': ["'self'"],
   'frame-src': ["'self'", 'https:'],
