@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -18,6 +18,7 @@ export async function expectAccessible(page: Page, options: { exclude?: string[]
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' });
     await settle(page);
+    if (process.env['E2E_SHOTS']) await shot(page, colorScheme);
     let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
     for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
     const { violations } = await builder.analyze();
@@ -33,6 +34,20 @@ export async function expectAccessible(page: Page, options: { exclude?: string[]
   }
   await page.emulateMedia({ colorScheme: 'light' });
   await settle(page);
+}
+
+let shots = 0;
+/** With E2E_SHOTS set, every checked state is also kept as a picture to look at. */
+async function shot(page: Page, kind: string): Promise<void> {
+  const info = test.info();
+  const title = info.titlePath
+    .slice(0, 2)
+    .join('-')
+    .replace(/\.spec\.ts/, '')
+    .replace(/[^\w-]+/g, '_')
+    .slice(0, 70);
+  const name = `${title}-${++shots}-${kind}`;
+  await page.screenshot({ path: `e2e/screenshots/checked/${name}.png` });
 }
 
 export interface TextProblem {
@@ -51,6 +66,7 @@ export async function expectTextScales(page: Page, options: { ignore?: string[] 
   await settle(page);
   await page.waitForTimeout(150);
   const problems = await page.evaluate(findTextProblems, options.ignore ?? []);
+  if (process.env['E2E_SHOTS']) await shot(page, '200');
   await page.evaluate(() => (document.documentElement.style.fontSize = ''));
   await settle(page);
   expect(problems, 'text at 200 %').toEqual([]);

@@ -467,3 +467,79 @@ test.describe('the promotions slide show holds still when asked', () => {
     await expect(page.getByRole('button', { name: /promociones$/ })).toHaveCount(0);
   });
 });
+
+test('the keyboard alone: a card payment from home to the thanks dialog', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.fault({ resource: 'getPopups', mode: 'refuse', times: 5 });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await signIn(page, demo.demo, demo.password);
+  await expect(page.locator('app-home').getByTestId('monto')).toHaveText('$1,234. 50');
+
+  /** Tabs to the control named `name`, checks its focus ring and presses Enter on it. */
+  const press = async (name: string, tag?: string) => {
+    const f = await tabTo(page, (x) => x.name === name && (!tag || x.tag === tag));
+    expect(f.ring, `focus ring on "${name}"`).toBe(true);
+    await page.keyboard.press('Enter');
+  };
+
+  await test.step('home → "PAGAR AHORA" → the summary → "Realizar Pago" → the options', async () => {
+    await press('PAGAR AHORA');
+    await expect(page).toHaveURL(/\/pago-detail$/);
+    await press('Realizar Pago');
+    await expect(page).toHaveURL(/\/pago-opciones$/);
+    await press('Pago con tarjeta', 'app-item-router');
+    await expect(page).toHaveURL(/\/pago-tarjeta$/);
+  });
+
+  await test.step('the card form is filled by typing and the arrow keys', async () => {
+    await tabTo(page, (x) => x.id === 'tdc-nombre');
+    await page.keyboard.type('Maria Lopez');
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).id).toBe('tdc-numero');
+    await page.keyboard.type('4111111111111111');
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).id).toBe('tdc-mes');
+    await page.keyboard.press('End');
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).id).toBe('tdc-anio');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).id).toBe('tdc-ccv');
+    await page.keyboard.type('123');
+    // A disabled button is skipped by Tab: it turns on once the form has drawn its valid state.
+    await expect(
+      page.locator('app-pago-tarjeta').getByRole('button', { name: 'Pagar' }),
+    ).toBeEnabled();
+    const f = await tabTo(page, (x) => x.name === 'Pagar', 3);
+    expect(f.ring).toBe(true);
+  });
+
+  await test.step('the confirmation takes the focus; "Cancelar" gives it back to "Pagar"', async () => {
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Confirmar pago' });
+    await expect(dialog).toBeVisible();
+    await settled(page);
+    await expect.poll(async () => (await focused(page)).tag).not.toBe('body');
+    await press('Cancelar', 'ion-button');
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(async () => (await focused(page)).name).toBe('Pagar');
+  });
+
+  await test.step('"Confirmar pago" by keyboard; the thanks dialog, then back to "Pagar"', async () => {
+    await page.keyboard.press('Enter');
+    await settled(page);
+    await press('Confirmar pago', 'ion-button');
+    const thanks = page.getByRole('dialog', { name: 'GRACIAS POR TU PAGO' });
+    await expect(thanks).toBeVisible();
+    await settled(page);
+    const f = await tabTo(page, (x) => x.name === 'Ver comprobante', 10);
+    expect(f.ring).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(thanks).toHaveCount(0);
+    // The confirmation that opened it has gone: back to what opened the confirmation.
+    await expect.poll(async () => (await focused(page)).name).toBe('Pagar');
+  });
+});

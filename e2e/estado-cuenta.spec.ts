@@ -5,7 +5,6 @@ import { expectAccessible, expectTextScales } from './a11y';
 import { demo, expect, signIn, test, type Sandbox } from './fixtures';
 
 // The tab bar belongs to the shell, checked with it.
-const SHELL = { exclude: ['ion-tab-bar'] };
 
 const MONTHS =
   'Enero Febrero Marzo Abril Mayo Junio Julio Agosto Septiembre Octubre Noviembre Diciembre'.split(
@@ -101,7 +100,7 @@ test('the statement: period, due date, reference, movements and its PDF', async 
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.screenshot({ path: 'e2e/screenshots/estado-cuenta-dark.png', fullPage: true });
     await page.emulateMedia({ colorScheme: 'light' });
-    await expectAccessible(page, SHELL);
+    await expectAccessible(page);
     await expectTextScales(page);
   });
 
@@ -144,7 +143,7 @@ test('a failed detail and a failed address: placeholders, the dialog, headings o
   await test.step('the address failure says so; the waiting text stays', async () => {
     const error = page.locator('ion-modal').filter({ hasText: 'Error' });
     await expect(error).toContainText('No se pudo descargar archivo, favor de intentar más tarde.');
-    await expectAccessible(page, SHELL);
+    await expectAccessible(page);
     await error.evaluate((m) => (m as unknown as { dismiss(): Promise<boolean> }).dismiss());
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(screen.getByText('Generando enlace de descarga...')).toBeVisible();

@@ -3,7 +3,6 @@ import { expectAccessible, expectTextScales } from './a11y';
 import { demo, expect, signIn, test, type Sandbox } from './fixtures';
 
 // The tab bar belongs to the shell, checked with it.
-const SHELL = { exclude: ['ion-tab-bar'] };
 
 /** "DD/MM/YYYY" of the day `offset` days from today in Mexico City. */
 function dmy(offset: number): string {
@@ -58,7 +57,7 @@ test('the history: placeholders, then the payments newest first under a header t
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.screenshot({ path: 'e2e/screenshots/historial-dark.png', fullPage: true });
     await page.emulateMedia({ colorScheme: 'light' });
-    await expectAccessible(page, SHELL);
+    await expectAccessible(page);
     await expectTextScales(page);
   });
 
@@ -95,7 +94,7 @@ test('a failed history shows the message; the retry shows the placeholders and l
     await expect(screen.getByText('Ocurrió un error, por favor intenta nuevamente.')).toBeVisible();
     await expect(screen.locator('table.pagos')).toHaveCount(0);
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expectAccessible(page, SHELL);
+    await expectAccessible(page);
     await expectTextScales(page);
   });
 

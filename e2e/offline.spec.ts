@@ -8,10 +8,6 @@ import { demo, expect, signIn, startSandboxProcess, test } from './fixtures';
 
 const popups = (page: Page): Locator => page.locator('ion-modal.popups-modal');
 const balance = (page: Page): Locator => page.getByTestId('saldo-al-dia');
-// The tab bar's badges are checked with the tab bar itself.
-const SCREEN_ONLY = { exclude: ['ion-tab-bar'] };
-// Here the offline pieces (band, time line) at 200 %: home's own sections are checked with home.
-const OFFLINE_PIECES = { ignore: ['app-home .saldo', 'app-home .acciones', 'app-pleca-paquete'] };
 const UPDATED = /^Actualizado el \d{2} de [A-Z][a-z]+ a las \d{2}:\d{2}$/;
 
 /** Resolves once the service worker holds the whole build and controls the page. */
@@ -64,8 +60,8 @@ test('a kept session starts offline on its last balance, and reads again once ba
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.screenshot({ path: 'e2e/screenshots/offline-home-dark.png' });
     await page.emulateMedia({ colorScheme: 'light' });
-    await expectAccessible(page, SCREEN_ONLY);
-    await expectTextScales(page, OFFLINE_PIECES);
+    await expectAccessible(page);
+    await expectTextScales(page);
   });
 
   await test.step('the balance tab shows the same figures and time, offline', async () => {
@@ -74,7 +70,7 @@ test('a kept session starts offline on its last balance, and reads again once ba
     await expect(page.getByTestId('saldo-con-descuento')).toContainText('$');
     await expect(page.locator('app-saldo').getByText(UPDATED)).toBeVisible();
     await page.screenshot({ path: 'e2e/screenshots/offline-saldo.png' });
-    await expectAccessible(page, SCREEN_ONLY);
+    await expectAccessible(page);
     await expectTextScales(page);
   });
 

@@ -2,16 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expectTextScales } from './a11y';
 import { demo, expect, signIn, test } from './fixtures';
 
-/*
- * The tab bar of the screen left underneath is the shell's (its labels are not part of its
- * buttons' names); the long screen titles are cut by the toolkit's title at 200 %. Both belong
- * to the shared header and tabs, not to these screens.
- */
-const axe = { exclude: ['ion-tab-bar'] };
-const longTitle = { ignore: ['ion-title', '.visually-hidden'] };
-/** Screen-reader-only text (the amount display's) is never drawn. */
-const text = { ignore: ['ion-title', '.visually-hidden'] };
-
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
 
 /** Both schemes, for looking at. */
@@ -49,8 +39,8 @@ test('home → summary → options: the summary, the call sheet, the TID row', a
     await expect(resumen.getByTestId('monto')).toHaveText('$1,234. 50');
     await expect(resumen.getByText('Pagar antes del')).toBeVisible();
     await expect(resumen.locator('app-mi-paquete')).toContainText('Lumo Plus');
-    await expectAccessible(page, axe);
-    await expectTextScales(page, text);
+    await expectAccessible(page);
+    await expectTextScales(page);
     await shots(page, 'resumen');
   });
 
@@ -68,8 +58,8 @@ test('home → summary → options: the summary, the call sheet, the TID row', a
     ]) {
       await expect(opciones.getByText(text, { exact: true })).toBeVisible();
     }
-    await expectAccessible(page, axe);
-    await expectTextScales(page, text);
+    await expectAccessible(page);
+    await expectTextScales(page);
     await shots(page, 'opciones');
   });
 
@@ -78,8 +68,8 @@ test('home → summary → options: the summary, the call sheet, the TID row', a
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet).toContainText('Llamada');
     await expect(sheet.getByRole('button', { name: 'Llamar' })).toBeVisible();
-    await expectAccessible(page, axe);
-    await expectTextScales(page, text);
+    await expectAccessible(page);
+    await expectTextScales(page);
     await sheet.getByRole('button', { name: 'Cancelar' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page).toHaveURL(/\/pago-opciones$/);
@@ -108,8 +98,8 @@ test('a zero balance: the summary cannot pay and the card option says "Lo sentim
   const notice = page.locator('ion-modal').filter({ hasText: 'Lo sentimos' });
   await expect(notice).toContainText('No es posible realizar el pago con tarjeta en este momento.');
   await expect(page).toHaveURL(/\/pago-opciones$/);
-  await expectAccessible(page, axe);
-  await expectTextScales(page, text);
+  await expectAccessible(page);
+  await expectTextScales(page);
 });
 
 test('immediate centres: 18 commission logos, then 36, then all, and the trigger is off', async ({
@@ -130,8 +120,8 @@ test('immediate centres: 18 commission logos, then 36, then all, and the trigger
       screen.getByText('En estos establecimientos cobran comisión por tu pago'),
     ).toBeVisible();
     await expect(screen.locator('img.loaded').first()).toBeVisible();
-    await expectAccessible(page, axe);
-    await expectTextScales(page, longTitle);
+    await expectAccessible(page);
+    await expectTextScales(page);
     await shots(page, 'pago-inmediato');
   });
 
@@ -175,7 +165,7 @@ test('centre lists that fail to load say so, and "Reintentar" brings them', asyn
   const screen = page.locator('app-pago-inmediato');
   await expect(screen.getByText('No pudimos cargar los establecimientos.')).toBeVisible();
   await expect(screen.locator('ion-infinite-scroll')).toHaveCount(0);
-  await expectAccessible(page, axe);
+  await expectAccessible(page);
   await button(screen, 'Reintentar').click();
   await expect(screen.getByTestId('con-comision').locator('li')).toHaveCount(18);
 
@@ -202,7 +192,7 @@ test('24-hour centres: one card per centre and the commission banner', async ({
     screen.getByText('ESTE ESTABLECIMIENTO TE COBRA COMISIÓN POR EL PAGO DE TU SERVICIO'),
   ).toBeVisible();
   await expect(screen.locator('img.loaded')).toHaveCount(8);
-  await expectAccessible(page, axe);
-  await expectTextScales(page, longTitle);
+  await expectAccessible(page);
+  await expectTextScales(page);
   await shots(page, 'pago-mediato');
 });

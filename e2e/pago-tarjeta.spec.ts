@@ -2,10 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expectTextScales } from './a11y';
 import { demo, expect, signIn, test } from './fixtures';
 
-/* The shell's tab bar underneath and the toolkit's title are checked elsewhere (see the options spec). */
-const axe = { exclude: ['ion-tab-bar'] };
-const text = { ignore: ['ion-title', '.visually-hidden'] };
-
 const cards = {
   approve: '4111111111111111',
   decline: '4000000000000002',
@@ -88,8 +84,8 @@ test('the form: filters, the card view, the check digit, and "Pagar" only when v
     await expect(card.getByTestId('card-name')).toHaveText('MARIA LOPEZ');
     await expect(card.getByTestId('card-brand')).toHaveAttribute('alt', 'Visa');
     await expect(card).not.toHaveClass(/back/);
-    await expectAccessible(page, axe);
-    await expectTextScales(page, text);
+    await expectAccessible(page);
+    await expectTextScales(page);
     await shots(page, 'tarjeta-frente');
   });
 
@@ -123,8 +119,8 @@ test('a declined card: "LO SENTIMOS" with the reason, the form kept, no return r
   await expect(dialog).toContainText('Tu banco rechazó el pago');
   await expect(confirmation(page)).toHaveCount(0);
   await expect(ionButton(dialog, 'Aceptar')).toHaveCount(0);
-  await expectAccessible(page, axe);
-  await expectTextScales(page, text);
+  await expectAccessible(page);
+  await expectTextScales(page);
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/pago-tarjeta$/);
   await expect(form(page).getByLabel('16 dígitos de tu tarjeta')).toHaveValue(cards.decline);
@@ -141,8 +137,8 @@ test('a refused payment: the reason, the form kept, "Aceptar" returns to the opt
   const dialog = response(page, 'LO SENTIMOS');
   await expect(dialog).toContainText('El servicio de pagos no está disponible');
   await expect(form(page).getByLabel('Nombre')).toHaveValue('Maria Lopez');
-  await expectAccessible(page, axe);
-  await expectTextScales(page, text);
+  await expectAccessible(page);
+  await expectTextScales(page);
   await ionButton(dialog, 'Aceptar').click();
   await expect(page).toHaveURL(/\/pago-opciones$/);
 });
@@ -188,8 +184,8 @@ test('home → pay → "GRACIAS POR TU PAGO" → receipt → home shows the new 
     const dialog = confirmation(page);
     await expect(dialog.getByTestId('monto-confirma')).toHaveText('$1,234.50');
     await expect(dialog.getByTestId('card-number')).toContainText('**** **** **** 1111');
-    await expectAccessible(page, axe);
-    await expectTextScales(page, text);
+    await expectAccessible(page);
+    await expectTextScales(page);
     await shots(page, 'confirmacion');
   });
 
@@ -199,8 +195,8 @@ test('home → pay → "GRACIAS POR TU PAGO" → receipt → home shows the new 
     await expect(thanks).toContainText('Ya puedes disfrutar de tus servicios.');
     expect(body).toMatchObject({ cardNumber: cards.approve, transactionAmount: '1234.50' });
     expect(body).not.toHaveProperty('secretCardNumber');
-    await expectAccessible(page, axe);
-    await expectTextScales(page, text);
+    await expectAccessible(page);
+    await expectTextScales(page);
   });
 
   await test.step('the balances were fetched again: the store holds the paid balance', async () => {
@@ -217,8 +213,8 @@ test('home → pay → "GRACIAS POR TU PAGO" → receipt → home shows the new 
     await expect(recibo).toContainText('Visa terminación 1111');
     await expect(recibo).toContainText('40123456');
     await expect(recibo).toContainText('Lumo Plus');
-    await expectAccessible(page, axe);
-    await expectTextScales(page, text);
+    await expectAccessible(page);
+    await expectTextScales(page);
     await shots(page, 'comprobante');
     const download = page.waitForEvent('download');
     await ionButton(recibo, 'Guardar PDF').click();

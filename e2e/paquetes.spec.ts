@@ -9,16 +9,6 @@ const canales = (page: Page): Locator => page.locator('app-paquete-canales');
 const card = (page: Page, nombre: string): Locator =>
   list(page).getByRole('button', { name: new RegExp(`^${nombre}(\\s|$)`) });
 
-/** The tab bar belongs to the shell, checked with it; these screens are what is looked at here. */
-const checkAccessible = (page: Page) => expectAccessible(page, { exclude: ['ion-tab-bar'] });
-
-/**
- * The same for text at 200 %; the shared header's title is the header's own matter, and the tab
- * bar's badge would count as overlapping the content scrolled beneath it.
- */
-const checkTextScales = (page: Page) =>
-  expectTextScales(page, { ignore: ['ion-tab-bar', 'app-header ion-title'] });
-
 async function shoot(page: Page, name: string): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' });
@@ -95,8 +85,8 @@ test('from home to the catalogue, a package and its channels, and back home', as
     expect(Math.abs(cine.y - deportes.y)).toBeLessThan(1);
     expect(Math.abs(cine.width - deportes.width)).toBeLessThan(1);
     await shoot(page, 'paquetes-list');
-    await checkAccessible(page);
-    await checkTextScales(page);
+    await expectAccessible(page);
+    await expectTextScales(page);
   });
 
   await test.step('with very large text the cards go one to a row', async () => {
@@ -121,8 +111,8 @@ test('from home to the catalogue, a package and its channels, and back home', as
     ]);
     await expect(page.getByRole('button', { name: 'CONTRATAR VÍA TELEFÓNICA' })).toBeVisible();
     await shoot(page, 'paquete-detail');
-    await checkAccessible(page);
-    await checkTextScales(page);
+    await expectAccessible(page);
+    await expectTextScales(page);
   });
 
   await test.step('"VER CANALES" shows the logos under the package colour', async () => {
@@ -132,8 +122,8 @@ test('from home to the catalogue, a package and its channels, and back home', as
     await expect(canales(page).getByRole('heading', { level: 1 })).toHaveText('Lumo Plus');
     await expect(canales(page).locator('ion-toolbar')).toHaveCSS('--pack-color', /#6A1B9A/i);
     await shoot(page, 'paquete-canales');
-    await checkAccessible(page);
-    await checkTextScales(page);
+    await expectAccessible(page);
+    await expectTextScales(page);
   });
 
   await test.step('back to the list, and its strip leads home', async () => {
@@ -164,7 +154,7 @@ test('the list shows placeholders while it loads and keeps the stored packages w
     await expect(skeleton.locator('.block.wide')).toHaveCount(1);
     await expect(list(page).locator('app-paquete-item')).toHaveCount(0);
     await shoot(page, 'paquetes-list-cargando');
-    await checkAccessible(page);
+    await expectAccessible(page);
     await expect(card(page, 'Lumo Plus')).toBeVisible();
   });
 
@@ -198,7 +188,7 @@ test('channels: placeholders while they load, a message when there are none', as
     );
     expect(tops).toBe(3);
     await shoot(page, 'paquete-canales-cargando');
-    await checkAccessible(page);
+    await expectAccessible(page);
     await expect(canales(page).getByRole('img')).toHaveCount(12);
     await expect(tiles).toHaveCount(0);
   });
@@ -213,8 +203,8 @@ test('channels: placeholders while they load, a message when there are none', as
     await expect(message).toHaveText('No se pudieron cargar los canales');
     await expect(message.getByRole('button')).toHaveCount(0);
     await shoot(page, 'paquete-canales-vacio');
-    await checkAccessible(page);
-    await checkTextScales(page);
+    await expectAccessible(page);
+    await expectTextScales(page);
   });
 
   await test.step('a refused request shows the same message', async () => {
@@ -295,8 +285,8 @@ test.describe('contracting by phone', () => {
     await expect(sheet).toContainText('Llamada');
     await expect(sheet.getByRole('button', { name: 'Llamar' })).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await checkAccessible(page);
-    await checkTextScales(page);
+    await expectAccessible(page);
+    await expectTextScales(page);
     await sheet.getByRole('button', { name: 'Cancelar' }).click();
     await expect(sheet).toHaveCount(0);
   });
@@ -329,8 +319,8 @@ test.describe('contracting by phone', () => {
     expect(await message.innerText()).toContain('al\n5557654321');
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await shoot(page, 'paquete-contratar-ios');
-    await checkAccessible(page);
-    await checkTextScales(page);
+    await expectAccessible(page);
+    await expectTextScales(page);
   });
 });
 
@@ -353,7 +343,7 @@ test('the programming guide: a spinner until the listings page has loaded', asyn
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
     await expect(frame).toHaveAttribute('src', /\/__sandbox\/pages\/programacion\?aid=/);
     await shoot(page, 'programacion-cargando');
-    await checkAccessible(page);
+    await expectAccessible(page);
   });
 
   await test.step('once it has loaded: the frame over the whole content, no spinner', async () => {
@@ -368,7 +358,7 @@ test('the programming guide: a spinner until the listings page has loaded', asyn
     expect(f!.width).toBeCloseTo(content!.width, 0);
     expect(f!.height).toBeCloseTo(content!.height, 0);
     await shoot(page, 'programacion');
-    await checkAccessible(page);
-    await checkTextScales(page);
+    await expectAccessible(page);
+    await expectTextScales(page);
   });
 });

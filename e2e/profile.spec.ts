@@ -36,15 +36,6 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/update-password$/);
 }
 
-/**
- * The 200 % check of the settings screen, content and footer bar each on its own: the content
- * scrolls beneath the fixed footer, which the check would count as texts overlapping.
- */
-async function expectSettingsTextScales(page: Page): Promise<void> {
-  await expectTextScales(page, { ignore: ['app-update-password ion-footer'] });
-  await expectTextScales(page, { ignore: ['app-update-password ion-content'] });
-}
-
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
@@ -101,7 +92,7 @@ test('a photo is scaled to 1280 × 960, confirmed, and shown at once on settings
     );
     await shoot(page, 'configuracion');
     await expectAccessible(page);
-    await expectSettingsTextScales(page);
+    await expectTextScales(page);
   });
 
   await test.step('declining the question sends nothing', async () => {

@@ -12,7 +12,6 @@ const secrets = [
  * The shared header's title does not wrap at 200 % (the toolkit's title keeps one line); that is
  * the header's to mend, so only this screen's own texts are looked at here.
  */
-const titleScales = { ignore: ['app-header ion-title'] };
 
 /** An Ionic button's native button (role queries skip the page while a dialog covers it). */
 const button = (scope: Locator, text: string): Locator =>
@@ -58,7 +57,7 @@ test('signal reactivation: success, refusal on the same day, failure; no credent
     );
     await expect(screen.getByRole('heading', { name: '¿Deseas continuar?' })).toBeVisible();
     await expectAccessible(page);
-    await expectTextScales(page, titleScales);
+    await expectTextScales(page);
     await shoot(page, 'reactive-signal');
   });
 
@@ -114,7 +113,7 @@ test('help videos: the first plays on arrival, the third row replaces it, leavin
     );
     await expect(screen.locator('.row')).toHaveCount(5);
     await expectAccessible(page);
-    await expectTextScales(page, titleScales);
+    await expectTextScales(page);
     await shoot(page, 'tutoriales-ayuda');
   });
 
@@ -162,7 +161,7 @@ test('contact: send, refusal and failure keep the text; the number in pairs', as
     await comentario.fill('Me mudo el mes próximo.\nGracias.');
     await expect(enviar).toBeEnabled();
     await expectAccessible(page);
-    await expectTextScales(page, titleScales);
+    await expectTextScales(page);
     await shoot(page, 'contacto');
   });
 
@@ -213,7 +212,7 @@ test('FAQs: categories, questions with the first open, and the stored list after
   await test.step('the categories', async () => {
     await expect(categories).toHaveCount(4);
     await expectAccessible(page);
-    await expectTextScales(page, titleScales);
+    await expectTextScales(page);
     await shoot(page, 'faqs-categories');
   });
 
@@ -232,7 +231,7 @@ test('FAQs: categories, questions with the first open, and the stored list after
     await expect(panels.nth(1)).toHaveClass(/accordion-expanded/);
     await expect(panels.first()).not.toHaveClass(/accordion-expanded/);
     await expectAccessible(page);
-    await expectTextScales(page, titleScales);
+    await expectTextScales(page);
     await shoot(page, 'faqs-questions');
   });
 
@@ -289,7 +288,7 @@ test('SIM order for an account without SIMs: summary, the cross in each state, c
     );
     await expect(button(screen, 'Aceptar')).toBeDisabled();
     await expectAccessible(page);
-    await expectTextScales(page, titleScales);
+    await expectTextScales(page);
     await shoot(page, 'solicitud-sim');
   });
 
@@ -301,7 +300,7 @@ test('SIM order for an account without SIMs: summary, the cross in each state, c
     await expect(rows(dialog).nth(1)).toHaveText(/2\s*Sim Adicionales\s*\$298\.00/);
     await expect(dialog.locator('.total')).toHaveText('Total: $298.00');
     await expectAccessible(page);
-    await expectTextScales(page, titleScales);
+    await expectTextScales(page);
     await shoot(page, 'confirma-sims');
     await dialog.getByRole('button', { name: 'Cerrar' }).click();
     await expect(dialog).toHaveCount(0);
@@ -313,7 +312,7 @@ test('SIM order for an account without SIMs: summary, the cross in each state, c
     await button(dialog, 'Continuar').click();
     await expect(dialog.locator('.step.active')).toContainText('Confirmación');
     await expectAccessible(page);
-    await expectTextScales(page, titleScales);
+    await expectTextScales(page);
     await dialog.getByRole('button', { name: 'Cerrar' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('¿Está seguro que desea cancelar su solicitud?');
@@ -332,7 +331,7 @@ test('SIM order for an account without SIMs: summary, the cross in each state, c
     await button(dialog, 'Confirmar pedido').click();
     await expect(dialog).toContainText('Tú solicitud ha sido enviada de manera correcta');
     await expectAccessible(page);
-    await expectTextScales(page, titleScales);
+    await expectTextScales(page);
     await shoot(page, 'confirma-sims-gracias');
     await dialog.getByRole('button', { name: 'Cerrar' }).click();
     await expect(dialog).toHaveCount(0);
@@ -362,7 +361,7 @@ test('SIM order for an account with 5 SIMs: no form', async ({ page }) => {
   );
   await expect(page.locator('app-solicitud-sim form')).toHaveCount(0);
   await expectAccessible(page);
-  await expectTextScales(page, titleScales);
+  await expectTextScales(page);
 });
 
 test('SIM order without a price: additional SIMs cannot go on, the free one alone can', async ({

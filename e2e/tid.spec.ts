@@ -4,7 +4,6 @@ import { decodeBarcodes } from './barcode-reader';
 import { demo, expect, signIn, test, type Sandbox } from './fixtures';
 
 // The tab bar belongs to the shell, checked with it.
-const SHELL = { exclude: ['ion-tab-bar'] };
 
 const TALON = '04012345620261200018';
 const MONTHS =
@@ -110,8 +109,8 @@ test('the identification card: balance, a barcode a reader decodes to the refere
   });
 
   await test.step('accessible, and the text scales to 200 %', async () => {
-    await expectAccessible(page, SHELL);
-    await expectTextScales(page, { ignore: ['app-monto .visually-hidden'] });
+    await expectAccessible(page);
+    await expectTextScales(page);
   });
 
   await test.step('"Dónde pagar" opens the payment options', async () => {
@@ -140,8 +139,8 @@ test('the card by e-mail: in the outbox; a refusal shows its reason, a failure t
       subject: 'Tu Tarjeta de Identificación Lumo',
     });
     expect(mails[0]!.body).toContain(TALON);
-    await expectAccessible(page, SHELL);
-    await expectTextScales(page, { ignore: ['app-monto .visually-hidden'] });
+    await expectAccessible(page);
+    await expectTextScales(page);
     await closeDialogs(page);
   });
 
@@ -186,5 +185,5 @@ test('without a balances record: no amount section, the barcode and both buttons
   await expect(
     tid.getByRole('button', { name: 'Enviar TID por correo electrónico' }),
   ).toBeEnabled();
-  await expectAccessible(page, SHELL);
+  await expectAccessible(page);
 });

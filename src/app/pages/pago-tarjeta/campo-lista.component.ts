@@ -29,30 +29,34 @@ export interface Opcion {
     <label [for]="campoId()">{{ etiqueta() }}</label>
   `,
   styles: `
+    /* Drawn as the shared outlined field (theme/forms.scss) with its label floated, in rem so it
+       grows with the text size; the select covers the whole box so that any tap opens it. */
     :host {
       position: relative;
-      display: flex;
-      align-items: center;
-      height: 56px;
+      display: grid;
+      grid-template: auto / minmax(0, 1fr);
+      min-height: 3.5rem;
+      box-sizing: border-box;
       border: 1px solid var(--ion-color-step-400, #a0a3a8);
-      border-radius: 12px;
+      border-radius: var(--lumo-radius);
       background: var(--ion-background-color, #fff);
-      transition: border-color 0.15s;
     }
     :host(:focus-within) {
-      border: 2px solid var(--ion-color-primary);
+      border-color: var(--ion-color-primary);
+      box-shadow: inset 0 0 0 1px var(--ion-color-primary);
     }
     select {
-      flex: 1;
+      grid-area: 1 / 1;
       min-width: 0;
-      height: 100%;
-      padding: 18px 36px 0 16px;
+      min-height: 3.5rem;
+      padding: 1.5rem 40px 0.375rem 16px;
       border: 0;
       outline: 0;
       background: transparent;
       color: inherit;
       font: inherit;
-      font-size: 16px;
+      font-size: 1rem;
+      line-height: 1.25;
       appearance: none;
       cursor: pointer;
     }
@@ -73,15 +77,13 @@ export interface Opcion {
       pointer-events: none;
     }
     label {
-      position: absolute;
-      left: 16px;
-      top: 14px;
-      transform: translateY(-50%) scale(0.75);
-      transform-origin: left center;
-      color: var(--ion-color-medium-shade);
-      font-size: 16px;
+      grid-area: 1 / 1;
+      align-self: start;
+      margin: 0.375rem 40px 0 16px;
+      color: var(--ion-color-medium);
+      font-size: 0.75rem;
+      line-height: 1.25;
       pointer-events: none;
-      white-space: nowrap;
     }
     select:focus + label {
       color: var(--ion-color-primary);

@@ -25,7 +25,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
     .box {
       position: relative;
       display: flex;
-      min-height: 56px;
+      min-height: 3.5rem;
       border: 1px solid var(--ion-color-step-400, #a0a3a8);
       border-radius: 12px;
       background: var(--ion-background-color, #fff);
@@ -37,15 +37,15 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
     select {
       flex: 1;
       min-width: 0;
-      min-height: 54px;
-      padding: 22px 40px 8px 16px;
+      min-height: calc(3.5rem - 2px);
+      padding: 1.375rem 40px 0.5rem 16px;
       border: 0;
       outline: 0;
       appearance: none;
       background: transparent;
       color: var(--ion-text-color);
       font: inherit;
-      font-size: 16px;
+      font-size: 1rem;
       cursor: pointer;
     }
     select:disabled {
@@ -55,11 +55,11 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
     label {
       position: absolute;
       left: 16px;
-      top: 13px;
+      top: 0.8125rem;
       transform: translateY(-50%) scale(0.75);
       transform-origin: left center;
       color: var(--ion-color-medium);
-      font-size: 16px;
+      font-size: 1rem;
       white-space: nowrap;
       pointer-events: none;
     }

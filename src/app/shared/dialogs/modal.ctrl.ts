@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/angular/common';
-import { focusOrigin, returnFocus } from './focus-return';
+import { focusOrigin, noteOpener, returnFocus } from './focus-return';
 import { log } from '../../core/log';
 import type { TypeAdvice } from './avisos-privacidad/avisos-privacidad.component';
 import type { ResponseExtraParams } from './response-modal/response-modal.component';
@@ -126,6 +126,7 @@ export class ModalCtrl {
   private async open(options: ModalOptions): Promise<HTMLIonModalElement> {
     const opener = focusOrigin();
     const modal = await this.modalController.create(options);
+    noteOpener(modal, opener);
     void modal.onDidDismiss().then(() => returnFocus(opener));
     await modal.present();
     return modal;

@@ -122,8 +122,10 @@ function isTabKey(key: unknown): key is TabKey {
       flex: 1 1 0;
       transition: flex-grow 200ms ease-out;
     }
-    /* The selected tab widens so its label ("Notificaciones") reads whole. */
-    ion-tab-button.tab-selected {
+    /* The tab showing its label (the selected one, or the last one chosen while a screen
+       without a tab is shown) widens so the label ("Notificaciones") reads whole. */
+    ion-tab-button.tab-selected,
+    ion-tab-button:has(ion-label) {
       flex-grow: 2.2;
       min-width: max-content;
       --padding-start: 8px;

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { Store } from '@ngrx/store';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
@@ -10,6 +17,8 @@ import { selectCardData, selectSaldos } from '../../../core/store';
 import { CreditCardComponent } from '../../components/credit-card/credit-card.component';
 import { withSecretNumber } from '../../components/credit-card/card.rules';
 import { MonedaPipe } from '../../pipes/moneda.pipe';
+import { nameDialog } from '../dialog-name';
+import { openerOf } from '../focus-return';
 import { ModalCtrl } from '../modal.ctrl';
 
 const CARD: readonly (readonly [string, string])[] = [
@@ -99,7 +108,7 @@ export const PAGO_FALLIDO =
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PagoConfirmaModalComponent {
+export class PagoConfirmaModalComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly payments = inject(CardPaymentService);
   private readonly modalCtrl = inject(ModalCtrl);
@@ -121,6 +130,10 @@ export class PagoConfirmaModalComponent {
     for (const [name, value] of CARD) this.dialog?.style.setProperty(name, value);
   }
 
+  ngOnInit(): void {
+    nameDialog(this.dialog, 'Confirmar pago');
+  }
+
   async confirmar(): Promise<void> {
     // From the first tap until the reply: no second charge.
     if (this.paying()) return;
@@ -130,7 +143,10 @@ export class PagoConfirmaModalComponent {
     this.paying.set(true);
     this.held.set(card);
     const outcome = await this.payments.pay(card, amount);
+    const opener = openerOf(this.dialog);
     await this.dialog?.dismiss();
+    // The result opens from where the confirmation did ("Pagar"), and returns the focus there.
+    opener?.focus({ preventScroll: true });
     await this.report(outcome);
   }
 
