@@ -220,7 +220,14 @@ for (const key of keys) {
 
 /** Reads, changes or removes the encrypted store's two entries, away from the app. */
 type VaultDamage =
-  'invalid' | 'wrong kinds' | 'null elements' | '1 MB' | 'missing' | 'no store' | 'newer version';
+  | 'invalid'
+  | 'wrong kinds'
+  | 'a key of another kind'
+  | 'null elements'
+  | '1 MB'
+  | 'missing'
+  | 'no store'
+  | 'newer version';
 
 async function damageVault(page: Page, damage: VaultDamage): Promise<void> {
   if (!page.url().endsWith(OUTSIDE)) await page.goto(OUTSIDE);
@@ -248,6 +255,10 @@ async function damageVault(page: Page, damage: VaultDamage): Promise<void> {
       if (d === 'newer version') (await open(3, (db) => db.createObjectStore('secretos'))).close();
       return;
     }
+    // Made before the transaction, which would end while waiting for it.
+    const otherKey = await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, [
+      'sign',
+    ]);
     const db = await open();
     const tx = db.transaction('secretos', 'readwrite');
     const store = tx.objectStore('secretos');
@@ -265,6 +276,8 @@ async function damageVault(page: Page, damage: VaultDamage): Promise<void> {
     } else if (d === 'wrong kinds') {
       store.put({ iv: 'abc', data: 'abc' }, 'sesion');
       store.put('clave', 'clave');
+    } else if (d === 'a key of another kind') {
+      store.put(otherKey, 'clave');
     } else if (d === 'null elements') {
       store.put({ iv: null, data: null }, 'sesion');
       store.put(null, 'clave');
@@ -288,6 +301,7 @@ test('the encrypted credential store: each damage, one start each; the next sign
   const damages: VaultDamage[] = [
     'invalid',
     'wrong kinds',
+    'a key of another kind',
     'null elements',
     '1 MB',
     'missing',

@@ -65,6 +65,17 @@ describe.runIf(subtle)('webCryptoBackend', () => {
     store.entries.delete('clave');
     expect(await backend.read()).toBeUndefined();
   });
+
+  it('a held key of another kind (damaged or left by other code) gives way to a fresh one', async () => {
+    const store = memoryStore();
+    const other = await subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+    store.entries.set('clave', other);
+    const backend = webCryptoBackend(store, subtle, globalThis.crypto);
+    expect(await backend.read()).toBeUndefined();
+    await backend.write(password);
+    expect(await backend.read()).toBe(password);
+    expect((store.entries.get('clave') as CryptoKey).algorithm.name).toBe('AES-GCM');
+  });
 });
 
 describe('CredentialStorage', () => {

@@ -33,8 +33,17 @@ function isSealed(value: unknown): value is SealedSecret {
   return ArrayBuffer.isView(iv) && typeof data?.byteLength === 'number';
 }
 
+/** Only a key this code made: another one could never seal, and every sign-in would go unkept. */
 function isKey(value: unknown): value is CryptoKey {
-  return typeof value === 'object' && value !== null && (value as CryptoKey).type === 'secret';
+  if (typeof value !== 'object' || value === null) return false;
+  const key = value as Partial<CryptoKey>;
+  return (
+    key.type === 'secret' &&
+    key.algorithm?.name === 'AES-GCM' &&
+    Array.isArray(key.usages) &&
+    key.usages.includes('encrypt') &&
+    key.usages.includes('decrypt')
+  );
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
