@@ -212,6 +212,24 @@ describe('AuthService.revalidate', () => {
     backend.expectOne(LOGIN_URL).flush(reply);
     expect(await outcome).toBe(expected);
   });
+
+  it('after a restored session expired, a new sign-in stands for whoever reacts to its client record', async () => {
+    const { auth, backend } = setUp(state({}));
+    const expired = auth.revalidate();
+    await settle();
+    backend.expectOne(LOGIN_URL).flush({ control: { status_code: '111' } });
+    expect(await expired).toBe('expired');
+    // Screens kept alive across the sign-out (home in the tabs) ask as soon as the record lands.
+    let asked: Promise<string> | undefined;
+    vi.spyOn(TestBed.inject(MockStore), 'dispatch').mockImplementation(((): void => {
+      asked ??= auth.revalidate();
+    }) as never);
+    const signIn = auth.doLogin();
+    await settle();
+    backend.expectOne(LOGIN_URL).flush({ control: { status_code: '000' }, datos_login: cliente });
+    await signIn;
+    expect(await asked).toBe('ok');
+  });
 });
 
 describe('AuthService.saveTokenFB', () => {

@@ -60,8 +60,9 @@ export class AuthService {
       const code = reply?.control?.status_code;
       const record = reply?.datos_login;
       if (code === LOGIN_OK && record) {
-        this.store.dispatch(setClient({ cliente: record }));
+        // First: whoever reacts to the record at once (home, kept alive in the tabs) asks next.
         this.executedLogin = true;
+        this.store.dispatch(setClient({ cliente: record }));
         return { status_code: LOGIN_OK, cliente: String(record.cliente) };
       }
       if (code === LOGIN_REFUSED)

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import {
   CREDENTIAL_BACKEND,
   CredentialStorage,
+  indexedDbSecretStore,
   webCryptoBackend,
   type CredentialBackend,
   type SecretStore,
@@ -64,6 +65,17 @@ describe.runIf(subtle)('webCryptoBackend', () => {
     store.entries.delete('clave');
     expect(await backend.read()).toBeUndefined();
   });
+
+  it('a held key of another kind (damaged or left by other code) gives way to a fresh one', async () => {
+    const store = memoryStore();
+    const other = await subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+    store.entries.set('clave', other);
+    const backend = webCryptoBackend(store, subtle, globalThis.crypto);
+    expect(await backend.read()).toBeUndefined();
+    await backend.write(password);
+    expect(await backend.read()).toBe(password);
+    expect((store.entries.get('clave') as CryptoKey).algorithm.name).toBe('AES-GCM');
+  });
 });
 
 describe('CredentialStorage', () => {
@@ -113,5 +125,92 @@ describe('CredentialStorage', () => {
     expect(await credentials.get()).toBeUndefined();
     await credentials.set('Uno.1111');
     expect(backend.write).toHaveBeenCalledTimes(2);
+  });
+});
+
+interface FakeDb {
+  version: number;
+  stores: Map<string, Map<unknown, unknown>>;
+}
+
+/** A minimal IndexedDB: databases with versions and stores, requests answered asynchronously. */
+function fakeIndexedDb(start?: { version: number; stores: string[] }) {
+  type Db = FakeDb;
+  let held: Db | undefined = start && {
+    version: start.version,
+    stores: new Map(start.stores.map((s) => [s, new Map()])),
+  };
+  const later = (fn: () => void) => setTimeout(fn);
+  const answer = <T>(compute: () => T, done?: () => void) => {
+    const req = {} as { result?: T; onsuccess?: () => void };
+    later(() => {
+      req.result = compute();
+      req.onsuccess?.();
+      if (done) later(done);
+    });
+    return req;
+  };
+  const connection = (db: Db) => ({
+    get version() {
+      return db.version;
+    },
+    objectStoreNames: { contains: (name: string) => db.stores.has(name) },
+    createObjectStore: (name: string) => db.stores.set(name, new Map()),
+    close: () => undefined,
+    transaction(name: string) {
+      const entries = db.stores.get(name);
+      if (!entries) throw new DOMException('No such store', 'NotFoundError');
+      const tx = { oncomplete: undefined as undefined | (() => void) };
+      const complete = () => tx.oncomplete?.();
+      return Object.assign(tx, {
+        objectStore: () => ({
+          get: (k: unknown) => answer(() => entries.get(k), complete),
+          put: (v: unknown, k: unknown) => answer(() => entries.set(k, v) && k, complete),
+          delete: (k: unknown) => answer(() => void entries.delete(k), complete),
+        }),
+      });
+    },
+  });
+  const factory = {
+    open(_name: string, version?: number) {
+      const req = {} as {
+        result?: unknown;
+        error?: unknown;
+        onsuccess?: () => void;
+        onerror?: () => void;
+        onupgradeneeded?: () => void;
+      };
+      later(() => {
+        const current = held?.version ?? 0;
+        const target = version ?? Math.max(current, 1);
+        if (target < current) {
+          req.error = new DOMException('Lower version', 'VersionError');
+          return req.onerror?.();
+        }
+        held ??= { version: 0, stores: new Map() };
+        req.result = connection(held);
+        if (target > current) {
+          held.version = target;
+          req.onupgradeneeded?.();
+        }
+        req.onsuccess?.();
+      });
+      return req;
+    },
+  };
+  return factory as unknown as IDBFactory;
+}
+
+describe('indexedDbSecretStore', () => {
+  it.each([
+    ['a fresh install', undefined],
+    ['a database left without its store', { version: 1, stores: [] }],
+    ['a database a later build moved on', { version: 3, stores: ['secretos'] }],
+  ])('%s: what is put is got back', async (_, start) => {
+    const store = indexedDbSecretStore(fakeIndexedDb(start));
+    await store.put('sesion', { sealed: 1 });
+    expect(await store.get('sesion')).toEqual({ sealed: 1 });
+    await store.delete('sesion');
+    expect(await store.get('sesion')).toBeUndefined();
   });
 });

@@ -33,8 +33,17 @@ function isSealed(value: unknown): value is SealedSecret {
   return ArrayBuffer.isView(iv) && typeof data?.byteLength === 'number';
 }
 
+/** Only a key this code made: another one could never seal, and every sign-in would go unkept. */
 function isKey(value: unknown): value is CryptoKey {
-  return typeof value === 'object' && value !== null && (value as CryptoKey).type === 'secret';
+  if (typeof value !== 'object' || value === null) return false;
+  const key = value as Partial<CryptoKey>;
+  return (
+    key.type === 'secret' &&
+    key.algorithm?.name === 'AES-GCM' &&
+    Array.isArray(key.usages) &&
+    key.usages.includes('encrypt') &&
+    key.usages.includes('decrypt')
+  );
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -44,17 +53,39 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-/** One object store in its own database; the connection is opened once and reused. */
+/**
+ * One object store in its own database; the connection is opened once and reused. Opened at
+ * whatever version it has (a later build may have moved it on); one left without its store
+ * (a half-made or tampered database) gets it in the next version.
+ */
 export function indexedDbSecretStore(factory: IDBFactory): SecretStore {
   let db: Promise<IDBDatabase> | undefined;
-  const open = (): Promise<IDBDatabase> =>
-    (db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = factory.open(DB_NAME, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(DB_STORE);
+  const openAt = (version?: number): Promise<IDBDatabase> =>
+    new Promise<IDBDatabase>((resolve, reject) => {
+      const req = version === undefined ? factory.open(DB_NAME) : factory.open(DB_NAME, version);
+      req.onupgradeneeded = () => {
+        if (!req.result.objectStoreNames.contains(DB_STORE)) req.result.createObjectStore(DB_STORE);
+      };
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
       req.onblocked = () => reject(new Error('IndexedDB blocked'));
-    }).catch((error: unknown) => {
+    });
+  const openStore = async (): Promise<IDBDatabase> => {
+    let found = await openAt();
+    if (!found.objectStoreNames.contains(DB_STORE)) {
+      const next = found.version + 1;
+      found.close();
+      found = await openAt(next);
+    }
+    // Another tab asking for a new version gets it; this one opens again when next needed.
+    found.onversionchange = () => {
+      found.close();
+      db = undefined;
+    };
+    return found;
+  };
+  const open = (): Promise<IDBDatabase> =>
+    (db ??= openStore().catch((error: unknown) => {
       db = undefined;
       throw error;
     }));

@@ -22,10 +22,12 @@ export class StaleSessionError extends Error {
 export class SessionScope {
   private generation = 0;
   private clientNumber: string | null;
+  private readonly heldClientNumber: () => string | null | undefined;
 
   constructor() {
     const store = inject(Store);
-    this.clientNumber = store.selectSignal(selectClientNumber)() ?? null;
+    this.heldClientNumber = store.selectSignal(selectClientNumber);
+    this.clientNumber = this.heldClientNumber() ?? null;
     // Synchronous: the generation moves before any reply handled after the dispatch.
     inject(ActionsSubject).subscribe((action) => {
       if (action.type === unsetClient.type) {
@@ -41,11 +43,18 @@ export class SessionScope {
 
   /** The generation of the session current now. */
   current(): number {
+    // Within a dispatch the store's listeners run before this one: a screen that reacts to a
+    // new client record at once already sends for the new session.
+    const held = this.heldClientNumber() ?? null;
+    if (held !== this.clientNumber) {
+      this.clientNumber = held;
+      this.generation++;
+    }
     return this.generation;
   }
 
   isCurrent(generation: number): boolean {
-    return generation === this.generation;
+    return generation === this.current();
   }
 
   /**
@@ -53,7 +62,7 @@ export class SessionScope {
    * ended before the reply came (a failure of an ended session is dropped the same way).
    */
   async run<T>(call: () => Promise<T>): Promise<T> {
-    const generation = this.generation;
+    const generation = this.current();
     try {
       const reply = await call();
       if (!this.isCurrent(generation)) throw new StaleSessionError();

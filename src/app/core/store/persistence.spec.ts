@@ -214,6 +214,11 @@ describe('restoring values of the wrong kind', () => {
         expect(s.services.privateToken).toBeUndefined();
       },
     ],
+    [
+      'services',
+      '{"services":[{"nombre_recurso":7,"service":"https://gw/l"},{"nombre_recurso":"login","service":25}]}',
+      (s) => expect(s.services.services).toEqual([]),
+    ],
     ['services', '{"services":{"0":1}}', (s) => expect(s.services.services).toEqual([])],
     [
       'crecimientos',

@@ -89,6 +89,16 @@ type Fix = (value: unknown, initial: unknown) => unknown;
 
 /** A list keeps its records only (a `null` or a number among them would break the counts). */
 const records: Fix = (value, initial) => (Array.isArray(value) ? value.filter(isRecord) : initial);
+/** Directory entries whose name or address is not a text would count as a directory held. */
+const serviceEntries: Fix = (value, initial) =>
+  Array.isArray(value)
+    ? value.filter(
+        (e) =>
+          isRecord(e) &&
+          typeof e['nombre_recurso'] === 'string' &&
+          typeof e['service'] === 'string',
+      )
+    : initial;
 const recordOrNull: Fix = (value, initial) => (value === null || isRecord(value) ? value : initial);
 const textOrNull: Fix = (value, initial) =>
   value === null || typeof value === 'string' ? value : initial;
@@ -117,7 +127,7 @@ const RESTORE_FIXES: Record<PersistedSlice, Fix> = {
     return fixed;
   },
   saldos: members({ saldos: recordOrNull }),
-  services: members({ services: records, privateToken: textOrNull }),
+  services: members({ services: serviceEntries, privateToken: textOrNull }),
   crecimientos: members({
     paquetes: records,
     clavePaqueteActual: textOrNull,

@@ -24,6 +24,7 @@ describe('profile photo under generated replies', () => {
         TestBed.configureTestingModule({
           providers: [
             provideMockStore({
+              initialState: { cliente: { isAuth: true } },
               selectors: [
                 { selector: selectProfilePhoto, value: null },
                 { selector: selectClientNumber, value: '10001' },
