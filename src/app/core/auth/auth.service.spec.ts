@@ -125,6 +125,19 @@ describe('AuthService.doLogin', () => {
       reply: { control: { status_code: '000' } },
       expected: { status_code: '404', message: MSG_UNEXPECTED },
     },
+    ...[
+      {},
+      1,
+      'x',
+      [],
+      [cliente],
+      { ...cliente, cliente: 40000001 },
+      { ...cliente, cliente: ' ' },
+    ].map((datos_login) => ({
+      name: `"000" with datos_login ${JSON.stringify(datos_login).slice(0, 40)}`,
+      reply: { control: { status_code: '000' }, datos_login },
+      expected: { status_code: '404', message: MSG_UNEXPECTED },
+    })),
     {
       name: 'a null result (res false)',
       reply: { res: false, dataObj: null },
