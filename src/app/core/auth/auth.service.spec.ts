@@ -225,6 +225,26 @@ describe('AuthService.revalidate', () => {
     backend.expectOne(LOGIN_URL).flush(reply);
     expect(await outcome).toBe(expected);
   });
+
+  it('a sign-in by hand after an expired one: the session stands when its client record lands', async () => {
+    const { auth, backend, dispatch } = setUp(state({}));
+    const expired = auth.revalidate();
+    await settle();
+    backend.expectOne(LOGIN_URL).flush({ control: { status_code: '111' } });
+    expect(await expired).toBe('expired');
+    // What a screen reacting to the new record at once would ask.
+    const seen: Promise<string>[] = [];
+    dispatch.mockImplementation(() => {
+      seen.push(auth.revalidate());
+      return undefined as never;
+    });
+    const login = auth.doLogin();
+    await settle();
+    backend.expectOne(LOGIN_URL).flush({ control: { status_code: '000' }, datos_login: cliente });
+    await login;
+    expect(seen).toHaveLength(1);
+    expect(await seen[0]).toBe('ok');
+  });
 });
 
 describe('AuthService.saveTokenFB', () => {

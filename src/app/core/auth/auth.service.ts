@@ -65,8 +65,10 @@ export class AuthService {
       const record = reply?.datos_login;
       // A "000" without a client number could sign in no one: every later request needs it.
       if (code === LOGIN_OK && isClientRecord(record)) {
-        this.store.dispatch(setClient({ cliente: record }));
+        // Before the record lands: whoever reacts to the new client sees a session that stands,
+        // not the outcome of an earlier re-sign-in that was refused.
         this.executedLogin = true;
+        this.store.dispatch(setClient({ cliente: record }));
         return { status_code: LOGIN_OK, cliente: record.cliente };
       }
       if (code === LOGIN_REFUSED)

@@ -22,10 +22,12 @@ export class StaleSessionError extends Error {
 export class SessionScope {
   private generation = 0;
   private clientNumber: string | null;
+  private readonly heldClientNumber: () => string | null | undefined;
 
   constructor() {
     const store = inject(Store);
-    this.clientNumber = store.selectSignal(selectClientNumber)() ?? null;
+    this.heldClientNumber = store.selectSignal(selectClientNumber);
+    this.clientNumber = this.heldClientNumber() ?? null;
     // Synchronous: the generation moves before any reply handled after the dispatch.
     inject(ActionsSubject).subscribe((action) => {
       if (action.type === unsetClient.type) {
@@ -41,11 +43,24 @@ export class SessionScope {
 
   /** The generation of the session current now. */
   current(): number {
+    this.catchUp();
     return this.generation;
   }
 
   isCurrent(generation: number): boolean {
+    this.catchUp();
     return generation === this.generation;
+  }
+
+  /**
+   * The store's selections fire before this hears of the action, so a screen reacting to a new
+   * client would take the generation that is about to end: the held client number decides first.
+   */
+  private catchUp(): void {
+    const held = this.heldClientNumber() ?? null;
+    if (held === this.clientNumber) return;
+    this.clientNumber = held;
+    this.generation++;
   }
 
   /**
@@ -53,7 +68,7 @@ export class SessionScope {
    * ended before the reply came (a failure of an ended session is dropped the same way).
    */
   async run<T>(call: () => Promise<T>): Promise<T> {
-    const generation = this.generation;
+    const generation = this.current();
     try {
       const reply = await call();
       if (!this.isCurrent(generation)) throw new StaleSessionError();
