@@ -593,3 +593,117 @@ for (const entry of firstStart) {
     });
   }
 }
+
+// Replies of the wrong shape, planted over the sandbox's own: a "000" that names no client,
+// lists holding a null. Each screen ends as its sound reply would, and the app keeps working
+// for the rest of the run (an error inside the store would stop it for good).
+
+/** Changes the next reply of `operation` (inside its envelope, when it has one). */
+async function plant(page: Page, operation: string, change: (reply: unknown) => unknown) {
+  await page.route(
+    `**/lumocontents/${operation}`,
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as Record<string, unknown>;
+      const json = 'dataObj' in body ? { ...body, dataObj: change(body['dataObj']) } : change(body);
+      await route.fulfill({ response, json });
+    },
+    { times: 1 },
+  );
+}
+
+/** Closes every dialog, those still opening one after another too. */
+async function dismissAll(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      await modal(page).evaluateAll((els) =>
+        Promise.all(els.map((el) => (el as unknown as { dismiss(): Promise<boolean> }).dismiss())),
+      );
+      return modal(page).count();
+    })
+    .toBe(0);
+}
+
+/** Signs out by the menu and in again: the store still answers every action. */
+async function signInAgainWorks(page: Page): Promise<void> {
+  await dismissAll(page);
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu').getByText('Cerrar sesión').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await signInShowsHome(page);
+}
+async function signInShowsHome(page: Page): Promise<void> {
+  await signIn(page, demo.demo, demo.password);
+  await expect(home(page).getByTestId('monto')).toHaveText('$1,234. 50');
+}
+
+const withNulls = (list: unknown) => (Array.isArray(list) ? [null, ...list, 'x', []] : list);
+const planted: {
+  name: string;
+  operation: string;
+  change: (reply: unknown) => unknown;
+  /** What happens before the planted reply (held lists are where a null used to break). */
+  before?: (page: Page) => Promise<void>;
+  check: (page: Page) => Promise<void>;
+}[] = [
+  ...[{}, 1, 'x', []].map((datos_login) => ({
+    name: `login "000" with datos_login ${JSON.stringify(datos_login)}: the generic message, no one signed in`,
+    operation: 'login',
+    change: (reply: unknown) => ({ ...(reply as object), datos_login }),
+    check: async (page: Page) => {
+      await signIn(page, demo.demo, demo.password);
+      await expect(dialog(page, 'Error')).toContainText(SIGN_IN_FAILED);
+      await expect(page).toHaveURL(/\/login$/);
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('cliente') ?? '{}'));
+      expect(stored.isAuth).toBe(false);
+      await closeDialogs(page);
+      await signInShowsHome(page);
+    },
+  })),
+  {
+    name: 'getPopups with nulls in the list: the real pop-ups show',
+    operation: 'getPopups',
+    change: (reply) => ({
+      ...(reply as object),
+      popups: withNulls((reply as { popups?: unknown }).popups),
+    }),
+    check: async (page) => {
+      await signIn(page, demo.demo, demo.password);
+      await expect(page.locator('ion-modal.popups-modal').first()).toBeVisible();
+      await expect(home(page).getByTestId('monto')).toHaveText('$1,234. 50');
+      await signInAgainWorks(page);
+    },
+  },
+  {
+    name: 'promos with nulls in the list, over the held ones: the real promotions show',
+    operation: 'promos',
+    change: withNulls,
+    before: async (page) => {
+      await signInShowsHome(page);
+      await dismissAll(page);
+      await page.locator('ion-menu-button:visible').first().click();
+      await page.locator('ion-menu').getByText('Cerrar sesión').click();
+      await expect(page).toHaveURL(/\/login$/);
+    },
+    check: async (page) => {
+      await signIn(page, demo.demo, demo.password);
+      await expect(home(page).getByTestId('monto')).toHaveText('$1,234. 50');
+      await dismissAll(page);
+      await tab(page, 'promociones');
+      await expect(page.locator('app-promociones ion-card').first()).toBeVisible();
+      await tab(page, 'home');
+      await signInAgainWorks(page);
+    },
+  },
+];
+
+for (const entry of planted) {
+  test(`planted reply · ${entry.name}`, async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await entry.before?.(page);
+    await plant(page, entry.operation, entry.change);
+    await entry.check(page);
+    expect(errors, 'page errors').toEqual([]);
+  });
+}
