@@ -18,7 +18,10 @@ import { selectClientName, selectIsAuth, selectHasSaldos } from '../core/store';
 /** The app's own icon files, as the backend names them: a plain path under assets/icon/. */
 const ownIconFile = /^assets\/icon\/[a-z0-9_-]+(\/[a-z0-9_-]+)*\.svg$/i;
 
-export type MenuIcon = { kind: 'own' | 'picture'; src: string };
+export interface MenuIcon {
+  kind: 'own' | 'picture';
+  src: string;
+}
 
 /**
  * How a backend-given icon is drawn. Only the app's own files are inlined (to take the menu's
