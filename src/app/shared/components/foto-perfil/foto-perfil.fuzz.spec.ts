@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import fc from 'fast-check';
+import { fakeRequestFeedback } from '../../../core/api/backend.testing';
 import { LumoService } from '../../../core/api/lumo.service';
+import { AuthService } from '../../../core/auth/auth.service';
 import { fuzzParams, leaf, replyLike } from '../../../core/api/reply-fuzz.testing';
 import { selectClientNumber, selectProfilePhoto, setProfilePhoto } from '../../../core/store';
 import { FotoPerfilComponent, isShowablePhoto } from './foto-perfil.component';
@@ -28,6 +30,8 @@ describe('profile photo under generated replies', () => {
               ],
             }),
             { provide: LumoService, useValue: { getUserPhoto: () => Promise.resolve(r) } },
+            { provide: AuthService, useValue: { revalidate: async () => 'ok' } },
+            fakeRequestFeedback(),
           ],
         });
         const store = TestBed.inject(MockStore);
