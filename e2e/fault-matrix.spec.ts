@@ -540,8 +540,8 @@ for (const entry of startup) {
   }
 }
 
-// First start with empty storage: with no token or directory restored, sign-in fails with its
-// generic message until a start that gets them.
+// First start with empty storage: with no token or directory restored, sign-in asks for them
+// again first; while they still fail it fails with its generic message, and the next try works.
 
 const SIGN_IN_FAILED = 'Ocurrió un error inesperado, por favor intente nuevamente.';
 const signInFails: Row = {
@@ -576,7 +576,8 @@ for (const entry of firstStart) {
     test(`first start · ${entry.operation} ${mode}: ${row.outcome}`, async ({ page, sandbox }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await sandbox.fault({ resource: entry.operation, mode, ms: DELAY_MS });
+      // The start-up's request and the one the first sign-in makes again.
+      await sandbox.fault({ resource: entry.operation, mode, ms: DELAY_MS, times: 2 });
       await sandbox.fault({ resource: 'getPopups', mode: 'refuse' });
       const done = answered(page, entry.operation);
       await page.goto('/login');
@@ -585,8 +586,7 @@ for (const entry of firstStart) {
       await row.check(page, screen);
       await settled(page, screen, errors);
       if (row === signInWorks) return;
-      await test.step('the next start gets them: sign-in works', async () => {
-        await page.reload();
+      await test.step('the next sign-in asks for them again: sign-in works', async () => {
         await signInWorks.check(page, home(page));
         await settled(page, home(page), errors);
       });
