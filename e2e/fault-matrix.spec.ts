@@ -541,13 +541,15 @@ for (const entry of startup) {
 }
 
 // First start with empty storage: with no token or directory restored, sign-in asks for them
-// again before it signs in, so the subscriber is never stranded until a restart.
+// again first; while they still fail it fails with its generic message, and the next try works.
 
-const signInAsksAgain: Row = {
-  outcome: 'the sign-in screen; its sign-in asks for them again and works',
+const SIGN_IN_FAILED = 'Ocurrió un error inesperado, por favor intente nuevamente.';
+const signInFails: Row = {
+  outcome: 'the sign-in screen; its sign-in fails with the generic message',
   check: async (page) => {
     await signIn(page, demo.demo, demo.password);
-    await expect(home(page).getByTestId('monto')).toHaveText('$1,234. 50');
+    await expect(dialog(page, 'Error')).toContainText(SIGN_IN_FAILED);
+    await closeDialogs(page);
   },
 };
 const signInWorks: Row = {
@@ -560,21 +562,11 @@ const signInWorks: Row = {
 const firstStart: { operation: string; rows: Record<FaultMode, Row> }[] = [
   {
     operation: 'privateToken',
-    rows: {
-      http500: signInAsksAgain,
-      malformed: signInAsksAgain,
-      refuse: signInAsksAgain,
-      delay: signInWorks,
-    },
+    rows: { http500: signInFails, malformed: signInFails, refuse: signInFails, delay: signInWorks },
   },
   {
     operation: 'allServices',
-    rows: {
-      http500: signInAsksAgain,
-      malformed: signInAsksAgain,
-      refuse: signInAsksAgain,
-      delay: signInWorks,
-    },
+    rows: { http500: signInFails, malformed: signInFails, refuse: signInFails, delay: signInWorks },
   },
 ];
 
@@ -584,13 +576,134 @@ for (const entry of firstStart) {
     test(`first start · ${entry.operation} ${mode}: ${row.outcome}`, async ({ page, sandbox }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await sandbox.fault({ resource: entry.operation, mode, ms: DELAY_MS });
+      // The start-up's request and the one the first sign-in makes again.
+      await sandbox.fault({ resource: entry.operation, mode, ms: DELAY_MS, times: 2 });
       await sandbox.fault({ resource: 'getPopups', mode: 'refuse' });
       const done = answered(page, entry.operation);
       await page.goto('/login');
       await done();
-      await row.check(page, home(page));
-      await settled(page, home(page), errors);
+      const screen = row === signInWorks ? home(page) : page.locator('app-login');
+      await row.check(page, screen);
+      await settled(page, screen, errors);
+      if (row === signInWorks) return;
+      await test.step('the next sign-in asks for them again: sign-in works', async () => {
+        await signInWorks.check(page, home(page));
+        await settled(page, home(page), errors);
+      });
     });
   }
+}
+
+// Replies of the wrong shape, planted over the sandbox's own: a "000" that names no client,
+// lists holding a null. Each screen ends as its sound reply would, and the app keeps working
+// for the rest of the run (an error inside the store would stop it for good).
+
+/** Changes the next reply of `operation` (inside its envelope, when it has one). */
+async function plant(page: Page, operation: string, change: (reply: unknown) => unknown) {
+  await page.route(
+    `**/lumocontents/${operation}`,
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as Record<string, unknown>;
+      const json = 'dataObj' in body ? { ...body, dataObj: change(body['dataObj']) } : change(body);
+      await route.fulfill({ response, json });
+    },
+    { times: 1 },
+  );
+}
+
+/** Closes every dialog, those still opening one after another too. */
+async function dismissAll(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      await modal(page).evaluateAll((els) =>
+        Promise.all(els.map((el) => (el as unknown as { dismiss(): Promise<boolean> }).dismiss())),
+      );
+      return modal(page).count();
+    })
+    .toBe(0);
+}
+
+/** Signs out by the menu and in again: the store still answers every action. */
+async function signInAgainWorks(page: Page): Promise<void> {
+  await dismissAll(page);
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu').getByText('Cerrar sesión').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await signInShowsHome(page);
+}
+async function signInShowsHome(page: Page): Promise<void> {
+  await signIn(page, demo.demo, demo.password);
+  await expect(home(page).getByTestId('monto')).toHaveText('$1,234. 50');
+}
+
+const withNulls = (list: unknown) => (Array.isArray(list) ? [null, ...list, 'x', []] : list);
+const planted: {
+  name: string;
+  operation: string;
+  change: (reply: unknown) => unknown;
+  /** What happens before the planted reply (held lists are where a null used to break). */
+  before?: (page: Page) => Promise<void>;
+  check: (page: Page) => Promise<void>;
+}[] = [
+  ...[{}, 1, 'x', []].map((datos_login) => ({
+    name: `login "000" with datos_login ${JSON.stringify(datos_login)}: the generic message, no one signed in`,
+    operation: 'login',
+    change: (reply: unknown) => ({ ...(reply as object), datos_login }),
+    check: async (page: Page) => {
+      await signIn(page, demo.demo, demo.password);
+      await expect(dialog(page, 'Error')).toContainText(SIGN_IN_FAILED);
+      await expect(page).toHaveURL(/\/login$/);
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('cliente') ?? '{}'));
+      expect(stored.isAuth).toBe(false);
+      await closeDialogs(page);
+      await signInShowsHome(page);
+    },
+  })),
+  {
+    name: 'getPopups with nulls in the list: the real pop-ups show',
+    operation: 'getPopups',
+    change: (reply) => ({
+      ...(reply as object),
+      popups: withNulls((reply as { popups?: unknown }).popups),
+    }),
+    check: async (page) => {
+      await signIn(page, demo.demo, demo.password);
+      await expect(page.locator('ion-modal.popups-modal').first()).toBeVisible();
+      await expect(home(page).getByTestId('monto')).toHaveText('$1,234. 50');
+      await signInAgainWorks(page);
+    },
+  },
+  {
+    name: 'promos with nulls in the list, over the held ones: the real promotions show',
+    operation: 'promos',
+    change: withNulls,
+    before: async (page) => {
+      await signInShowsHome(page);
+      await dismissAll(page);
+      await page.locator('ion-menu-button:visible').first().click();
+      await page.locator('ion-menu').getByText('Cerrar sesión').click();
+      await expect(page).toHaveURL(/\/login$/);
+    },
+    check: async (page) => {
+      await signIn(page, demo.demo, demo.password);
+      await expect(home(page).getByTestId('monto')).toHaveText('$1,234. 50');
+      await dismissAll(page);
+      await tab(page, 'promociones');
+      await expect(page.locator('app-promociones ion-card').first()).toBeVisible();
+      await tab(page, 'home');
+      await signInAgainWorks(page);
+    },
+  },
+];
+
+for (const entry of planted) {
+  test(`planted reply · ${entry.name}`, async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await entry.before?.(page);
+    await plant(page, entry.operation, entry.change);
+    await entry.check(page);
+    expect(errors, 'page errors').toEqual([]);
+  });
 }

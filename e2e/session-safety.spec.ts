@@ -151,6 +151,42 @@ test.describe('a reply for an ended session never reaches the next subscriber', 
   });
 });
 
+test('signed in again by hand after an expired kept session: home loads and the next start keeps it', async ({
+  page,
+  sandbox,
+}) => {
+  const home = page.locator('app-home');
+  await test.step('demo signs in with a kept session', async () => {
+    await signIn(page, demo.demo, demo.password, true);
+    await expect(home).toContainText('1,234');
+    await dismissDialogs(page);
+  });
+  await test.step('a restart while the backend refuses the sign-in ends the session', async () => {
+    await sandbox.fault({ resource: 'login', mode: 'refuse' });
+    await page.reload();
+    await expect(dialog(page, 'Lo sentimos')).toContainText('Tu sesión ha caducado.');
+    await expect(page).toHaveURL(/\/login$/);
+    await dismissDialogs(page);
+  });
+  await test.step('signed in again by hand, home shows the balance and the tabs open', async () => {
+    await signIn(page, demo.demo, demo.password, true);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(home).toContainText('1,234');
+    await dismissDialogs(page);
+    for (const tab of ['saldo', 'tid'])
+      await expect(page.locator(`ion-tab-button[tab="${tab}"]`)).not.toHaveClass(/tab-disabled/);
+    await expectAccessible(page);
+  });
+  await test.step('the next start keeps the session', async () => {
+    const relogin = page.waitForRequest(isLogin);
+    await page.reload();
+    await relogin;
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(home).toContainText('1,234');
+    await expect(dialog(page, 'Lo sentimos')).toHaveCount(0);
+  });
+});
+
 test('a slow encrypted store: the kept session waits for its password and stays signed in', async ({
   page,
 }) => {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { demo, expect, signIn, test } from './fixtures';
 
 const menu = (page: Page) => page.locator('ion-menu');
@@ -205,4 +206,57 @@ test('an equal or non-text published version shows no dialog', async ({ page, sa
     });
   }
   await sandbox.setVersion('web', '1.0.43');
+});
+
+test('a backend menu icon is shown as a picture: nothing inside it is fetched', async ({
+  page,
+  sandbox,
+}) => {
+  const imported: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/__sandbox/img/importado-desde-icono.svg')) imported.push(r.url());
+  });
+  // The menu as the backend sends it, with one more entry whose icon imports a style sheet.
+  await page.route('**/lumocontents/optionsMenu', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    body.dataObj.push({
+      titulo: 'Novedades',
+      icono: `${sandbox.url}/__sandbox/img/icono-con-importacion.svg`,
+      url: '/__sandbox/pages/terminos',
+      tipo: 'E',
+    });
+    await route.fulfill({ response, json: body });
+  });
+  await signIn(page, demo.demo, demo.password);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+
+  await test.step('the menu draws the icon, every time it opens, and never asks for its import', async () => {
+    for (let i = 0; i < 2; i++) {
+      await openMenu(page);
+      const icon = menu(page).locator('ion-item', { hasText: 'Novedades' }).locator('img');
+      await expect(icon).toHaveAttribute('src', /icono-con-importacion\.svg$/);
+      await expect
+        .poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
+      if (i === 0) {
+        await expectAccessible(page);
+        for (const colorScheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme });
+          await page.screenshot({ path: `e2e/screenshots/menu-picture-icon-${colorScheme}.png` });
+        }
+        await page.emulateMedia({ colorScheme: 'light' });
+      }
+      await expect
+        .poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
+        .toBe(true);
+      await page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).close(false));
+      await expect(menu(page)).not.toHaveClass(/show-menu/);
+    }
+    // The app's own icons are still drawn in the menu's colour.
+    await expect(
+      menu(page).locator('ion-item', { hasText: 'Pagos' }).locator('ion-icon'),
+    ).toHaveCount(1);
+    expect(imported).toEqual([]);
+  });
 });

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { demo, expect, test } from './fixtures';
+import { demo, expect, signIn, test } from './fixtures';
 
 const isLogin = (r: Request): boolean =>
   r.method() === 'POST' && r.url().endsWith('/lumocontents/login');
@@ -142,4 +142,71 @@ test('without IndexedDB the app still starts and keeps no password at all', asyn
   await expect(page).toHaveURL(/\/login$/);
   expect(logins).toEqual([]);
   expect(await localStorageText(page)).not.toContain(demo.password);
+});
+
+test('a text in date-time form where no date belongs stays a text after a restart', async ({
+  page,
+  sandbox,
+}) => {
+  const iso = '2026-12-24T10:00:00';
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await test.step('signed in with a kept session, the promotions and packages are stored', async () => {
+    // No pop-up over the screens this journey taps.
+    await sandbox.fault({ resource: 'getPopups', mode: 'http500', times: 2 });
+    await signIn(page, demo.demo, demo.password, true);
+    await expect(page.locator('app-home')).toContainText('1,234');
+    await page.locator('app-home app-pleca-paquete button').click();
+    await expect(page).toHaveURL(/\/tabs\/paquetes-list$/);
+    await expect
+      .poll(() =>
+        page.evaluate(() => ({
+          paquetes: JSON.parse(localStorage.getItem('crecimientos') ?? '{}').paquetes?.length > 0,
+          promos: JSON.parse(localStorage.getItem('promos') ?? '[]').length > 0,
+        })),
+      )
+      .toEqual({ paquetes: true, promos: true });
+  });
+  await test.step('restarted over a package colour and promotion titles in date-time form', async () => {
+    await page.addInitScript((text) => {
+      const edit = (key: string, change: (value: Record<string, unknown>) => void) => {
+        const value = JSON.parse(localStorage.getItem(key) ?? 'null');
+        if (value) change(value);
+        localStorage.setItem(key, JSON.stringify(value));
+      };
+      edit('crecimientos', (c) => {
+        for (const p of c['paquetes'] as Record<string, unknown>[]) p['color'] = text;
+      });
+      edit('promos', (list) => {
+        for (const p of list as unknown as Record<string, unknown>[]) p['titulo'] = text;
+      });
+    }, iso);
+    // The stored lists stay what the screens show.
+    await sandbox.fault({ resource: 'promos', mode: 'http500' });
+    await sandbox.fault({ resource: 'getPacks', mode: 'http500', times: 2 });
+    await page.goto('/tabs/home');
+    await expect(page.locator('app-home')).toContainText('1,234');
+  });
+  await test.step('the screens show the texts, and the tabs and strips still work', async () => {
+    await page.locator('ion-tab-button[tab="promociones"]').click();
+    await expect(page).toHaveURL(/\/tabs\/promociones$/);
+    await expect(page.locator('app-promociones').getByText(iso).first()).toBeVisible();
+    await page.locator('ion-tab-button[tab="saldo"]').click();
+    await expect(page).toHaveURL(/\/tabs\/saldo$/);
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.locator('app-home app-pleca-paquete button').click();
+    await expect(page).toHaveURL(/\/tabs\/paquetes-list$/);
+    await expect(page.locator('app-paquete-item').first()).toBeVisible();
+    const stored = await page.evaluate(() => ({
+      promos: JSON.parse(localStorage.getItem('promos') ?? '[]'),
+      paquetes: JSON.parse(localStorage.getItem('crecimientos') ?? '{}').paquetes,
+    }));
+    expect(new Set(stored.promos.map((p: { titulo: unknown }) => p.titulo))).toEqual(
+      new Set([iso]),
+    );
+    expect(new Set(stored.paquetes.map((p: { color: unknown }) => p.color))).toEqual(
+      new Set([iso]),
+    );
+    expect(errors).toEqual([]);
+  });
 });

@@ -95,6 +95,16 @@ function avatar(nombre: string, color: string): string {
 // A line icon in the family of the app's menu icons, for menu entries given by address.
 const documentIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#1B3FA0" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M14 3H7a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8z"/><path d="M14 3v5h5"/><path d="M9 13h6M9 17h6"/></svg>`;
 
+/** Where the hostile icon below sends its style request; no page of the app ever asks for it. */
+export const ICON_IMPORT_PATH = '/__sandbox/img/importado-desde-icono.svg';
+
+// A menu icon that fetches another address from inside itself when inlined into the page (an
+// <img> never does): for the tests that backend SVGs are only ever shown as pictures.
+const importingIcon = documentIcon.replace(
+  '><path',
+  `><style>@import url("${ICON_IMPORT_PATH}");</style><path`,
+);
+
 /** A channel logo: the name on the channel's colour, in a square tile. */
 function logo(nombre: string, color: string): string {
   const words = nombre.split(/\s+/).filter(Boolean);
@@ -118,6 +128,7 @@ ${text}
 /** The SVG text of a named picture, or null when there is none by that name. */
 export function renderPicture(db: Db, name: string): string | null {
   if (name === 'icono-documento') return documentIcon;
+  if (name === 'icono-con-importacion') return importingIcon;
   if (name.startsWith('video-')) return videoPicture(name);
   if (name.startsWith('centro-')) return centreLogo(name);
   const known = Object.hasOwn(pictures, name) ? pictures[name] : undefined;

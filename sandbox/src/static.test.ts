@@ -1,6 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testSandbox } from './test-helpers';
+import { ICON_IMPORT_PATH } from './images';
 
 let sb: Awaited<ReturnType<typeof testSandbox>>;
 beforeEach(async () => {
@@ -97,6 +98,9 @@ describe('serving the app', () => {
     expect(img.headers['content-type']).toContain('image/svg+xml');
     expect(img.body).toContain('Fútbol en vivo');
     expect((await sb.app.inject({ url: '/__sandbox/img/nada.svg' })).statusCode).toBe(404);
+    const hostile = await sb.app.inject({ url: '/__sandbox/img/icono-con-importacion.svg' });
+    expect(hostile.body).toContain(`@import url("${ICON_IMPORT_PATH}")`);
+    expect((await sb.app.inject({ url: ICON_IMPORT_PATH })).statusCode).toBe(404);
   });
 });
 

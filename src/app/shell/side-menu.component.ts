@@ -15,9 +15,23 @@ import { BrowserPlatform } from '../core/platform/browser';
 import { showableUrl } from '../core/urls';
 import { selectClientName, selectIsAuth, selectHasSaldos } from '../core/store';
 
-/** Backend-given icon addresses: the app's own relative paths or http(s) only. */
-export function safeIcon(icono: unknown): string | null {
-  return showableUrl(icono);
+/** The app's own icon files, as the backend names them: a plain path under assets/icon/. */
+const ownIconFile = /^assets\/icon\/[a-z0-9_-]+(\/[a-z0-9_-]+)*\.svg$/i;
+
+export interface MenuIcon {
+  kind: 'own' | 'picture';
+  src: string;
+}
+
+/**
+ * How a backend-given icon is drawn. Only the app's own files are inlined (to take the menu's
+ * colour); any other address is a picture shown through <img>, where an SVG can neither run
+ * anything nor fetch from inside itself. Addresses that may not be shown give no icon.
+ */
+export function menuIcon(icono: unknown): MenuIcon | null {
+  const src = showableUrl(icono);
+  if (!src) return null;
+  return { kind: ownIconFile.test(src) ? 'own' : 'picture', src };
 }
 
 /** The side menu: loaded with the first sign-in, enabled only while signed in. */
@@ -48,11 +62,12 @@ export function safeIcon(icono: unknown): string | null {
               [disabled]="page.titulo === 'Pagos' && !saldos$()"
               (click)="navigate(page)"
             >
-              @let icon = iconOf(page);
-              @if (icon?.endsWith('.svg')) {
-                <ion-icon slot="start" [src]="icon" aria-hidden="true" />
-              } @else if (icon) {
-                <img slot="start" class="pic" [src]="icon" alt="" />
+              @if (iconOf(page); as icon) {
+                @if (icon.kind === 'own') {
+                  <ion-icon slot="start" [src]="icon.src" aria-hidden="true" />
+                } @else {
+                  <img slot="start" class="pic" [src]="icon.src" alt="" />
+                }
               }
               <ion-label>{{ page.titulo }}</ion-label>
             </ion-item>
@@ -122,6 +137,15 @@ export function safeIcon(icono: unknown): string | null {
       height: 24px;
       margin-inline-end: 16px;
     }
+    /* A backend picture keeps its own colours: on a light tile in the dark, as the logo is. */
+    @media (prefers-color-scheme: dark) {
+      ion-item .pic {
+        box-sizing: border-box;
+        padding: 2px;
+        border-radius: 6px;
+        background: var(--ion-color-dark);
+      }
+    }
     .out ion-item {
       --color: var(--ion-color-danger);
     }
@@ -169,8 +193,8 @@ export class SideMenuComponent {
       opener.focus({ preventScroll: true });
   }
 
-  protected iconOf(page: MenuEntry): string | null {
-    return safeIcon(page.icono);
+  protected iconOf(page: MenuEntry): MenuIcon | null {
+    return menuIcon(page.icono);
   }
 
   /** Internal screens by the router, everything else in the in-app browser. */

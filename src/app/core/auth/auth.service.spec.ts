@@ -125,6 +125,19 @@ describe('AuthService.doLogin', () => {
       reply: { control: { status_code: '000' } },
       expected: { status_code: '404', message: MSG_UNEXPECTED },
     },
+    ...[
+      {},
+      1,
+      'x',
+      [],
+      [cliente],
+      { ...cliente, cliente: 40000001 },
+      { ...cliente, cliente: ' ' },
+    ].map((datos_login) => ({
+      name: `"000" with datos_login ${JSON.stringify(datos_login).slice(0, 40)}`,
+      reply: { control: { status_code: '000' }, datos_login },
+      expected: { status_code: '404', message: MSG_UNEXPECTED },
+    })),
     {
       name: 'a null result (res false)',
       reply: { res: false, dataObj: null },
@@ -213,22 +226,24 @@ describe('AuthService.revalidate', () => {
     expect(await outcome).toBe(expected);
   });
 
-  it('after a restored session expired, a new sign-in stands for whoever reacts to its client record', async () => {
-    const { auth, backend } = setUp(state({}));
+  it('a sign-in by hand after an expired one: the session stands when its client record lands', async () => {
+    const { auth, backend, dispatch } = setUp(state({}));
     const expired = auth.revalidate();
     await settle();
     backend.expectOne(LOGIN_URL).flush({ control: { status_code: '111' } });
     expect(await expired).toBe('expired');
-    // Screens kept alive across the sign-out (home in the tabs) ask as soon as the record lands.
-    let asked: Promise<string> | undefined;
-    vi.spyOn(TestBed.inject(MockStore), 'dispatch').mockImplementation(((): void => {
-      asked ??= auth.revalidate();
-    }) as never);
-    const signIn = auth.doLogin();
+    // What a screen reacting to the new record at once would ask.
+    const seen: Promise<string>[] = [];
+    dispatch.mockImplementation(() => {
+      seen.push(auth.revalidate());
+      return undefined as never;
+    });
+    const login = auth.doLogin();
     await settle();
     backend.expectOne(LOGIN_URL).flush({ control: { status_code: '000' }, datos_login: cliente });
-    await signIn;
-    expect(await asked).toBe('ok');
+    await login;
+    expect(seen).toHaveLength(1);
+    expect(await seen[0]).toBe('ok');
   });
 });
 

@@ -2,12 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Store } from '@ngrx/store';
-import type { RequestOf } from '@contract';
+import type { ClientRecord, RequestOf } from '@contract';
 import { GatewaySetup } from '../api/gateway-setup';
 import { LumoService } from '../api/lumo.service';
 import { log } from '../log';
 import { SessionScope } from '../session/session-scope';
 import {
+  isRecord,
   selectSession,
   selectSystem,
   setClient,
@@ -30,6 +31,9 @@ export type Revalidation = 'ok' | 'expired' | 'stale';
 export type LoginResult =
   | { status_code: typeof LOGIN_OK; cliente: string }
   | { status_code: typeof LOGIN_REFUSED | typeof LOGIN_FAILED; message: string };
+
+const isClientRecord = (record: unknown): record is ClientRecord =>
+  isRecord(record) && typeof record['cliente'] === 'string' && record['cliente'].trim() !== '';
 
 /** Sign-in, revalidation and sign-out for the whole app. */
 @Injectable({ providedIn: 'root' })
@@ -59,11 +63,13 @@ export class AuthService {
       const reply = await this.lumo.login(session);
       const code = reply?.control?.status_code;
       const record = reply?.datos_login;
-      if (code === LOGIN_OK && record) {
-        // First: whoever reacts to the record at once (home, kept alive in the tabs) asks next.
+      // A "000" without a client number could sign in no one: every later request needs it.
+      if (code === LOGIN_OK && isClientRecord(record)) {
+        // Before the record lands: whoever reacts to the new client sees a session that stands,
+        // not the outcome of an earlier re-sign-in that was refused.
         this.executedLogin = true;
         this.store.dispatch(setClient({ cliente: record }));
-        return { status_code: LOGIN_OK, cliente: String(record.cliente) };
+        return { status_code: LOGIN_OK, cliente: record.cliente };
       }
       if (code === LOGIN_REFUSED)
         return { status_code: LOGIN_REFUSED, message: MSG_WRONG_CREDENTIALS };

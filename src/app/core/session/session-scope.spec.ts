@@ -1,51 +1,55 @@
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngrx/store';
-import { filter } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import type { ClientRecord } from '@contract';
+import { selectCliente, setClient, unsetClient } from '../store';
 import { reducers } from '../store/reducers';
-import { setClient, unsetClient, type ClientRecord } from '../store';
-import { selectClientNumber } from '../store/cliente.selectors';
-import { SessionScope, StaleSessionError } from './session-scope';
+import { SessionScope } from './session-scope';
 
 const client = (cliente: string) => ({ cliente }) as ClientRecord;
 
 describe('SessionScope', () => {
-  function setUp() {
-    TestBed.configureTestingModule({ providers: [provideStore(reducers)] });
+  function setUp(held?: string) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideStore(reducers, {
+          initialState: held ? { cliente: { isAuth: true, cliente: client(held) } } : undefined,
+        }),
+      ],
+    });
     const store = TestBed.inject(Store);
-    const scope = TestBed.inject(SessionScope);
-    return { store, scope };
+    // A screen that outlives the sign-out: it asks for the new client's data as soon as the
+    // record lands, before the scope has heard of the action.
+    const taken: { generation: number; reply: Promise<string> }[] = [];
+    store.select(selectCliente).subscribe((c) => {
+      if (!c) return;
+      const scope = TestBed.inject(SessionScope);
+      taken.push({ generation: scope.current(), reply: scope.run(async () => c.cliente) });
+    });
+    taken.length = 0;
+    return { store, scope: TestBed.inject(SessionScope), taken };
   }
 
   it.each([
-    ['a first client', []],
-    [
-      'the same client after an ended session',
-      [setClient({ cliente: client('40123456') }), unsetClient()],
-    ],
-  ])(
-    'a request sent by a listener of the new client record, within its dispatch, is of the new session (%s)',
-    async (_, before) => {
-      const { store, scope } = setUp();
-      for (const action of before) store.dispatch(action);
-      let sent: Promise<string> | undefined;
-      store
-        .select(selectClientNumber)
-        .pipe(filter((n) => n === '40123456'))
-        .subscribe(() => (sent ??= scope.run(() => Promise.resolve('reply'))));
-      store.dispatch(setClient({ cliente: client('40123456') }));
-      await expect(sent).resolves.toBe('reply');
-    },
-  );
+    ['the same client signs in again after a sign-out', '40123456', '40123456'],
+    ['another client signs in after a sign-out', '40123456', '40234567'],
+    ['someone signs in on a fresh start', undefined, '40123456'],
+  ])('%s: what the screen sends at once belongs to the new session', async (_, held, next) => {
+    const { store, scope, taken } = setUp(held);
+    const before = scope.current();
+    if (held) store.dispatch(unsetClient());
+    store.dispatch(setClient({ cliente: client(next) }));
+    expect(taken).toHaveLength(1);
+    expect(scope.current()).not.toBe(before);
+    expect(scope.isCurrent(taken[0]!.generation)).toBe(true);
+    await expect(taken[0]!.reply).resolves.toBe(next);
+  });
 
-  it('a request of the ended session is dropped, whoever started it', async () => {
-    const { store, scope } = setUp();
+  it('a restored client signed in again keeps its session; a sign-out ends it', async () => {
+    const { store, scope } = setUp('40123456');
+    const generation = scope.current();
     store.dispatch(setClient({ cliente: client('40123456') }));
-    let answer!: (v: string) => void;
-    const pending = scope.run(() => new Promise<string>((r) => (answer = r)));
+    expect(scope.isCurrent(generation)).toBe(true);
     store.dispatch(unsetClient());
-    store.dispatch(setClient({ cliente: client('40123456') }));
-    answer('late');
-    await expect(pending).rejects.toBeInstanceOf(StaleSessionError);
+    expect(scope.isCurrent(generation)).toBe(false);
   });
 });

@@ -43,18 +43,24 @@ export class SessionScope {
 
   /** The generation of the session current now. */
   current(): number {
-    // Within a dispatch the store's listeners run before this one: a screen that reacts to a
-    // new client record at once already sends for the new session.
-    const held = this.heldClientNumber() ?? null;
-    if (held !== this.clientNumber) {
-      this.clientNumber = held;
-      this.generation++;
-    }
+    this.catchUp();
     return this.generation;
   }
 
   isCurrent(generation: number): boolean {
-    return generation === this.current();
+    this.catchUp();
+    return generation === this.generation;
+  }
+
+  /**
+   * The store's selections fire before this hears of the action, so a screen reacting to a new
+   * client would take the generation that is about to end: the held client number decides first.
+   */
+  private catchUp(): void {
+    const held = this.heldClientNumber() ?? null;
+    if (held === this.clientNumber) return;
+    this.clientNumber = held;
+    this.generation++;
   }
 
   /**

@@ -14,7 +14,7 @@ import type {
 } from '@contract';
 import type { DeviceInfo as CapacitorDeviceInfo } from '@capacitor/device';
 
-/** A text that a restart may have turned into a date-time value (ISO texts are revived). */
+/** A date member: a text as received, a date-time value once restored from storage. */
 export type DateText = string | Date;
 
 /** Every member of T except K, keeping the record's open index signature. */

@@ -9,6 +9,8 @@ import { cargarCanales } from './crecimientos.effects';
 import { crecimientosReducer } from './crecimientos.reducer';
 import { cargarNotificaciones } from './notificaciones.effects';
 import { notificacionesReducer } from './notificaciones.reducer';
+import { popupsReducer } from './popups.reducer';
+import { promosReducer } from './promos.reducer';
 
 type Selectable = Parameters<typeof cargarNotificaciones>[1];
 
@@ -119,6 +121,29 @@ describe('store effects under generated replies', () => {
         expect(canales.loading).toBe(false);
         expect(canales.list.every(isRecord)).toBe(true);
         expect(requests.pending()).toBe(0);
+      }),
+      fuzzParams,
+    );
+  });
+
+  const popupList = listOf({
+    id: leaf(1, 2),
+    url_img: leaf('https://lumo.test/p.png'),
+    title: leaf('Aviso'),
+  });
+  const promoList = listOf({ id_promo: leaf(1, 2), titulo: leaf('Promo'), visto: leaf(true) });
+
+  it('pop-ups and promotions: any list leaves records only, and hiding or viewing still works', () => {
+    fc.assert(
+      fc.property(popupList, promoList, popupList, promoList, (p1, q1, p2, q2) => {
+        let popups = popupsReducer(undefined, a.setPopups({ popups: p1 as never }));
+        popups = popupsReducer(popups, a.hidePopup({ id: 1 }));
+        popups = popupsReducer(popups, a.setPopups({ popups: p2 as never }));
+        expect(popups.every(isRecord)).toBe(true);
+        let promos = promosReducer(undefined, a.setPromos({ promos: q1 as never }));
+        promos = promosReducer(promos, a.setPromoViewed({ id_promo: 1 }));
+        promos = promosReducer(promos, a.setPromos({ promos: q2 as never }));
+        expect(promos.every(isRecord)).toBe(true);
       }),
       fuzzParams,
     );

@@ -19,3 +19,4 @@ export * from './popups.actions';
 export * from './popups.selectors';
 export * from './system.actions';
 export * from './system.selectors';
+export * from './records';

@@ -135,7 +135,7 @@ describe('restoring', () => {
     });
   });
 
-  it('revives ISO date-time texts at any depth, but not texts that merely contain one', () => {
+  it('revives the date members, but not texts that merely contain one', () => {
     const storage = new MemoryStorage({
       notificaciones: JSON.stringify({
         notifications: [
@@ -147,11 +147,74 @@ describe('restoring', () => {
           },
         ],
       }),
+      saldos: JSON.stringify({
+        saldos: {
+          fecha_con_descuento: '2026-12-24T00:00:00',
+          fecha_sin_descuento: '2026-12-31T00:00:00',
+          fecha_corte: '2026-12-20T00:00:00',
+          periodo: '2026-12-01T00:00:00',
+        },
+        actualizado: '2026-12-24T10:00:00.000Z',
+      }),
     });
-    const [n] = start(storage).state.notificaciones.notifications;
+    const { notificaciones, saldos } = start(storage).state;
+    const [n] = notificaciones.notifications;
     expect(n.created).toBeInstanceOf(Date);
     expect((n.created as Date).toISOString()).toBe('2026-03-04T05:06:07.123Z');
     expect(n.description).toBe('Pago recibido el 2026-03-04T05:06:07');
+    for (const member of ['fecha_con_descuento', 'fecha_sin_descuento', 'fecha_corte'] as const)
+      expect(saldos.saldos?.[member]).toBeInstanceOf(Date);
+    expect(saldos.actualizado).toBeInstanceOf(Date);
+    expect(saldos.saldos?.periodo).toBe('2026-12-01T00:00:00');
+  });
+
+  const iso = '2026-12-24T10:00:00';
+  it.each<[string, unknown, (s: AppState) => unknown]>([
+    [
+      'cliente',
+      { isAuth: true, cliente: { ...client, color: iso, nombre: iso } },
+      (s) => [s.cliente.cliente?.color, s.cliente.cliente?.nombre],
+    ],
+    [
+      'crecimientos',
+      { paquetes: [{ clave: 'P', color: iso, nombre: iso }], clavePaqueteActual: iso },
+      (s) => [
+        s.crecimientos.paquetes[0]?.['color'],
+        s.crecimientos.paquetes[0]?.['nombre'],
+        s.crecimientos.clavePaqueteActual,
+      ],
+    ],
+    [
+      'promos',
+      [{ id_promo: 1, titulo: iso, descripcion: iso, url_logo: 'https://x/l.png' }],
+      (s) => [s.promos[0]?.titulo, s.promos[0]?.descripcion],
+    ],
+    ['popups', [{ id: 1, title: iso, url_img: 'https://x/p.png' }], (s) => [s.popups[0]?.title]],
+    [
+      'faqs',
+      { categories: [{ id_categoria: iso, categoria: iso }] },
+      (s) => [s.faqs.categories[0]?.['id_categoria'], s.faqs.categories[0]?.['categoria']],
+    ],
+    [
+      'services',
+      { services: [{ nombre_recurso: iso, service: iso }], privateToken: iso },
+      (s) => [s.services.services[0]?.nombre_recurso, s.services.privateToken],
+    ],
+    [
+      'notificaciones',
+      {
+        notifications: [
+          { id_notification: 1, title: iso, description: iso, created: iso, visto: '0' },
+        ],
+      },
+      (s) => [
+        s.notificaciones.notifications[0]?.title,
+        s.notificaciones.notifications[0]?.description,
+      ],
+    ],
+  ])('%s: a text in date-time form where no date belongs stays a text', (key, stored, read) => {
+    const values = read(start(new MemoryStorage({ [key]: JSON.stringify(stored) })).state);
+    expect(values).toEqual((values as unknown[]).map(() => iso));
   });
 
   it('writes a date-time as ISO text, so it comes back as a date-time', () => {

@@ -34,10 +34,6 @@ const REMOVED_KEY = 'pagos';
 /** Restore revives date-times by the strict rule. */
 export const parseIsoDateTime = parseIsoDateTimeStrict;
 
-function reviveDates(_key: string, value: unknown): unknown {
-  return typeof value === 'string' ? (parseIsoDateTime(value) ?? value) : value;
-}
-
 /** The value held under a key; undefined when absent, empty or unreadable JSON. */
 export function readStoredText(text: string | null | undefined): unknown {
   if (text === null || text === undefined || text === '') return undefined;
@@ -49,7 +45,7 @@ export function readStoredText(text: string | null | undefined): unknown {
     text[0] === '['
   ) {
     try {
-      return JSON.parse(text, reviveDates);
+      return JSON.parse(text) as unknown;
     } catch {
       return undefined;
     }
@@ -139,6 +135,39 @@ const RESTORE_FIXES: Record<PersistedSlice, Fix> = {
   popups: records,
 };
 
+/** Turns the date members of a restored slice back into dates; every other text stays a text. */
+type Revive = (value: unknown) => unknown;
+
+const dateText: Revive = (value) =>
+  typeof value === 'string' ? (parseIsoDateTime(value) ?? value) : value;
+const within =
+  (revivers: Record<string, Revive>): Revive =>
+  (value) => {
+    if (!isRecord(value)) return value;
+    const revived: Record<string, unknown> = { ...value };
+    for (const [member, revive] of Object.entries(revivers)) {
+      if (Object.hasOwn(revived, member)) revived[member] = revive(revived[member]);
+    }
+    return revived;
+  };
+const eachOf =
+  (revive: Revive): Revive =>
+  (value) =>
+    Array.isArray(value) ? value.map(revive) : value;
+
+/** The members that hold dates, by the record types; a slice not named holds none. */
+const DATE_MEMBERS: Partial<Record<PersistedSlice, Revive>> = {
+  saldos: within({
+    saldos: within({
+      fecha_con_descuento: dateText,
+      fecha_sin_descuento: dateText,
+      fecha_corte: dateText,
+    }),
+    actualizado: dateText,
+  }),
+  notificaciones: within({ notifications: eachOf(within({ created: dateText })) }),
+};
+
 function safeStorage(options: PersistenceOptions): KeyValueStorage | null {
   try {
     return (options.storage ?? (() => globalThis.localStorage))() ?? null;
@@ -165,7 +194,8 @@ function restoreState(initial: AppState, storage: KeyValueStorage | null): AppSt
     }
     const stored = readStoredText(text);
     if (stored !== undefined) {
-      restored[key] = RESTORE_FIXES[key](mergeStored(initial[key], stored), initial[key]);
+      const fixed = RESTORE_FIXES[key](mergeStored(initial[key], stored), initial[key]);
+      restored[key] = DATE_MEMBERS[key]?.(fixed) ?? fixed;
     }
   }
   try {

@@ -1,6 +1,7 @@
 import { createReducer, on } from '@ngrx/store';
-import { initialPopupsState, isUnset, type PopupsState } from './app.state';
+import { initialPopupsState, isUnset, type Popup, type PopupsState } from './app.state';
 import * as actions from './popups.actions';
+import { onlyRecords } from './records';
 
 export const popupsReducer = createReducer<PopupsState>(
   initialPopupsState,
@@ -8,7 +9,9 @@ export const popupsReducer = createReducer<PopupsState>(
   on(actions.setPopups, (held, { popups }) => {
     if (!Array.isArray(popups)) return held;
     const hidden = new Set(held.filter((p) => !isUnset(p.oculto)).map((p) => p.id));
-    return popups.map((popup) => (hidden.has(popup.id) ? { ...popup, oculto: true } : popup));
+    return onlyRecords<Popup>(popups).map((popup) =>
+      hidden.has(popup.id) ? { ...popup, oculto: true } : popup,
+    );
   }),
   on(actions.hidePopup, (held, { id }) =>
     held.map((p) => (p.id === id ? { ...p, oculto: true } : p)),

@@ -153,6 +153,15 @@ describe('store reducers', () => {
       check: (s) => expect(s.promos).toEqual([promo(1)]),
     },
     {
+      name: 'setPromos keeps only the records of the list, and a later view still works',
+      actions: [
+        a.setPromos({ promos: [null, promo(1), 'x', [], 7] as unknown as Promo[] }),
+        a.setPromoViewed({ id_promo: 1 }),
+        a.setPromos({ promos: [null, promo(1)] as unknown as Promo[] }),
+      ],
+      check: (s) => expect(s.promos).toEqual([{ ...promo(1), visto: true }]),
+    },
+    {
       name: 'unsetPromos empties the list',
       actions: [a.setPromos({ promos: [promo(1)] }), a.unsetPromos()],
       check: (s) => expect(s.promos).toEqual([]),
@@ -195,6 +204,15 @@ describe('store reducers', () => {
           [1, true],
           [3, undefined],
         ]),
+    },
+    {
+      name: 'setPopups keeps only the records of the list, and a later hide still works',
+      actions: [
+        a.setPopups({ popups: [null, popup(1), 'x', [], 7] as unknown as Popup[] }),
+        a.hidePopup({ id: 1 }),
+        a.setPopups({ popups: [popup(1), null] as unknown as Popup[] }),
+      ],
+      check: (s) => expect(s.popups).toEqual([{ ...popup(1), oculto: true }]),
     },
     {
       name: 'FAQ categories and the chosen one',

@@ -240,6 +240,12 @@ describe('HomePage entry', () => {
     expect(promos).toEqual(list);
 
     TestBed.resetTestingModule();
+    const c = setup({ promos: () => Promise.resolve([null, ...list, 'x', []] as never) });
+    await flush();
+    c.store.select((s: AppState) => s.promos).subscribe((p) => (promos = p));
+    expect(promos).toEqual(list);
+
+    TestBed.resetTestingModule();
     const b = setup({ state: { promos: list }, promos: () => Promise.resolve(null) });
     await flush();
     b.store.select((s: AppState) => s.promos).subscribe((p) => (promos = p));
@@ -283,6 +289,7 @@ describe('HomePage pop-ups', () => {
   it.each([
     ['status other than 200', { statusCode: 500, popups: [popup(1)] }],
     ['an empty list', { statusCode: 200, popups: [] }],
+    ['a list without records', { statusCode: 200, popups: [null, 'x', [], 1] as never }],
   ])('opens nothing and keeps the stored pop-ups on %s', async (_label, reply) => {
     const { modal, store } = setup({
       state: { popups: [popup(7)] },

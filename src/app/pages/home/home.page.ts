@@ -16,6 +16,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { distinctUntilChanged, filter, skip, take } from 'rxjs';
 import {
   loadNotifications,
+  onlyRecords,
   selectCliente,
   selectHeldSaldos,
   selectVisiblePopups,
@@ -25,6 +26,7 @@ import {
   type BalancesRecord,
   type ClientRecord,
   type Popup,
+  type Promo,
 } from '../../core/store';
 import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
@@ -174,7 +176,7 @@ export class HomePage implements OnInit {
       ok: (promos) => Array.isArray(promos),
     });
     if (result.status === 'ok' && result.reply) {
-      this.store.dispatch(setPromos({ promos: result.reply }));
+      this.store.dispatch(setPromos({ promos: onlyRecords<Promo>(result.reply) }));
     }
   }
 
@@ -182,10 +184,12 @@ export class HomePage implements OnInit {
     const result = await this.request.run(() => this.lumo.getPopups(), {
       operation: 'getPopups',
       ok: (reply) =>
-        reply?.statusCode === 200 && Array.isArray(reply.popups) && reply.popups.length > 0,
+        reply?.statusCode === 200 &&
+        Array.isArray(reply.popups) &&
+        onlyRecords(reply.popups).length > 0,
     });
     if (result.status === 'ok' && result.reply.popups) {
-      this.store.dispatch(setPopups({ popups: result.reply.popups }));
+      this.store.dispatch(setPopups({ popups: onlyRecords<Popup>(result.reply.popups) }));
     }
   }
 
