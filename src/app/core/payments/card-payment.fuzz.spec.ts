@@ -5,7 +5,13 @@ import { fakeRequestFeedback } from '../api/backend.testing';
 import { LumoService } from '../api/lumo.service';
 import { anyThrown, fuzzParams, leaf, replyLike } from '../api/reply-fuzz.testing';
 import { ReceiptsService } from '../receipts/receipts.service';
-import { initialAppState, selectCardData, selectSaldos, setCardData, type CardData } from '../store';
+import {
+  initialAppState,
+  selectCardData,
+  selectSaldos,
+  setCardData,
+  type CardData,
+} from '../store';
 import { reducers } from '../store/reducers';
 import { judgePayment } from './card-payment';
 import { CardPaymentService } from './card-payment.service';
@@ -89,7 +95,9 @@ describe('card payment under generated replies', () => {
           await new Promise((r) => setTimeout(r, 0));
           await new Promise((r) => setTimeout(r, 0));
           const saldos = store.selectSignal(selectSaldos)();
-          expect(typeof saldos === 'object' && saldos !== null && !Array.isArray(saldos)).toBe(true);
+          expect(typeof saldos === 'object' && saldos !== null && !Array.isArray(saldos)).toBe(
+            true,
+          );
         },
       ),
       {
