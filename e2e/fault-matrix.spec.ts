@@ -448,33 +448,38 @@ for (const entry of startup) {
   }
 }
 
-// First start with empty storage: with no token or directory restored, sign-in fails with its
-// generic message until a start that gets them.
+// First start with empty storage: with no token or directory restored, the sign-in asks for
+// them again, and works.
 
-const SIGN_IN_FAILED = 'Ocurrió un error inesperado, por favor intente nuevamente.';
-const signInFails: Row = {
-  outcome: 'the sign-in screen; its sign-in fails with the generic message',
-  check: async (page) => {
-    await signIn(page, demo.demo, demo.password);
-    await expect(dialog(page, 'Error')).toContainText(SIGN_IN_FAILED);
-    await closeDialogs(page);
-  },
-};
-const signInWorks: Row = {
-  outcome: 'the sign-in screen, late; sign-in works',
+const signInAsksAgain: Row = {
+  outcome: 'the sign-in screen; its sign-in asks again and works',
   check: async (page) => {
     await signIn(page, demo.demo, demo.password);
     await expect(home(page).getByTestId('monto')).toHaveText('$1,234. 50');
   },
 };
+const signInWorks: Row = {
+  outcome: 'the sign-in screen, late; sign-in works',
+  check: signInAsksAgain.check,
+};
 const firstStart: { operation: string; rows: Record<FaultMode, Row> }[] = [
   {
     operation: 'privateToken',
-    rows: { http500: signInFails, malformed: signInFails, refuse: signInFails, delay: signInWorks },
+    rows: {
+      http500: signInAsksAgain,
+      malformed: signInAsksAgain,
+      refuse: signInAsksAgain,
+      delay: signInWorks,
+    },
   },
   {
     operation: 'allServices',
-    rows: { http500: signInFails, malformed: signInFails, refuse: signInFails, delay: signInWorks },
+    rows: {
+      http500: signInAsksAgain,
+      malformed: signInAsksAgain,
+      refuse: signInAsksAgain,
+      delay: signInWorks,
+    },
   },
 ];
 
@@ -489,15 +494,8 @@ for (const entry of firstStart) {
       const done = answered(page, entry.operation);
       await page.goto('/login');
       await done();
-      const screen = row === signInWorks ? home(page) : page.locator('app-login');
-      await row.check(page, screen);
-      await settled(page, screen, errors);
-      if (row === signInWorks) return;
-      await test.step('the next start gets them: sign-in works', async () => {
-        await page.reload();
-        await signInWorks.check(page, home(page));
-        await settled(page, home(page), errors);
-      });
+      await row.check(page, home(page));
+      await settled(page, home(page), errors);
     });
   }
 }
