@@ -3,7 +3,7 @@ import { Store, provideStore } from '@ngrx/store';
 import fc from 'fast-check';
 import { fakeRequestFeedback } from '../api/backend.testing';
 import { LumoService } from '../api/lumo.service';
-import { anyThrown, fuzzParams, leaf, replyLike } from '../api/reply-fuzz.testing';
+import { anyReply, anyThrown, fuzzParams, leaf, replyLike } from '../api/reply-fuzz.testing';
 import { ReceiptsService } from '../receipts/receipts.service';
 import {
   initialAppState,
@@ -13,7 +13,7 @@ import {
   type CardData,
 } from '../store';
 import { reducers } from '../store/reducers';
-import { judgePayment } from './card-payment';
+import { isPositiveAmount, judgePayment } from './card-payment';
 import { CardPaymentService } from './card-payment.service';
 
 const card: CardData = {
@@ -64,6 +64,18 @@ describe('card payment under generated replies', () => {
     fc.assert(
       fc.property(payReply, (r) => {
         expect(['approved', 'declined', 'refused', 'failed']).toContain(judgePayment(r as never));
+      }),
+      fuzzParams,
+    );
+  });
+
+  it('the card admission reads any balance member as a yes only for an amount above zero', () => {
+    fc.assert(
+      fc.property(fc.oneof(anyReply, fc.double(), fc.double().map(String)), (amount) => {
+        const yes = isPositiveAmount(amount);
+        expect(typeof yes).toBe('boolean');
+        if (yes)
+          expect(Number(typeof amount === 'string' ? amount.trim() : amount)).toBeGreaterThan(0);
       }),
       fuzzParams,
     );

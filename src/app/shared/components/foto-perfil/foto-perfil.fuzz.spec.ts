@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import fc from 'fast-check';
+import { fakeRequestFeedback } from '../../../core/api/backend.testing';
 import { LumoService } from '../../../core/api/lumo.service';
 import { fuzzParams, leaf, replyLike } from '../../../core/api/reply-fuzz.testing';
 import { selectClientNumber, selectProfilePhoto, setProfilePhoto } from '../../../core/store';
@@ -28,6 +29,7 @@ describe('profile photo under generated replies', () => {
               ],
             }),
             { provide: LumoService, useValue: { getUserPhoto: () => Promise.resolve(r) } },
+            fakeRequestFeedback(),
           ],
         });
         const store = TestBed.inject(MockStore);
