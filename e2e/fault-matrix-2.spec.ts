@@ -131,13 +131,48 @@ const someChoices = simsForm('the form with its choices', async (_page, screen) 
   await expect(chips(screen).locator('option:not([disabled])').first()).toHaveText('1');
 });
 const simsDialog = (page: Page) => page.locator('ion-modal.confirma-sims-modal');
-async function orderOne(page: Page, screen: Locator): Promise<void> {
+async function order(page: Page, screen: Locator, count = 1): Promise<void> {
   await screen.getByRole('textbox', { name: /^Número de celular/ }).fill('5512345678');
   await screen.getByRole('textbox', { name: /^Correo electrónico/ }).fill('yo@lumo.test');
-  await chips(screen).selectOption('1');
+  await chips(screen).selectOption(String(count));
   await button(screen, 'Aceptar').click();
   await expect(simsDialog(page)).toHaveCount(1);
 }
+const orderOne = (page: Page, screen: Locator) => order(page, screen);
+// Two SIMs: at least one is an additional one, which needs the price.
+const noPrice: Row = {
+  outcome: 'an order of two: the dialog says the price is missing and will not place it',
+  check: async (page, screen) => {
+    await someChoices.check(page, screen);
+    await order(page, screen, 2);
+    const sims = simsDialog(page);
+    await expect(sims.getByRole('alert')).toHaveText(
+      'No pudimos obtener el precio de las sims, inténtalo más tarde.',
+    );
+    await expect(button(sims, 'Continuar')).toBeDisabled();
+    await closeDialogs(page);
+  },
+};
+const priced: Row = {
+  outcome: 'an order of two: the dialog shows its total',
+  check: async (page, screen) => {
+    await someChoices.check(page, screen);
+    await order(page, screen, 2);
+    const sims = simsDialog(page);
+    await expect(sims.locator('.total')).toContainText('Total: $');
+    await expect(sims.getByRole('alert')).toHaveCount(0);
+    await closeDialogs(page);
+  },
+};
+const priceLate: Row = {
+  outcome: 'the form at once; once the price comes, an order of two shows its total',
+  check: async (page, screen) => {
+    const price = page.waitForResponse((r) => r.url().endsWith('/lumocontents/fpPrices'));
+    await someChoices.check(page, screen);
+    await price;
+    await priced.check(page, screen);
+  },
+};
 const dialogText = (text: string, step: string): Row => ({
   outcome: `the dialog says "${text}" on "${step}"`,
   check: async (page) => {
@@ -295,8 +330,8 @@ const help: ScreenRows[] = [
     operation: 'fpPrices',
     open: visit('/solicitud-sim', 'app-solicitud-sim'),
     leave: stay,
-    rows: { http500: someChoices, malformed: someChoices, refuse: someChoices, delay: someChoices },
-    healthy: someChoices,
+    rows: { http500: noPrice, malformed: noPrice, refuse: noPrice, delay: priceLate },
+    healthy: priced,
   },
   {
     screen: 'solicitud-sim dialog',
