@@ -5,11 +5,12 @@ import { provideMockStore } from '@ngrx/store/testing';
 import fc from 'fast-check';
 import { fakeRequestFeedback } from '../../core/api/backend.testing';
 import { LumoService } from '../../core/api/lumo.service';
-import { anyThrown, fuzzParams, leaf, replyLike } from '../../core/api/reply-fuzz.testing';
+import { anyThrown, fuzzParams, leaf, listOf, replyLike } from '../../core/api/reply-fuzz.testing';
 import { BrowserPlatform } from '../../core/platform/browser';
 import { PopoverService } from '../../shared/popover/popover.service';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
 import { RegisterPage } from './register.page';
+import { legalUrl } from './register.rules';
 
 interface Page {
   registrar(): Promise<void>;
@@ -79,6 +80,26 @@ describe('registration under generated replies', () => {
           if (kind === 'error') expect(message).not.toBe('');
         },
       ),
+      fuzzParams,
+    );
+  });
+
+  it('the legal links: any menu reply gives an address, the fallback when no entry has a usable one', () => {
+    const menu = listOf({
+      titulo: leaf('Aviso de privacidad', 'Términos y condiciones'),
+      url: leaf('https://lumo.example/aviso', ' ', ''),
+    });
+    fc.assert(
+      fc.property(menu, (entries) => {
+        for (const title of ['Aviso de privacidad', 'Términos y condiciones'] as const) {
+          const url = legalUrl(
+            Array.isArray(entries) ? (entries as never) : null,
+            title,
+            'https://x/f',
+          );
+          expect(typeof url === 'string' && url.trim() !== '').toBe(true);
+        }
+      }),
       fuzzParams,
     );
   });
