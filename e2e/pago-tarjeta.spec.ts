@@ -223,7 +223,10 @@ test('home → pay → "GRACIAS POR TU PAGO" → receipt → home shows the new 
     const download = page.waitForEvent('download');
     await ionButton(recibo, 'Guardar PDF').click();
     expect((await download).suggestedFilename()).toMatch(/^comprobante-lumo-\d{10}\.pdf$/);
-    await expect(recibo.getByRole('status')).toHaveText('Comprobante guardado en PDF.');
+    // The offline notice of the header is a status too, empty while online.
+    await expect(
+      recibo.getByRole('status').filter({ hasText: 'Comprobante guardado en PDF.' }),
+    ).toBeVisible();
     const picture = page.waitForEvent('download');
     await ionButton(recibo, 'Guardar imagen').click();
     expect((await picture).suggestedFilename()).toMatch(/^comprobante-lumo-\d{10}\.png$/);
@@ -280,7 +283,8 @@ test('a slow processor: three quick taps send one payment; the number stays mask
     payments: { cliente: string; card_last4: string }[];
   };
   expect(record.attempts.filter((a) => a.cliente === '40345678')).toHaveLength(1);
-  expect(record.payments.filter((p) => p.cliente === '40345678')).toMatchObject([
-    { card_last4: '0077' },
-  ]);
+  // The account's seeded history holds payments made elsewhere, without a card.
+  expect(
+    record.payments.filter((p) => p.cliente === '40345678' && p.card_last4 !== null),
+  ).toMatchObject([{ card_last4: '0077' }]);
 });
