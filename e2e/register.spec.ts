@@ -163,7 +163,7 @@ test('refusals show the backend message; other failures the call-us dialog', asy
           'Si el problema persiste comunícate a nuestro teléfono de atención a clientes:',
         ),
       ).toBeVisible();
-      await expect(dialog(page).getByRole('button', { name: /5551234567/ })).toBeVisible();
+      await expect(dialog(page).getByRole('button', { name: /55 5123 4567/ })).toBeVisible();
       if (mode === 'http500') {
         await page.waitForTimeout(300);
         await page.screenshot({ path: 'e2e/screenshots/registro-reintentar.png' });
