@@ -1,15 +1,23 @@
 import type { Locator, Page } from '@playwright/test';
 import { demo, expect, signIn, test, type FaultMode, type Sandbox } from './fixtures';
+import {
+  DELAY_MS,
+  MODES,
+  answered,
+  closeDialogs,
+  dialog,
+  modal,
+  runMatrix,
+  settled,
+  type Row,
+  type ScreenRows,
+} from './fault-matrix.helpers';
 
 /**
  * Every operation a screen calls, under each fault the sandbox can put on it: the screen must
  * end in its own dialog or notice, with no page error, no blank screen, no loader left on, and
  * stay usable. One sign-in serves all the rows of a screen.
  */
-
-/** Long enough that the loader or the placeholders are on screen first. */
-const DELAY_MS = 2500;
-const MODES: FaultMode[] = ['http500', 'malformed', 'refuse', 'delay'];
 
 const TID_SENT = 'Tu Tarjeta de Identificación Lumo se ha enviado a tu correo electrónico.';
 const TID_FAILED = 'Ocurrió un error al enviar el correo, favor de intentarlo más tarde.';
@@ -18,65 +26,6 @@ const LINK_FAILED = 'No se pudo descargar archivo, favor de intentar más tarde.
 const HISTORY_FAILED = 'Ocurrió un error, por favor intenta nuevamente.';
 const NO_CHANNELS = 'No se pudieron cargar los canales';
 const LINK_WAITING = 'Generando enlace de descarga...';
-
-const modal = (page: Page): Locator => page.locator('ion-modal');
-const dialog = (page: Page, title: string): Locator =>
-  modal(page).filter({ has: page.getByRole('heading', { name: title }) });
-
-async function closeDialogs(page: Page): Promise<void> {
-  await modal(page).evaluateAll(async (els) => {
-    for (const el of els.reverse())
-      await (el as unknown as { dismiss(): Promise<boolean> }).dismiss();
-  });
-  await expect(modal(page)).toHaveCount(0);
-}
-
-const PATHS: Record<string, string> = {
-  privateToken: '/core/get-private-token',
-  allServices: '/lumocontents/all-services',
-};
-/**
- * The faulted request's answer, then a quiet network: what the screen does with it is done when
- * the checks that nothing (more) is shown run.
- */
-function answered(page: Page, operation: string): () => Promise<void> {
-  const path = PATHS[operation] ?? `/lumocontents/${operation}`;
-  const response = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(path));
-  return async () => {
-    await response;
-    await page.waitForLoadState('networkidle');
-  };
-}
-
-/** The state every row ends in, whatever its fault. */
-async function settled(page: Page, screen: Locator, errors: string[]): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(screen).toBeVisible();
-  expect((await screen.innerText()).trim(), 'blank screen').not.toBe('');
-  expect(errors, 'page errors').toEqual([]);
-}
-
-interface Row {
-  /** What the subscriber sees, in words. */
-  outcome: string;
-  check: (page: Page, screen: Locator) => Promise<void>;
-}
-
-interface ScreenRows {
-  screen: string;
-  operation: string;
-  /** Signed in, on the home screen: reaches the screen (and sends the request, for most). */
-  open: (page: Page) => Promise<Locator>;
-  /** The subscriber's action that sends the request, when opening does not. */
-  act?: (page: Page, screen: Locator) => Promise<void>;
-  /** From the screen back to the home screen. */
-  leave: (page: Page, sandbox: Sandbox) => Promise<void>;
-  /** Signs in with a kept session (the rows restart the app). */
-  keep?: boolean;
-  rows: Record<FaultMode, Row>;
-  /** With no fault: what shows the screen works after the faults. */
-  healthy: Row;
-}
 
 const tab = (page: Page, name: string) => page.locator(`ion-tab-button[tab="${name}"]`).click();
 const fromSaldo = (text: string, route: RegExp, selector: string) => async (page: Page) => {
@@ -372,48 +321,7 @@ const matrix: ScreenRows[] = [
 
 test.describe.configure({ mode: 'parallel' });
 
-for (const entry of matrix) {
-  test(`${entry.screen} · ${entry.operation}: ${MODES.join(', ')}, then usable`, async ({
-    page,
-    sandbox,
-  }) => {
-    test.setTimeout(120_000);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await arriveHome(page, sandbox, entry.keep);
-
-    for (const mode of MODES) {
-      const row = entry.rows[mode];
-      await test.step(`${mode}: ${row.outcome}`, async () => {
-        await sandbox.fault({ resource: entry.operation, mode, ms: DELAY_MS });
-        const done = answered(page, entry.operation);
-        const screen = await entry.open(page);
-        await entry.act?.(page, screen);
-        // A late reply is watched while it is on its way; the others once they have come.
-        if (mode !== 'delay') await done();
-        await row.check(page, screen);
-        await done();
-        await settled(page, screen, errors);
-        await entry.leave(page, sandbox);
-      });
-    }
-
-    await test.step(`no fault: ${entry.healthy.outcome}`, async () => {
-      const screen = await entry.open(page);
-      await entry.act?.(page, screen);
-      await entry.healthy.check(page, screen);
-      await settled(page, screen, errors);
-    });
-  });
-}
-
-/** Signed in, on the home screen, with no pop-up over it. */
-async function arriveHome(page: Page, sandbox: Sandbox, keep = false): Promise<void> {
-  await sandbox.fault({ resource: 'getPopups', mode: 'refuse' });
-  await signIn(page, demo.demo, demo.password, keep);
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-  await expect(page.locator('app-home').getByTestId('monto')).toBeVisible();
-}
+runMatrix(matrix);
 
 // Start-up with a kept session: the shell's requests and those of the home screen, each faulted
 // on a restart.

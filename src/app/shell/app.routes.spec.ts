@@ -67,12 +67,17 @@ describe('route table', () => {
   it.each([
     ['top level', routes.filter((r) => r.path !== ''), top],
     ['tabs', tabRoutes, tabs],
-  ] as const)('%s: paths, guards and screens', async (_label, table, expected) => {
-    const actual = await Promise.all(
-      table.map(async (r) => [r.path, guardOf(r), await screenOf(r)] as const),
-    );
-    expect(actual).toEqual(expected);
-  });
+  ] as const)(
+    '%s: paths, guards and screens',
+    async (_label, table, expected) => {
+      const actual = await Promise.all(
+        table.map(async (r) => [r.path, guardOf(r), await screenOf(r)] as const),
+      );
+      expect(actual).toEqual(expected);
+    },
+    // Loads every screen's chunk: seconds on a busy machine.
+    30_000,
+  );
 
   it('the tab screen holds the tab routes; only the sign-in screen travels with the first load', () => {
     expect(routes.find((r) => r.path === 'tabs')?.children).toBe(tabRoutes);

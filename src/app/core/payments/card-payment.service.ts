@@ -99,7 +99,8 @@ export class CardPaymentService {
       ok: (reply) =>
         reply?.codigoRespuesta === '000' &&
         typeof reply.saldos === 'object' &&
-        reply.saldos !== null,
+        reply.saldos !== null &&
+        !Array.isArray(reply.saldos),
     });
     if (result.status === 'ok' && result.reply.saldos) {
       this.store.dispatch(setSaldos({ saldos: result.reply.saldos as BalancesRecord }));

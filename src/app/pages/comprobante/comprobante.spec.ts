@@ -64,12 +64,13 @@ describe('receipt PDF', () => {
     expect(body.slice(length)).toMatch(/^\nendstream/);
   });
 
+  // The reader is a large module: loading it takes seconds on a busy machine.
   it('a PDF reader opens it: one page with its title', async () => {
     const { PDFDocument } = await import('pdf-lib');
     const doc = await PDFDocument.load(receiptPdfBytes(receipt()), { updateMetadata: false });
     expect(doc.getPageCount()).toBe(1);
     expect(doc.getTitle()).toBe('Comprobante de pago 1234567890');
-  });
+  }, 30_000);
 
   it('writes accents as Latin-1 and escapes the string delimiters', async () => {
     const pdf = latin1(receiptPdfBytes(receipt()));

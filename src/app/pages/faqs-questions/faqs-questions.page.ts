@@ -72,10 +72,13 @@ export class FaqsQuestionsPage {
     this.loading.set(false);
     if (r.status === 'ok') {
       this.questions.set(
-        r.reply.filter(
-          (q): q is FaqQuestion =>
-            typeof q === 'object' && q !== null && typeof q.pregunta === 'string',
-        ),
+        r.reply
+          .filter(
+            (q): q is FaqQuestion =>
+              typeof q === 'object' && q !== null && typeof q.pregunta === 'string',
+          )
+          // An answer that is not a text would show as "[object Object]".
+          .map((q) => (typeof q.respuesta === 'string' ? q : { ...q, respuesta: '' })),
       );
     }
   }

@@ -15,6 +15,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import type { PaymentCenter } from '@contract';
 import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
+import { paymentCenters } from '../../core/payments/payment-centers';
 import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { LogoCentroComponent } from '../../shared/components/logo-centro/logo-centro.component';
@@ -22,8 +23,6 @@ import { RepeatCodeDirective } from '../../shared/directives/repeat-code.directi
 import { firstLot, nextLot, type Lot } from './pago-inmediato.rules';
 
 export const CENTROS_ERROR = 'No pudimos cargar los establecimientos.';
-
-const list = (value: unknown): PaymentCenter[] => (Array.isArray(value) ? value : []);
 
 /** Centres where a cash payment posts at once: without and with a commission. */
 @Component({
@@ -115,8 +114,8 @@ export class PagoInmediatoPage implements OnInit {
     });
     if (result.status === 'stale') return;
     if (result.status === 'ok') {
-      this.sinComision.set(list(result.reply.sinComision));
-      this.allConComision = list(result.reply.conComision);
+      this.sinComision.set(paymentCenters(result.reply.sinComision));
+      this.allConComision = paymentCenters(result.reply.conComision);
       this.lot.set(firstLot(this.allConComision));
       this.fillScreen();
     } else {

@@ -4,6 +4,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import type { PaymentCenter } from '@contract';
 import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
+import { paymentCenters } from '../../core/payments/payment-centers';
 import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { LogoCentroComponent } from '../../shared/components/logo-centro/logo-centro.component';
@@ -115,7 +116,8 @@ export class PagoMediatoPage implements OnInit {
         typeof reply === 'object' && reply !== null && Array.isArray(reply.establecimientos),
     });
     if (result.status === 'stale') return;
-    if (result.status === 'ok') this.establecimientos.set(result.reply.establecimientos ?? []);
+    if (result.status === 'ok')
+      this.establecimientos.set(paymentCenters(result.reply.establecimientos));
     else this.failed.set(true);
     this.loading.set(false);
   }

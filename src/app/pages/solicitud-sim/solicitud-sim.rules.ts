@@ -17,6 +17,12 @@ const count = (value: unknown): number =>
       ? Number(value)
       : NaN;
 
+/** A number of SIMs: a whole number, not below zero (a -1 would offer more than the maximum). */
+const simCount = (value: unknown): number => {
+  const n = count(value);
+  return Number.isInteger(n) && n >= 0 ? n : NaN;
+};
+
 /** What the availability reply says; "B" carries usable counts even beside an error code. */
 export function availability(
   reply: ReplyOf<'getSimsDisponibles'> | null | undefined,
@@ -24,8 +30,8 @@ export function availability(
   const control = reply?.control;
   if (!reply || !control || typeof control !== 'object') return { kind: 'none' };
   if (control.errorCode === '000' || reply.httpStatusDescription === 'B') {
-    const held = count(reply.sims_total_pedido) + count(reply.sims_total_siebel);
-    // Counts that are not numbers say nothing about what the account may order.
+    const held = simCount(reply.sims_total_pedido) + simCount(reply.sims_total_siebel);
+    // Counts that are not counts say nothing about what the account may order.
     return Number.isFinite(held) ? { kind: 'counts', held } : { kind: 'none' };
   }
   return {

@@ -193,7 +193,11 @@ export class UpdatePasswordPage {
       const r = await this.request.run(() => this.lumo.updateUserPhoto({ client, img }), {
         operation: 'updateProfilePhoto',
         loader: 'Guardando imagen..',
-        ok: (reply) => reply?.status_code === '000' && typeof reply.url_img === 'string',
+        // A "000" without an address saved nothing that could be shown: the subscriber is told.
+        ok: (reply) =>
+          reply?.status_code === '000' &&
+          typeof reply.url_img === 'string' &&
+          reply.url_img.trim() !== '',
         refused: PHOTO_FAILED,
         failed: PHOTO_FAILED,
       });

@@ -24,7 +24,8 @@ describe('profile photo under generated replies', () => {
         TestBed.configureTestingModule({
           providers: [
             provideMockStore({
-              initialState: { cliente: { isAuth: true } },
+              // The request helper reads the session's own members.
+              initialState: { cliente: { isAuth: true, cliente: { cliente: '10001' } } },
               selectors: [
                 { selector: selectProfilePhoto, value: null },
                 { selector: selectClientNumber, value: '10001' },
