@@ -23,7 +23,10 @@ describe('SessionScope', () => {
     store.select(selectCliente).subscribe((c) => {
       if (!c) return;
       const scope = TestBed.inject(SessionScope);
-      taken.push({ generation: scope.current(), reply: scope.run(async () => c.cliente) });
+      const reply = scope.run(async () => c.cliente);
+      // Requests of a session that ends within the test are refused as stale: that is expected.
+      reply.catch(() => undefined);
+      taken.push({ generation: scope.current(), reply });
     });
     taken.length = 0;
     return { store, scope: TestBed.inject(SessionScope), taken };

@@ -3,7 +3,12 @@ import type { BalancesRecord, SaldosState } from './app.state';
 
 /** A record worth showing: an object with at least one member. */
 export function hasRecord<T>(value: T | null | undefined): value is T {
-  return typeof value === 'object' && value !== null && Object.keys(value).length > 0;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.keys(value).length > 0
+  );
 }
 
 export const selectSaldosState = createFeatureSelector<SaldosState>('saldos');

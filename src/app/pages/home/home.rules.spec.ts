@@ -26,6 +26,8 @@ describe('hasRecord', () => {
     [undefined, false],
     [{}, false],
     [{ saldo_al_dia: '1' }, true],
+    // A list is not a balances record, however many members it has.
+    [[{ saldo_al_dia: '1' }], false],
   ])('%j → %s', (value, expected) => {
     expect(hasRecord(value)).toBe(expected);
   });
