@@ -226,7 +226,8 @@ test('a reload while the channels load asks for them again', async ({ page, sand
   await choose(page, 'Lumo Deportes');
   await detail(page).getByRole('link', { name: 'VER CANALES' }).click();
   await expect(canales(page).locator('.placeholder')).toHaveCount(4);
-  // The stored slice still says "loading", but nothing is on its way after the restart.
+  // The reload cuts the request; the stored slice must still say "loading" (not "failed"), and
+  // as nothing is on its way after the restart, the grid asks again.
   const again = page.waitForRequest((r) => r.url().includes('/getChannels'));
   await page.reload();
   await again;

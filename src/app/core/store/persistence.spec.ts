@@ -417,6 +417,54 @@ describe('writing', () => {
   });
 });
 
+describe('a page going away', () => {
+  const notification = { id_notification: 7 } as a.NotificationRecord;
+  // What the page stored while a request was under way, and the failure its unload then caused.
+  it.each([
+    {
+      slice: 'crecimientos',
+      under: [a.setCurrentPack({ clave: 'DEP' })],
+      cut: a.unsetChannels(),
+      read: (s: AppState) => s.crecimientos.canales,
+      kept: { list: [], loading: true },
+    },
+    {
+      slice: 'notificaciones',
+      under: [a.setNotifications({ notificaciones: [notification] }), a.loadNotifications()],
+      cut: a.unsetNotifications(),
+      read: (s: AppState) => s.notificaciones.notifications,
+      kept: [notification],
+    },
+  ])(
+    'keeps $slice as stored before the unload cut its request',
+    ({ slice, under, cut, read, kept }) => {
+      const page = new EventTarget();
+      const storage = new MemoryStorage();
+      const run = start(storage, { page });
+      run.dispatch(...under);
+      const before = storage.getItem(slice);
+      page.dispatchEvent(new Event('pagehide'));
+      run.dispatch(cut);
+      expect(storage.getItem(slice)).toBe(before);
+      // The next start restores what was under way, so it can ask again.
+      expect(read(start(storage).state)).toEqual(kept);
+    },
+  );
+
+  it('writes again, every key, when the page is shown again from the back history', () => {
+    const page = new EventTarget();
+    const storage = new MemoryStorage();
+    const run = start(storage, { page });
+    page.dispatchEvent(new Event('pagehide'));
+    run.dispatch(a.setCurrentPack({ clave: 'DEP' }));
+    expect(storage.map.size).toBe(0);
+    page.dispatchEvent(new Event('pageshow'));
+    run.dispatch(a.setTokenFB({ token: 'fb' }));
+    expect([...storage.map.keys()].sort()).toEqual([...PERSISTED].sort());
+    expect(storage.json('crecimientos')).toMatchObject({ clavePaqueteActual: 'DEP' });
+  });
+});
+
 describe('the session password', () => {
   it('goes to the vault when the session changes, and only then', () => {
     const storage = new MemoryStorage();

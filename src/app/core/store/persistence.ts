@@ -26,6 +26,8 @@ export interface PersistenceOptions {
   storage?: () => KeyValueStorage | null | undefined;
   vault?: PasswordVault;
   warn?: (...args: unknown[]) => void;
+  /** The page whose `pagehide` stops the writes until its `pageshow`; the window by default. */
+  page?: Pick<EventTarget, 'addEventListener'> | null;
 }
 
 /** Card data must never reach the disk; a key left by older builds is removed unread. */
@@ -167,6 +169,21 @@ const DATE_MEMBERS: Partial<Record<PersistedSlice, Revive>> = {
   }),
   notificaciones: within({ notifications: eachOf(within({ created: dateText })) }),
 };
+/**
+ * Whether the page is going away. Its unload cuts the requests under way, and their failures
+ * would otherwise be stored as the outcome (a list cleared, "loading" turned into "failed"), so
+ * the next start would begin from them instead of asking again. A page kept for going back
+ * (`pageshow`) writes again: its next write rewrites every key.
+ */
+function pageLeaving(page: PersistenceOptions['page']): () => boolean {
+  let leaving = false;
+  const target = page === undefined ? globalThis : page;
+  if (typeof target?.addEventListener === 'function') {
+    target.addEventListener('pagehide', () => (leaving = true));
+    target.addEventListener('pageshow', () => (leaving = false));
+  }
+  return () => leaving;
+}
 
 function safeStorage(options: PersistenceOptions): KeyValueStorage | null {
   try {
@@ -258,13 +275,15 @@ function settle(result: unknown, warn: (...args: unknown[]) => void): void {
 
 /**
  * Keeps the state in local storage: restores it when the store is created and writes it after
- * every later action. The session password goes to the vault, only when the session changes.
+ * every later action while the page stays. The session password goes to the vault, only when the
+ * session changes.
  */
 export function persistence(options: PersistenceOptions = {}): MetaReducer<AppState> {
   const warn = options.warn ?? log.warn;
   const vault = options.vault;
   return (reducer: ActionReducer<AppState>): ActionReducer<AppState> => {
     const writer = new SliceWriter();
+    const leaving = pageLeaving(options.page);
     let knownPassword: string | undefined;
 
     return (state, action) => {
@@ -277,7 +296,7 @@ export function persistence(options: PersistenceOptions = {}): MetaReducer<AppSt
       }
 
       const next = reducer(state, action);
-      writer.write(next, safeStorage(options), warn);
+      if (!leaving()) writer.write(next, safeStorage(options), warn);
 
       if (vault && next.cliente?.session !== state?.cliente?.session) {
         const password = storedPassword(next.cliente);
