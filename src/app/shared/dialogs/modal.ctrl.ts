@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/angular/common';
 import { focusOrigin, noteOpener, returnFocus } from './focus-return';
 import { log } from '../../core/log';
@@ -15,10 +15,11 @@ export type TypeResponse = 'error' | 'success' | 'update' | (string & {});
  */
 @Injectable({ providedIn: 'root' })
 export class ModalCtrl {
-  // The app does not register the toolkit's modal controller at start (its code would join the
-  // first load); this lazily loaded service makes its own, in the root injection context.
-  private readonly modalController =
-    inject(ModalController, { optional: true }) ?? new ModalController();
+  private readonly injector = inject(Injector);
+  // The toolkit's modal controller and the dialog element's code load with the first dialog, so
+  // the screens that may open one draw without them. The app does not register the controller
+  // at start: this service makes its own, in the root injection context.
+  private controller?: Promise<ModalController>;
   /** Response dialogs opening or open: pop-ups wait beneath none of them. */
   private notices = 0;
   private noticesClosed: Promise<void> = Promise.resolve();
@@ -104,13 +105,32 @@ export class ModalCtrl {
 
   /** Closes the topmost dialog, if any. */
   async closeModal(): Promise<void> {
-    const top = await this.modalController.getTop();
+    // No dialog has been asked for: none is open.
+    const controller = await this.controller?.catch(() => null);
+    if (!controller) return;
+    const top = await controller.getTop();
     if (!top) return;
     try {
       await top.dismiss();
     } catch (error) {
       log.warn('Dialog not closed', error);
     }
+  }
+
+  private modalController(): Promise<ModalController> {
+    if (!this.controller) {
+      const load = import('@ionic/angular/modal-controller').then(
+        ({ ModalController }) =>
+          this.injector.get(ModalController, null) ??
+          runInInjectionContext(this.injector, () => new ModalController()),
+      );
+      this.controller = load;
+      // A failed load (the network gone) is tried again by the next dialog.
+      load.catch(() => {
+        if (this.controller === load) this.controller = undefined;
+      });
+    }
+    return this.controller;
   }
 
   private noticeOpened(): void {
@@ -125,7 +145,7 @@ export class ModalCtrl {
 
   private async open(options: ModalOptions): Promise<HTMLIonModalElement> {
     const opener = focusOrigin();
-    const modal = await this.modalController.create(options);
+    const modal = await (await this.modalController()).create(options);
     noteOpener(modal, opener);
     void modal.onDidDismiss().then(() => returnFocus(opener));
     await modal.present();

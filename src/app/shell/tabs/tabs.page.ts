@@ -4,11 +4,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { pricetagOutline } from 'ionicons/icons';
 import { followFocusOnReturn } from '../focus-on-return';
+import { TabsHostComponent } from './tabs-host.component';
 import { selectHasSaldos, selectUnreadCount, selectUnseenPromosCount } from '../../core/store';
 
 export const TAB_KEYS = [
@@ -37,7 +37,7 @@ function isTabKey(key: unknown): key is TabKey {
 
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  imports: [TabsHostComponent, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
   template: `
     <ion-tabs (ionTabsDidChange)="tabChanged($event.tab)">
       <!-- The address on each tab makes it a link the keyboard reaches; the toolkit still
