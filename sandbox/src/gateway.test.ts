@@ -179,19 +179,10 @@ describe('request validation', () => {
     },
   );
 
-  // Any GET operation without an implementation yet serves; once all have one, nothing to check.
-  const unserved = Object.values(operations).find(
-    (op) => op.verb === 'GET' && !implementations[op.resource],
-  );
-  it.skipIf(!unserved)(
-    'answers 501 for an operation the sandbox does not serve yet, after validating it',
-    async () => {
-      const res = await sb.app.inject({
-        method: 'GET',
-        url: `/lumocontents/${unserved?.resource ?? ''}`,
-        headers: { authorization: await sb.token() },
-      });
-      expect(res.statusCode).toBe(501);
-    },
-  );
+  it('serves every operation of the contract', () => {
+    const unserved = Object.values(operations)
+      .map((op) => op.resource)
+      .filter((resource) => !implementations[resource]);
+    expect(unserved).toEqual([]);
+  });
 });
