@@ -27,7 +27,7 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-/** Light and dark, to look at: the page under its policy, in both schemes. */
+/** Light and dark, to look at: the page styled by its own sheet alone, no inlined critical CSS. */
 async function shoot(page: Page, name: string): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });

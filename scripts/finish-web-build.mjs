@@ -51,22 +51,6 @@ export function keptSessionPreload(chunks) {
 }
 
 /** Hashed like the build's own files, so the sandbox lets browsers keep it for good. */
-/**
- * The build inlines the first screen's critical styles and loads the full sheet with an inline
- * `onload`, which the page's policy (no inline script) refuses. The sheet goes to the end of the
- * body instead: the page above it draws with the inlined styles, and no script is needed.
- */
-export function deferFullStyles(html) {
-  const sheet =
-    /<link rel="stylesheet" href="(styles-[A-Z0-9]+\.css)" media="print" onload="this\.media='all'">/;
-  const href = sheet.exec(html)?.[1];
-  if (!href) return html;
-  return html
-    .replace(sheet, '')
-    .replace(`<noscript><link rel="stylesheet" href="${href}"></noscript>`, '')
-    .replace('</body>', `<link rel="stylesheet" href="${href}"></body>`);
-}
-
 export function keptSessionFile(script) {
   const hash = BigInt('0x' + createHash('sha256').update(script).digest('hex').slice(0, 10))
     .toString(36)
@@ -117,7 +101,7 @@ async function main() {
   const script = keptSessionPreload(chunks);
   const scriptFile = keptSessionFile(script);
   writeFileSync(path.join(browserDir, scriptFile), script);
-  let html = deferFullStyles(readFileSync(indexFile, 'utf8'));
+  let html = readFileSync(indexFile, 'utf8');
   html = html.replace(/<script src="kept-session-[A-Z0-9]{8}\.js" async><\/script>/, '');
   // After the first load's own script tag, so that request leaves first; async, so the page's
   // parsing (and with it the app's start) never waits for it.
