@@ -20,7 +20,7 @@ test('a kept session opens home with its own code only; the first dialog brings 
   page,
   sandbox,
 }) => {
-  const balance = page.getByTestId('saldo-al-dia');
+  const balance = page.locator('app-home').getByTestId('saldo-al-dia');
   const popups = page.locator('ion-modal.popups-modal');
 
   await test.step('signed in with "Mantener sesión activa"', async () => {

@@ -7,7 +7,8 @@ import { expectAccessible, expectTextScales } from './a11y';
 import { demo, expect, signIn, startSandboxProcess, test } from './fixtures';
 
 const popups = (page: Page): Locator => page.locator('ion-modal.popups-modal');
-const balance = (page: Page): Locator => page.getByTestId('saldo-al-dia');
+// Home's own section (the shell draws the same figure until home's code has arrived).
+const balance = (page: Page): Locator => page.locator('app-home').getByTestId('saldo-al-dia');
 const UPDATED = /^Actualizado el \d{2} de [A-Z][a-z]+ a las \d{2}:\d{2}$/;
 
 /** Resolves once the service worker holds the whole build and controls the page. */

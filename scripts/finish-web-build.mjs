@@ -15,6 +15,8 @@ const indexFile = path.join(browserDir, 'index.html');
 
 // The screens a kept session opens on: the tab screen and home.
 const FIRST_SCREENS = ['src/app/shell/tabs/tabs.page.ts', 'src/app/pages/home/home.page.ts'];
+// The restored balance the shell draws until home arrives: fetched ahead of the screens' code.
+const FIRST_BALANCE = ['src/app/shell/first-balance.component.ts'];
 // Never precached: the worker itself, and files no screen asks for.
 const NOT_PRECACHED = [/^sw\.js$/, /\.map$/, /^3rdpartylicenses\.txt$/];
 
@@ -92,8 +94,11 @@ function walk(dir, base = dir) {
 
 async function main() {
   const stats = JSON.parse(readFileSync(path.join(outDir, 'stats.json'), 'utf8'));
-  const chunks = chunksFor(stats, FIRST_SCREENS);
-  if (chunks.length === 0) throw new Error('The first screens were not found in the build');
+  const early = chunksFor(stats, FIRST_BALANCE);
+  const screens = chunksFor(stats, FIRST_SCREENS);
+  if (early.length === 0 || screens.length === 0)
+    throw new Error('The first screens were not found in the build');
+  const chunks = [...early, ...screens.filter((c) => !early.includes(c))];
 
   // A second run on the same build replaces the first one's script.
   for (const f of readdirSync(browserDir))

@@ -36,6 +36,7 @@ async function setUp(
       provideMockStore({
         initialState: {
           cliente,
+          saldos: { saldos: null },
           system: { deviceInfo: platform ? { platform } : undefined },
         },
       }),

@@ -24,7 +24,14 @@ import { SystemCtrl } from '../core/device/system.ctrl';
 import { log } from '../core/log';
 import { StatusBarPlatform } from '../core/platform/status-bar';
 import { settings } from '../core/settings';
-import { selectActiveSession, selectIsAuth, selectPlatform } from '../core/store';
+import {
+  selectActiveSession,
+  selectCliente,
+  selectHeldSaldos,
+  selectIsAuth,
+  selectPlatform,
+} from '../core/store';
+import { FirstBalanceComponent } from './first-balance.component';
 import { SideMenuComponent } from './side-menu.component';
 import type { AppUpdate } from '../core/platform/app-update';
 import { NuevaVersionComponent } from '../shared/components/nueva-version/nueva-version.component';
@@ -69,6 +76,11 @@ function firstNavigationSettled(router: Router): Promise<void> {
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
+/** The addresses a kept session's start leads to home from. */
+function opensOnHome(path: string): boolean {
+  return ['/', '/login', '/tabs/home'].includes(path.replace(/\/+$/, '') || '/');
+}
+
 /** True when the backend publishes a version that sorts after the installed one, as texts. */
 export function needsUpdate(installed: string, published: unknown): boolean {
   return typeof published === 'string' && installed < published;
@@ -76,7 +88,13 @@ export function needsUpdate(installed: string, published: unknown): boolean {
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, SideMenuComponent, NuevaVersionComponent],
+  imports: [
+    IonApp,
+    IonRouterOutlet,
+    SideMenuComponent,
+    NuevaVersionComponent,
+    FirstBalanceComponent,
+  ],
   template: `
     <ion-app>
       <!-- The menu can only open once signed in, so its code waits for the first sign-in. -->
@@ -93,7 +111,30 @@ export function needsUpdate(installed: string, published: unknown): boolean {
       starts. It covers the outlet until the first screen is drawn, so a first screen that is still
       loading (a kept session's home) shows the brand instead of an empty page.
     -->
-    @if (booting()) {
+    @if (booting() && firstBalance(); as s) {
+      <!--
+        A kept session opening on home sees its restored balance before home's code arrives. The
+        view's code is a file of its own, fetched beside the first load (kept-session script), so a
+        fresh visitor's sign-in screen carries none of it.
+      -->
+      @defer (on immediate) {
+        <app-first-balance
+          [saldos]="s"
+          [nombre]="cliente()?.nombre"
+          [cliente]="cliente()?.cliente"
+        />
+      } @placeholder {
+        <div class="lumo-boot" aria-hidden="true">
+          <div class="lumo-boot-page">
+            <div class="lumo-boot-brand">
+              <span class="lumo-boot-logo"
+                ><img src="assets/icon/logo-lumo.svg" alt="" width="286" height="100"
+              /></span>
+            </div>
+          </div>
+        </div>
+      }
+    } @else if (booting()) {
       <div class="lumo-boot" aria-hidden="true">
         <div class="lumo-boot-page">
           <div class="lumo-boot-brand">
@@ -125,6 +166,9 @@ export class AppComponent {
   protected readonly updateReady = computed(() => this.appUpdate()?.available() ?? false);
   /** Settles when the start-up sequence has run as far as it goes. */
   readonly started: Promise<void>;
+  protected readonly cliente = this.store.selectSignal(selectCliente);
+  /** The restored balances record, while a kept session's first screen is home. */
+  protected readonly firstBalance = signal<ReturnType<typeof selectHeldSaldos>>(null);
 
   constructor() {
     // The router's first navigation runs on its own; nothing here is waited for by a screen.
@@ -133,6 +177,8 @@ export class AppComponent {
     const goesHome =
       this.store.selectSignal(selectActiveSession)() === true && this.isAuth() === true;
     const router = inject(Router);
+    if (goesHome && opensOnHome(location.pathname))
+      this.firstBalance.set(this.store.selectSignal(selectHeldSaldos)());
     // Two frames: the outlet reveals the routed page on the frame after the navigation ends.
     void firstNavigationSettled(router)
       .then(nextFrame)

@@ -1,0 +1,147 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { BalancesRecord } from '../core/store/app.state';
+import { MontoComponent } from '../shared/components/monto/monto.component';
+import { dateformat } from '../shared/pipes/dateformat.pipe';
+
+/**
+ * A kept session's restored balance, drawn by the shell while the home screen's code is still on
+ * its way. Its boxes repeat home's (bar, photo, client, balance), so the figures stay exactly where
+ * home draws them when it takes over.
+ */
+@Component({
+  selector: 'app-first-balance',
+  imports: [MontoComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="bar"><span class="titulo">Mi Lumo</span></div>
+    <div class="page">
+      <div class="foto"><div class="frame"></div></div>
+      @if (nombre()) {
+        <p class="nombre">{{ nombre() }}</p>
+      }
+      @if (cliente()) {
+        <p class="numero">
+          CLIENTE: <strong>{{ cliente() }}</strong>
+        </p>
+      }
+      <section class="saldo" aria-label="Saldo">
+        <div class="col" data-testid="saldo-al-dia">
+          <p class="label">Saldo al día</p>
+          <app-monto class="value" [amount]="saldos().saldo_al_dia"></app-monto>
+        </div>
+        <div class="col">
+          <p class="label">Pagar antes del</p>
+          <p class="value fecha">{{ fecha() }}</p>
+        </div>
+      </section>
+    </div>
+  `,
+  styles: `
+    :host {
+      position: absolute;
+      inset: 0;
+      z-index: 1;
+      overflow: hidden;
+      pointer-events: none;
+      background: var(--ion-background-color, #fff);
+      color: var(--ion-text-color);
+      font-family: var(--ion-font-family, inherit);
+    }
+    .bar {
+      box-sizing: border-box;
+      display: flex;
+      align-items: center;
+      min-height: calc(56px + var(--ion-safe-area-top, 0px));
+      padding: var(--ion-safe-area-top, 0px) 16px 0 24px;
+      background: var(--lumo-bar-background, var(--ion-color-primary));
+      color: var(--lumo-bar-color, var(--ion-color-primary-contrast));
+      font-size: min(1.125rem, 24px);
+      font-weight: 600;
+      line-height: 1.25;
+    }
+    .page {
+      padding: 16px 16px 0;
+      max-width: 560px;
+      margin: 0 auto;
+    }
+    .foto {
+      display: flex;
+      justify-content: center;
+      margin: 8px auto;
+      padding: var(--lumo-space-2, 16px) 0;
+    }
+    .frame {
+      width: 130px;
+      height: 130px;
+      box-sizing: border-box;
+      border: 4px solid var(--ion-color-primary);
+      border-radius: 50%;
+      background: var(--ion-color-light, #f4f5f8);
+      box-shadow: var(--lumo-shadow);
+    }
+    .nombre {
+      margin: var(--lumo-space-2, 16px) 0 4px;
+      font-size: 1.25rem;
+      font-weight: 700;
+      line-height: 1.3;
+      overflow-wrap: anywhere;
+    }
+    .numero {
+      margin: 0 0 var(--lumo-space-1, 8px);
+      color: var(--ion-color-medium);
+      font-size: 0.875rem;
+      letter-spacing: 0.02em;
+    }
+    .numero strong {
+      color: var(--ion-text-color);
+    }
+    .saldo {
+      display: grid;
+      grid-template-columns: repeat(auto-fit, minmax(min(100%, 10rem), 1fr));
+      gap: 16px;
+      margin: 24px 0 16px;
+      min-height: 4.25rem;
+    }
+    .col {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      text-align: center;
+      min-width: 0;
+    }
+    .label {
+      margin: 0 0 0.25rem;
+      min-height: 1.25rem;
+      line-height: 1.25rem;
+      font-size: 0.875rem;
+      color: var(--ion-color-medium-shade);
+    }
+    .value {
+      min-height: 2.75rem;
+      line-height: 1.2;
+      margin: 0;
+      max-width: 100%;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    app-monto.value {
+      --monto-size: 2rem;
+      color: var(--ion-color-primary);
+    }
+    .fecha {
+      font-size: 1.0625rem;
+      font-weight: 700;
+      overflow-wrap: normal;
+    }
+  `,
+})
+export class FirstBalanceComponent {
+  readonly saldos = input.required<BalancesRecord>();
+  readonly nombre = input<string | null | undefined>();
+  readonly cliente = input<string | number | null | undefined>();
+
+  protected fecha(): string {
+    return dateformat(this.saldos().fecha_con_descuento, 'DD [de] MMMM');
+  }
+}
