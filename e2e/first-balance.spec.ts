@@ -1,3 +1,4 @@
+import { dueDate } from './dates';
 import { test, expect, signIn, demo } from './fixtures';
 
 // A kept session on a slow link: the shell draws the restored balance before home's code arrives,
@@ -32,7 +33,7 @@ for (const scheme of ['light', 'dark'] as const)
       await page.reload({ waitUntil: 'commit' });
       await expect(early.getByRole('region', { name: 'Saldo' })).toContainText('$1,234.50');
       await expect(early.getByText('Saldo al día')).toBeVisible();
-      await expect(early.getByText('29 de Diciembre')).toBeVisible();
+      await expect(early.getByText(dueDate(5))).toBeVisible();
       before = await places('app-first-balance');
       await page.screenshot({ path: `e2e/screenshots/first-balance-${scheme}.png` });
     });

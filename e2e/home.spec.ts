@@ -1,36 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { dueDate } from './dates';
 import { demo, expect, signIn, test } from './fixtures';
-
-const MONTHS = [
-  'Enero',
-  'Febrero',
-  'Marzo',
-  'Abril',
-  'Mayo',
-  'Junio',
-  'Julio',
-  'Agosto',
-  'Septiembre',
-  'Octubre',
-  'Noviembre',
-  'Diciembre',
-];
-
-/** "DD de Mes" of the day `offset` days from today, in Mexico City (the sandbox counts days there). */
-function dueDate(offset: number): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'America/Mexico_City',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  })
-    .format(new Date())
-    .split('-')
-    .map(Number);
-  const [y, m, d] = parts as [number, number, number];
-  const date = new Date(Date.UTC(y, m - 1, d + offset));
-  return `${String(date.getUTCDate()).padStart(2, '0')} de ${MONTHS[date.getUTCMonth()]}`;
-}
 
 const popups = (page: Page): Locator => page.locator('ion-modal.popups-modal');
 /** An Ionic button's native button (role queries skip the page while a dialog covers it). */

@@ -1,26 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expectTextScales } from './a11y';
 import { decodeBarcodes } from './barcode-reader';
+import { dueDate } from './dates';
 import { demo, expect, signIn, test, type Sandbox } from './fixtures';
 
 // The tab bar belongs to the shell, checked with it.
 
 const TALON = '04012345620261200018';
-const MONTHS =
-  'Enero Febrero Marzo Abril Mayo Junio Julio Agosto Septiembre Octubre Noviembre Diciembre'.split(
-    ' ',
-  );
-
-/** "DD de Mes" of the day `offset` days from today in Mexico City, as the sandbox counts days. */
-function dayOf(offset: number): string {
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Mexico_City' })
-    .format(new Date())
-    .split('-')
-    .map(Number) as [number, number, number];
-  const date = new Date(Date.UTC(y, m - 1, d + offset));
-  return `${String(date.getUTCDate()).padStart(2, '0')} de ${MONTHS[date.getUTCMonth()]}`;
-}
-
 const dialog = (page: Page, title: string): Locator =>
   page.locator('ion-modal').filter({ has: page.getByRole('heading', { name: title }) });
 
@@ -60,7 +46,7 @@ test('the identification card: balance, a barcode a reader decodes to the refere
 
   await test.step('the billing month line and the balance with the discount', async () => {
     const saldo = tid.getByTestId('tid-saldo');
-    await expect(saldo).toContainText(`Mes de facturación - Pagar antes del ${dayOf(5)}`);
+    await expect(saldo).toContainText(`Mes de facturación - Pagar antes del ${dueDate(5)}`);
     await expect(saldo).toContainText('Saldo con descuento');
     await expect(saldo.getByTestId('monto')).toHaveText('$1,234. 50');
     await expect(tid.getByText('Presenta esta referencia de pago.')).toBeVisible();
