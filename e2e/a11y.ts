@@ -8,6 +8,20 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
   );
+  // A dialog still fading in has text at part opacity: audit what the subscriber ends up seeing.
+  // Endless animations (spinners, placeholders) are not waited for.
+  await page.evaluate(() => {
+    const ending = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+      .map((a) =>
+        a.finished.then(
+          () => undefined,
+          () => undefined,
+        ),
+      );
+    return Promise.race([Promise.all(ending), new Promise((r) => setTimeout(r, 1500))]);
+  });
 }
 
 /**
