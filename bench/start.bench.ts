@@ -15,6 +15,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { chromeFlags, findChrome } from '../e2e/chrome';
 import { startSandboxProcess } from '../e2e/fixtures';
+import { appInstalled } from '../e2e/web-app';
 
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -160,9 +161,7 @@ async function main(): Promise<void> {
       figures.b.push(cold.ms);
       // Installing is not timed: it runs once the screen is up, at full speed here.
       await unthrottle(cold.cdp);
-      await cold.page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, {
-        timeout: 60_000,
-      });
+      await appInstalled(cold.page, 60_000);
       await cold.page.close();
 
       const warm = await measure(kept, `${origin}/`, 'balance');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, signIn, demo } from './fixtures';
 import { expectAccessible, expectTextScales } from './a11y';
+import { appInstalled } from './web-app';
 
 /**
  * Every policy violation of the page and its frames, from the event each document fires and from
@@ -78,9 +79,7 @@ test('the app runs whole under its policy: sign-in, home, guide, help videos, ca
   });
 
   await test.step('the service worker installs and takes the page', async () => {
-    await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, {
-      timeout: 20_000,
-    });
+    await appInstalled(page, 20_000);
   });
 
   await test.step('a kept session reloaded: the early fetch of its first screens runs', async () => {

@@ -5,18 +5,12 @@ import { execFileSync } from 'node:child_process';
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expectTextScales } from './a11y';
 import { demo, expect, signIn, startSandboxProcess, test } from './fixtures';
+import { appInstalled } from './web-app';
 
 const popups = (page: Page): Locator => page.locator('ion-modal.popups-modal');
 // Home's own section (the shell draws the same figure until home's code has arrived).
 const balance = (page: Page): Locator => page.locator('app-home').getByTestId('saldo-al-dia');
 const UPDATED = /^Actualizado el \d{2} de [A-Z][a-z]+ a las \d{2}:\d{2}$/;
-
-/** Resolves once the service worker holds the whole build and controls the page. */
-async function installed(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, {
-    timeout: 20_000,
-  });
-}
 
 async function closePopups(page: Page): Promise<void> {
   await expect(popups(page)).toHaveCount(3);
@@ -44,7 +38,7 @@ test('a kept session starts offline on its last balance, and reads again once ba
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await closePopups(page);
     await expect(balance(page)).toContainText('$');
-    await installed(page);
+    await appInstalled(page);
   });
 
   const balances = counter(page, '/getBalances');
@@ -121,7 +115,7 @@ test('an action offline says it needs a connection and sends nothing', async ({
   const signIns = counter(page, '/login');
   await test.step('the sign-in screen, installed, then offline', async () => {
     await page.goto('/login');
-    await installed(page);
+    await appInstalled(page);
     await context.setOffline(true);
   });
 
@@ -138,7 +132,7 @@ test('an action offline says it needs a connection and sends nothing', async ({
 
 test('the app can be installed: manifest, icons and service worker', async ({ page }) => {
   await page.goto('/login');
-  await installed(page);
+  await appInstalled(page);
   const cdp = await page.context().newCDPSession(page);
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
   // Test browsers run in private profiles, where nothing installs: every other check must pass.
@@ -157,13 +151,14 @@ test('sign-out leaves no backend reply in the service worker caches', async ({ p
     await signIn(page, demo.demo, demo.password, true);
     await closePopups(page);
     await expect(balance(page)).toContainText('$');
-    await installed(page);
+    await appInstalled(page);
     await page.locator('ion-tab-button[tab="notificaciones"]').click();
     await expect(page).toHaveURL(/notificaciones/);
   });
 
   await test.step('signed out, the caches hold the build files only', async () => {
-    await page.locator('ion-menu-button:visible').first().click();
+    // The notifications screen's own button: home's stays in the page behind it.
+    await page.locator('app-notificaciones ion-menu-button').click();
     await page.locator('ion-menu').getByText('Cerrar sesión').click();
     await expect(page).toHaveURL(/\/login$/);
     const cached = await page.evaluate(async () => {
@@ -195,7 +190,7 @@ test('a new build is offered with "Actualizar" and applied only then', async ({ 
   try {
     await test.step('the installed build runs', async () => {
       await page.goto(`${server.url}/login`);
-      await installed(page);
+      await appInstalled(page);
     });
 
     await test.step('a new build in place: offered, the page unchanged', async () => {

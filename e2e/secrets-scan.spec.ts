@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { demo, expect, signIn, test } from './fixtures';
+import { appInstalled } from './web-app';
 
 /*
  * A whole journey with every secret a subscriber types (the password kept with the session, a
@@ -135,9 +136,7 @@ test('a whole journey leaves no password, card number or security code behind', 
   await test.step('sign-in with "Mantener sesión activa"; the app installs for offline use', async () => {
     await signIn(page, demo.demo, demo.password, true);
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, {
-      timeout: 20_000,
-    });
+    await appInstalled(page, 20_000);
   });
 
   await test.step('a card payment approved', async () => {

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// After `ng build`: the service worker with this build's file list, and the kept session's early
-// fetch of its first screens (a script index.html loads).
+// After `ng build`: the kept session's early fetch of its first screens (a script index.html
+// loads), then the service worker's file list again, since index.html has changed.
 //   node scripts/finish-web-build.mjs [dist/app]
 import { createHash } from 'node:crypto';
+import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,8 +18,6 @@ const indexFile = path.join(browserDir, 'index.html');
 const FIRST_SCREENS = ['src/app/shell/tabs/tabs.page.ts', 'src/app/pages/home/home.page.ts'];
 // The restored balance the shell draws until home arrives: fetched ahead of the screens' code.
 const FIRST_BALANCE = ['src/app/shell/first-balance.component.ts'];
-// Never precached: the worker itself, and files no screen asks for.
-const NOT_PRECACHED = [/^sw\.js$/, /\.map$/, /^3rdpartylicenses\.txt$/];
 
 /** The chunks holding the given sources, with every chunk they import, the first load's aside. */
 export function chunksFor(stats, sources) {
@@ -84,14 +83,6 @@ async function phoneMeta() {
   return `<meta http-equiv="Content-Security-Policy" content="${policyText(phonePolicy(gateway))}">`;
 }
 
-function walk(dir, base = dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory()
-      ? walk(path.join(dir, e.name), base)
-      : [path.relative(base, path.join(dir, e.name)).split(path.sep).join('/')],
-  );
-}
-
 async function main() {
   const stats = JSON.parse(readFileSync(path.join(outDir, 'stats.json'), 'utf8'));
   const early = chunksFor(stats, FIRST_BALANCE);
@@ -117,27 +108,18 @@ async function main() {
   if (phone) html = html.replace(/<meta charset="utf-8"\s*\/?>/, (m) => `${m}${phone}`);
   writeFileSync(indexFile, html);
 
-  const files = walk(browserDir)
-    .filter((f) => !NOT_PRECACHED.some((p) => p.test(f)))
-    .sort();
-  const digest = createHash('sha256');
-  for (const file of files) digest.update(file).update(readFileSync(path.join(browserDir, file)));
-  const manifest = { version: digest.digest('hex').slice(0, 16), files };
-
-  await build({
-    entryPoints: [path.join(root, 'src/service-worker/main.ts')],
-    outfile: path.join(browserDir, 'sw.js'),
-    bundle: true,
-    format: 'iife',
-    target: 'es2022',
-    minify: true,
-    legalComments: 'none',
-    define: { LUMO_BUILD: JSON.stringify(manifest) },
-    logLevel: 'warning',
-  });
-  console.log(
-    `Service worker: build ${manifest.version}, ${files.length} files; kept session preloads ${chunks.length} chunks.`,
+  // The worker checks every file against its hash: the list is written again for this index.html.
+  execFileSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/@angular/service-worker/ngsw-config.js'),
+      path.relative(root, browserDir),
+      'ngsw-config.json',
+      '/',
+    ],
+    { cwd: root, stdio: 'inherit' },
   );
+  console.log(`Kept session preloads ${chunks.length} chunks; service worker file list written.`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

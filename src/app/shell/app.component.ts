@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   Injector,
-  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -33,7 +32,7 @@ import {
 } from '../core/store';
 import { FirstBalanceComponent } from './first-balance.component';
 import { SideMenuComponent } from './side-menu.component';
-import type { AppUpdate } from '../core/platform/app-update';
+import { AppUpdate } from '../core/platform/app-update';
 import { NuevaVersionComponent } from '../shared/components/nueva-version/nueva-version.component';
 import { filter, firstValueFrom } from 'rxjs';
 
@@ -161,9 +160,9 @@ export class AppComponent {
   readonly appPages = signal<MenuEntry[]>([]);
   /** True until the first screen has been drawn under the splash. */
   readonly booting = signal(true);
-  private readonly appUpdate = signal<AppUpdate | null>(null);
+  private readonly appUpdate = inject(AppUpdate);
   /** A new version waits behind the one in use. */
-  protected readonly updateReady = computed(() => this.appUpdate()?.available() ?? false);
+  protected readonly updateReady = this.appUpdate.available;
   /** Settles when the start-up sequence has run as far as it goes. */
   readonly started: Promise<void>;
   protected readonly cliente = this.store.selectSignal(selectCliente);
@@ -198,20 +197,12 @@ export class AppComponent {
    * idle, so its downloads never compete with that screen's.
    */
   private installWebApp(): void {
-    new Promise<void>((resolve) =>
-      setTimeout(() => {
-        if (typeof requestIdleCallback === 'function')
-          requestIdleCallback(() => resolve(), { timeout: INSTALL_IDLE_WAIT_MS });
-        else resolve();
-      }, INSTALL_DELAY_MS),
-    )
-      .then(() => import('../core/platform/app-update'))
-      .then(({ AppUpdate }) => {
-        const update = this.injector.get(AppUpdate);
-        this.appUpdate.set(update);
-        return update.register();
-      })
-      .catch((error: unknown) => log.warn('web app install', error));
+    setTimeout(() => {
+      const start = () => this.appUpdate.start();
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(start, { timeout: INSTALL_IDLE_WAIT_MS });
+      else start();
+    }, INSTALL_DELAY_MS);
   }
 
   private startDevice(): void {

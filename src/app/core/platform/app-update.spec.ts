@@ -1,80 +1,114 @@
 import { TestBed } from '@angular/core/testing';
-import { AppUpdate, RELOAD_PAGE, SERVICE_WORKERS } from './app-update';
+import { SwUpdate, type VersionEvent } from '@angular/service-worker';
+import { Subject, firstValueFrom } from 'rxjs';
+import { AppUpdate, RELOAD_PAGE, WebAppInstall } from './app-update';
 
-class FakeTarget extends EventTarget {}
-
-function fakeWorkers(options: { controlled: boolean; waiting: boolean }) {
-  const waiting = options.waiting ? { postMessage: vi.fn() } : null;
-  const registration = Object.assign(new FakeTarget(), {
-    waiting: waiting as unknown,
-    installing: null as unknown,
-    update: vi.fn(() => Promise.resolve()),
-  });
-  const workers = Object.assign(new FakeTarget(), {
-    controller: options.controlled ? {} : null,
-    register: vi.fn(() => Promise.resolve(registration)),
-  });
-  return { workers, registration, waiting };
+function fakeUpdates(isEnabled = true) {
+  return {
+    isEnabled,
+    versionUpdates: new Subject<VersionEvent>(),
+    unrecoverable: new Subject<{ type: 'UNRECOVERABLE_STATE'; reason: string }>(),
+    checkForUpdate: vi.fn(() => Promise.resolve(false)),
+    activateUpdate: vi.fn(() => Promise.resolve(true)),
+  };
 }
+
+const version = { hash: 'h', appData: {} };
 
 describe('AppUpdate', () => {
   let reload: ReturnType<typeof vi.fn>;
-  function setUp(workers: unknown) {
+  function setUp(updates: ReturnType<typeof fakeUpdates>) {
     reload = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        { provide: SERVICE_WORKERS, useValue: workers },
+        { provide: SwUpdate, useValue: updates },
         { provide: RELOAD_PAGE, useValue: reload },
       ],
     });
     return TestBed.inject(AppUpdate);
   }
 
-  it.each([
-    ['the first install (no version in use yet)', { controlled: false, waiting: true }, false],
-    ['a version waiting behind the one in use', { controlled: true, waiting: true }, true],
-    ['nothing waiting', { controlled: true, waiting: false }, false],
-  ])('on registration, %s: offered %s', async (_, options, offered) => {
-    const update = setUp(fakeWorkers(options).workers);
-    await update.register();
-    expect(update.available()).toBe(offered);
+  it('lets the worker register only once started', async () => {
+    const update = setUp(fakeUpdates());
+    let allowed = false;
+    TestBed.inject(WebAppInstall).whenAllowed.subscribe(() => (allowed = true));
+    expect(allowed).toBe(false);
+    update.start();
+    update.start();
+    expect(allowed).toBe(true);
+    // A registration strategy subscribing late still hears it.
+    await expect(firstValueFrom(TestBed.inject(WebAppInstall).whenAllowed)).resolves.toBe(
+      undefined,
+    );
   });
 
-  it('offers a version found later once it has installed, and never switches by itself', async () => {
-    const fake = fakeWorkers({ controlled: true, waiting: false });
-    const update = setUp(fake.workers);
-    await update.register();
-    const installing = Object.assign(new FakeTarget(), { state: 'installing' });
-    fake.registration.installing = installing;
-    fake.registration.dispatchEvent(new Event('updatefound'));
-    expect(update.available()).toBe(false);
-    installing.state = 'installed';
-    const waiting = { postMessage: vi.fn() };
-    fake.registration.waiting = waiting;
-    installing.dispatchEvent(new Event('statechange'));
-    expect(update.available()).toBe(true);
-    expect(waiting.postMessage).not.toHaveBeenCalled();
+  it.each<[string, VersionEvent, boolean]>([
+    ['a version found', { type: 'VERSION_DETECTED', version }, false],
+    [
+      'a version that failed to download',
+      { type: 'VERSION_INSTALLATION_FAILED', version, error: 'x' },
+      false,
+    ],
+    ['no new version', { type: 'NO_NEW_VERSION_DETECTED', version }, false],
+    [
+      'a version ready',
+      { type: 'VERSION_READY', currentVersion: version, latestVersion: { hash: 'n' } },
+      true,
+    ],
+  ])('%s: offered %s, and nothing switches by itself', (_, event, offered) => {
+    const updates = fakeUpdates();
+    const update = setUp(updates);
+    update.start();
+    updates.versionUpdates.next(event);
+    expect(update.available()).toBe(offered);
+    expect(updates.activateUpdate).not.toHaveBeenCalled();
     expect(reload).not.toHaveBeenCalled();
+  });
 
-    update.apply();
-    expect(waiting.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
-    expect(reload).not.toHaveBeenCalled();
-    fake.workers.dispatchEvent(new Event('controllerchange'));
+  it('"Actualizar" activates the ready version, then reloads on it', async () => {
+    const updates = fakeUpdates();
+    const update = setUp(updates);
+    update.start();
+    await update.apply();
+    expect(updates.activateUpdate).toHaveBeenCalledTimes(1);
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it('does nothing where there are no service workers', async () => {
-    const update = setUp(null);
-    await expect(update.register()).resolves.toBeUndefined();
-    expect(update.available()).toBe(false);
+  it('a broken installed copy is offered for a reload, which happens even if activation fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const updates = fakeUpdates();
+    updates.activateUpdate.mockRejectedValueOnce(new Error('gone'));
+    const update = setUp(updates);
+    update.start();
+    updates.unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'files gone' });
+    expect(update.available()).toBe(true);
+    await update.apply();
+    expect(reload).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
-  it('a refused registration is logged and the app goes on', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const update = setUp({ register: () => Promise.reject(new Error('blocked')) });
-    await update.register();
-    expect(warn).toHaveBeenCalled();
+  it('looks for a new version when the app comes back to the front, at most every ten minutes', () => {
+    vi.useFakeTimers();
+    const updates = fakeUpdates();
+    const update = setUp(updates);
+    update.start();
+    const visible = () => document.dispatchEvent(new Event('visibilitychange'));
+    visible();
+    expect(updates.checkForUpdate).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(10 * 60_000);
+    visible();
+    visible();
+    expect(updates.checkForUpdate).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+
+  it('without service workers, starting and applying just work', async () => {
+    const updates = fakeUpdates(false);
+    const update = setUp(updates);
+    update.start();
     expect(update.available()).toBe(false);
-    warn.mockRestore();
+    await update.apply();
+    expect(updates.activateUpdate).not.toHaveBeenCalled();
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

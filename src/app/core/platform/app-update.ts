@@ -1,19 +1,17 @@
-import { DOCUMENT, Injectable, InjectionToken, inject, signal } from '@angular/core';
+import {
+  DOCUMENT,
+  EnvironmentProviders,
+  Injectable,
+  InjectionToken,
+  inject,
+  isDevMode,
+  makeEnvironmentProviders,
+  signal,
+} from '@angular/core';
+import { SwRegistrationOptions, SwUpdate, provideServiceWorker } from '@angular/service-worker';
+import { ReplaySubject, filter } from 'rxjs';
 import { log } from '../log';
 import { isNativePlatform } from './native';
-
-/** The browser's service-worker container; null where there is none (or inside the phone app). */
-export const SERVICE_WORKERS = new InjectionToken<ServiceWorkerContainer | null>(
-  'SERVICE_WORKERS',
-  {
-    providedIn: 'root',
-    factory: () => {
-      // The phone app carries its files itself.
-      if (isNativePlatform()) return null;
-      return inject(DOCUMENT).defaultView?.navigator.serviceWorker ?? null;
-    },
-  },
-);
 
 /** Reloads the page (a test replaces it). */
 export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
@@ -27,62 +25,95 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
 /** The shortest pause between two update checks when the app comes back to the foreground. */
 const CHECK_EVERY_MS = 10 * 60_000;
 
+/** Holds the worker's registration back until the shell lets it go (see `AppUpdate.start`). */
+@Injectable({ providedIn: 'root' })
+export class WebAppInstall {
+  private readonly allowed = new ReplaySubject<void>(1);
+  readonly whenAllowed = this.allowed.asObservable();
+
+  allow(): void {
+    this.allowed.next();
+    this.allowed.complete();
+  }
+}
+
 /**
- * The installed web app and its updates: the service worker keeps the build for offline start;
- * a newer build installs beside it and waits, and the page only changes when the subscriber
- * chooses "Actualizar".
+ * The installable web app: Angular's service worker keeps the build for offline start. The phone
+ * app carries its files itself, and a development server has no worker to register.
+ */
+export function provideWebApp(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideServiceWorker('ngsw-worker.js'),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => {
+        const install = inject(WebAppInstall);
+        return {
+          enabled: !isNativePlatform() && !isDevMode(),
+          registrationStrategy: () => install.whenAllowed,
+        };
+      },
+    },
+  ]);
+}
+
+/**
+ * The installed web app and its updates: a newer build downloads beside the one in use and
+ * waits; the page only changes when the subscriber chooses "Actualizar".
  */
 @Injectable({ providedIn: 'root' })
 export class AppUpdate {
-  private readonly workers = inject(SERVICE_WORKERS);
+  private readonly updates = inject(SwUpdate);
+  private readonly install = inject(WebAppInstall);
   private readonly reload = inject(RELOAD_PAGE);
   private readonly document = inject(DOCUMENT);
-  private registration: ServiceWorkerRegistration | null = null;
+  private started = false;
   private lastCheck = 0;
 
-  /** True once a new version is installed and waiting. */
+  /** True once a new version is ready (or the installed copy can only be mended by a reload). */
   readonly available = signal(false);
 
-  async register(script = 'sw.js'): Promise<void> {
-    const workers = this.workers;
-    if (!workers || this.registration) return;
-    let registration: ServiceWorkerRegistration;
-    try {
-      registration = await workers.register(script);
-    } catch (error) {
-      log.warn('service worker not registered', error instanceof Error ? error.message : error);
-      return;
-    }
-    this.registration = registration;
-    this.lastCheck = Date.now();
-    // The first install has nothing to replace: only a worker that waits behind one is an update.
-    const offer = () => {
-      if (registration.waiting && workers.controller) this.available.set(true);
-    };
-    offer();
-    registration.addEventListener('updatefound', () => {
-      const installing = registration.installing;
-      installing?.addEventListener('statechange', () => {
-        if (installing.state === 'installed') offer();
-      });
+  constructor() {
+    if (!this.updates.isEnabled) return;
+    // From the start: the worker may announce a version before the shell lets it register again.
+    this.updates.versionUpdates
+      .pipe(filter((event) => event.type === 'VERSION_READY'))
+      .subscribe(() => this.available.set(true));
+    // Files of the installed version are gone from the server: only the newest build can run.
+    this.updates.unrecoverable.subscribe((event) => {
+      log.warn('installed app unrecoverable', event.reason);
+      this.available.set(true);
     });
+  }
+
+  /** Registers the worker; called once the first screen is up. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.install.allow();
+    if (!this.updates.isEnabled) return;
+    this.lastCheck = Date.now();
     // A subscriber keeps the app open for days: look again when it comes back to the front.
     this.document.addEventListener('visibilitychange', () => {
       if (this.document.visibilityState !== 'visible') return;
       if (Date.now() - this.lastCheck < CHECK_EVERY_MS) return;
       this.lastCheck = Date.now();
-      registration.update().catch(() => undefined);
+      this.updates
+        .checkForUpdate()
+        .catch((error: unknown) =>
+          log.warn('update check', error instanceof Error ? error.message : error),
+        );
     });
   }
 
-  /** Switches to the waiting version and reloads once it has taken over. */
-  apply(): void {
-    const waiting = this.registration?.waiting;
-    if (!waiting || !this.workers) {
-      this.reload();
-      return;
+  /** Switches to the waiting version, then reloads the page on it. */
+  async apply(): Promise<void> {
+    try {
+      if (this.updates.isEnabled) await this.updates.activateUpdate();
+    } catch (error) {
+      // Reloading still starts the newest build the worker holds.
+      log.warn('update activation', error instanceof Error ? error.message : error);
     }
-    this.workers.addEventListener('controllerchange', () => this.reload(), { once: true });
-    waiting.postMessage({ type: 'SKIP_WAITING' });
+    this.reload();
   }
 }
