@@ -508,7 +508,7 @@ for (const entry of firstStart) {
 
 /** Changes the next reply of `operation` (inside its envelope, when it has one). */
 async function plant(page: Page, operation: string, change: (reply: unknown) => unknown) {
-  await page.route(
+  await page.context().route(
     `**/lumocontents/${operation}`,
     async (route) => {
       const response = await route.fetch();

@@ -146,7 +146,7 @@ test('immediate centres: 18 commission logos, then 36, then all, and the trigger
 test('a logo that fails to load shows a plain tile instead of a broken picture', async ({
   page,
 }) => {
-  await page.route(/centro-tienda-aurora\.svg$/, (route) => route.abort());
+  await page.context().route(/centro-tienda-aurora\.svg$/, (route) => route.abort());
   await home(page);
   await page.goto('/pago-inmediato');
   const screen = page.locator('app-pago-inmediato');

@@ -328,7 +328,7 @@ test.describe('contracting by phone', () => {
 test('the programming guide: a spinner until the listings page has loaded', async ({ page }) => {
   let release: () => void = () => undefined;
   const held = new Promise<void>((r) => (release = r));
-  await page.route('**/__sandbox/pages/programacion*', async (route) => {
+  await page.context().route('**/__sandbox/pages/programacion*', async (route) => {
     await held;
     await route.continue();
   });

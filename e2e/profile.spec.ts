@@ -81,6 +81,7 @@ async function picture(page: Page, width: number, height: number) {
 
 test('a photo is scaled to 1280 × 960, confirmed, and shown at once on settings and home', async ({
   page,
+  context,
 }) => {
   await arriveHome(page, demo.sims, demo.password);
   await openSettings(page);
@@ -144,7 +145,8 @@ test('a photo is scaled to 1280 × 960, confirmed, and shown at once on settings
 
   await test.step('a refused upload says so and keeps the photo', async () => {
     await openSettings(page);
-    await page.route('**/lumocontents/updateProfilePhoto', (route) =>
+    // The context's route: once installed, the app's service worker sends its requests.
+    await context.route('**/lumocontents/updateProfilePhoto', (route) =>
       route.fulfill({ json: { status_code: '111', message: 'no' } }),
     );
     await chooser.setInputFiles(await picture(page, 800, 600));
@@ -152,7 +154,7 @@ test('a photo is scaled to 1280 × 960, confirmed, and shown at once on settings
     await expect(dialog(page).getByText('No se pudo cargar la imagen.')).toBeVisible();
     await closeDialog(page);
     await expect(settings(page).locator('app-foto-perfil img.photo')).toHaveAttribute('src', url);
-    await page.unroute('**/lumocontents/updateProfilePhoto');
+    await context.unroute('**/lumocontents/updateProfilePhoto');
   });
 });
 

@@ -217,7 +217,7 @@ test('a backend menu icon is shown as a picture: nothing inside it is fetched', 
     if (r.url().includes('/__sandbox/img/importado-desde-icono.svg')) imported.push(r.url());
   });
   // The menu as the backend sends it, with one more entry whose icon imports a style sheet.
-  await page.route('**/lumocontents/optionsMenu', async (route) => {
+  await page.context().route('**/lumocontents/optionsMenu', async (route) => {
     const response = await route.fetch();
     const body = await response.json();
     body.dataObj.push({

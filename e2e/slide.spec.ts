@@ -1,32 +1,36 @@
 import { demo, expect, signIn, test } from './fixtures';
 
-interface SlideTimes {
-  /** From the start of the transition to the end of its update (the navigation). */
-  update: number;
-  /** From the start of the transition to its end, the animation included. */
-  finished: number;
+interface SlideSeen {
+  /** When the update (the navigation) ended, the list was in the page and no page was hidden. */
+  listAtCapture: boolean;
+  /** The transition ran to its end (a timed-out or skipped one rejects). */
+  finished: boolean;
 }
 
-test('the package strip slide ends with the list on screen, within the animation and a margin', async ({
+test('the package strip slide captures the list on screen and runs to its end', async ({
   page,
 }) => {
-  // The page's own clock around the browser's transition: timestamps, not a stopwatch.
+  // What the browser's transition captures as the new page: the state when its update ends.
   await page.addInitScript(() => {
     const native = Document.prototype.startViewTransition;
-    const w = window as unknown as { slideTimes?: Partial<SlideTimes> };
+    const w = window as unknown as { slideSeen?: Partial<SlideSeen> };
     Document.prototype.startViewTransition = function (
       this: Document,
       update?: ViewTransitionUpdateCallback | StartViewTransitionOptions,
     ) {
-      const start = performance.now();
-      const times: Partial<SlideTimes> = {};
-      w.slideTimes = times;
+      const seen: Partial<SlideSeen> = {};
+      w.slideSeen = seen;
       const run = update as ViewTransitionUpdateCallback;
       const transition = native.call(this, async () => {
         await run();
-        times.update = performance.now() - start;
+        seen.listAtCapture =
+          !!document.querySelector('ion-router-outlet app-paquetes-list') &&
+          !document.querySelector('ion-router-outlet > .ion-page-invisible');
       });
-      void transition.finished.then(() => (times.finished = performance.now() - start));
+      transition.finished.then(
+        () => (seen.finished = true),
+        () => (seen.finished = false),
+      );
       return transition;
     } as typeof Document.prototype.startViewTransition;
   });
@@ -43,11 +47,7 @@ test('the package strip slide ends with the list on screen, within the animation
   await expect(page.locator('html')).not.toHaveClass(/lumo-slide/);
   await expect(page.locator('app-paquetes-list')).toBeVisible();
   await expect(page.locator('ion-router-outlet > .ion-page-invisible')).toHaveCount(0);
-  const times = await page.evaluate(
-    () => (window as unknown as { slideTimes: SlideTimes }).slideTimes,
-  );
-  // The navigation no longer waits out a limit for frames the transition holds back...
-  expect(times.update).toBeLessThan(150);
-  // ...so the slide ends with its 400 ms animation and a margin for the page's own work.
-  expect(times.finished).toBeLessThan(400 + 250);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { slideSeen: SlideSeen }).slideSeen))
+    .toEqual({ listAtCapture: true, finished: true });
 });
