@@ -258,6 +258,30 @@ test('after sign-out the side menu cannot be opened', async ({ page }) => {
   await expect(menu(page)).toHaveJSProperty('disabled', true);
 });
 
+test('sign-out leaves none of the screens behind: the next subscriber gets home anew, pop-ups and promotions too', async ({
+  page,
+}) => {
+  // A kept session starts on home: the sign-in screen was never in the screens' history.
+  await signIn(page, demo.demo, demo.password, true);
+  await expect(popups(page)).toHaveCount(3);
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(popups(page)).toHaveCount(3);
+  await signOut(page);
+  await expect(page.locator('app-home')).toHaveCount(0);
+  await expect(page.locator('app-tabs')).toHaveCount(0);
+
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const resource = gatewayResource(r);
+    if (resource === 'getPopups' || resource === 'promos') asked.push(resource);
+  });
+  await signIn(page, demo.sims, demo.password);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(page.locator('app-home')).toHaveCount(1);
+  await expect.poll(() => asked.sort()).toEqual(['getPopups', 'promos']);
+});
+
 test.describe('a stored value of the wrong kind never blocks sign-in', () => {
   const cases: [key: string, text: string][] = [
     ['cliente', '{"session":1}'],

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import fc from 'fast-check';
 import { GatewaySetup } from '../api/gateway-setup';
@@ -35,7 +35,7 @@ describe('sign-in under generated replies', () => {
               provideMockStore<Partial<AppState>>({
                 initialState: { cliente: { isAuth: false, session }, system: {} },
               }),
-              { provide: Router, useValue: { navigateByUrl: () => Promise.resolve(true) } },
+              { provide: NavController, useValue: { navigateRoot: () => Promise.resolve(true) } },
               { provide: MenuController, useValue: { close: () => Promise.resolve(true) } },
               { provide: GatewaySetup, useValue: { ensure: () => Promise.resolve(true) } },
               {

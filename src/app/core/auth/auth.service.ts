@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
 import type { ClientRecord, RequestOf } from '@contract';
 import { GatewaySetup } from '../api/gateway-setup';
@@ -40,8 +40,8 @@ const isClientRecord = (record: unknown): record is ClientRecord =>
 export class AuthService {
   private readonly store = inject(Store);
   private readonly lumo = inject(LumoService);
-  private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavController);
   private readonly session = this.store.selectSignal(selectSession);
   private readonly system = this.store.selectSignal(selectSystem);
   private readonly gateway = inject(GatewaySetup);
@@ -106,7 +106,8 @@ export class AuthService {
    */
   closeSession(): void {
     this.menu.close().catch(() => undefined);
-    const navigation = this.router.navigateByUrl('/login');
+    // From the root: the screens of the subscriber who leaves are destroyed, not kept behind it.
+    const navigation = this.nav.navigateRoot('/login');
     this.store.dispatch(unsetClient());
     this.store.dispatch(unsetSession());
     this.store.dispatch(unsetSaldos());
