@@ -3,6 +3,7 @@ import { Store } from '@ngrx/store';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { log } from '../../core/log';
+import { FilesPlatform } from '../../core/platform/files';
 import { ReceiptsService } from '../../core/receipts/receipts.service';
 import { selectClientNumber } from '../../core/store';
 import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
@@ -10,8 +11,6 @@ import { HeaderComponent } from '../../shared/components/header/header.component
 import { MontoComponent } from '../../shared/components/monto/monto.component';
 import { receiptPdf, receiptPicture } from './comprobante.files';
 import { receiptFileName, receiptRows, receiptText } from './comprobante.rules';
-
-type Share = (data: ShareData) => Promise<void>;
 
 /** One receipt of this phone, for the signed-in client only; to share or keep. */
 @Component({
@@ -80,24 +79,19 @@ export class ComprobantePage {
   });
   protected readonly busy = signal(false);
   protected readonly aviso = signal('');
-  protected readonly canShare = typeof navigator !== 'undefined' && 'share' in navigator;
+  private readonly files = inject(FilesPlatform);
+  protected readonly canShare = this.files.canShare;
 
   protected async compartir(): Promise<void> {
     const r = this.receipt();
     if (!r) return;
     await this.work(async () => {
-      const file = new File([receiptPdf(r)], receiptFileName(r, 'pdf'), {
-        type: 'application/pdf',
+      await this.files.share({
+        blob: receiptPdf(r),
+        name: receiptFileName(r, 'pdf'),
+        title: 'Comprobante de pago Lumo',
+        text: receiptText(r),
       });
-      const share = navigator.share.bind(navigator) as Share;
-      const data: ShareData = { title: 'Comprobante de pago Lumo', text: receiptText(r) };
-      try {
-        await share(navigator.canShare?.({ files: [file] }) ? { ...data, files: [file] } : data);
-      } catch (error) {
-        // Closing the share sheet is no failure.
-        if (error instanceof DOMException && error.name === 'AbortError') return;
-        throw error;
-      }
     });
   }
 
@@ -106,12 +100,7 @@ export class ComprobantePage {
     if (!r) return;
     await this.work(async () => {
       const blob = kind === 'pdf' ? receiptPdf(r) : await receiptPicture(r);
-      const url = URL.createObjectURL(blob);
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = receiptFileName(r, kind);
-      link.click();
-      setTimeout(() => URL.revokeObjectURL(url), 30_000);
+      await this.files.save(blob, receiptFileName(r, kind));
       this.aviso.set(
         kind === 'pdf' ? 'Comprobante guardado en PDF.' : 'Comprobante guardado como imagen.',
       );
