@@ -1,10 +1,17 @@
-import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { provideStore } from '@ngrx/store';
 import fc from 'fast-check';
 import { fakeRequestFeedback } from '../../core/api/backend.testing';
 import { LumoService } from '../../core/api/lumo.service';
-import { anyThrown, fuzzParams, leaf, replyLike } from '../../core/api/reply-fuzz.testing';
+import { fuzzParams, leaf, replyLike } from '../../core/api/reply-fuzz.testing';
+import {
+  answering,
+  barePage,
+  dialogRecorder,
+  expectOneDialogOfTexts,
+  quietErrorLog,
+  replyOrThrown,
+} from '../../core/api/page-fuzz.testing';
 import { initialAppState } from '../../core/store';
 import { reducers } from '../../core/store/reducers';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
@@ -23,56 +30,32 @@ const reply = replyLike({
  * the success one.
  */
 describe('signal reactivation under generated replies', () => {
-  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
-  afterEach(() => vi.restoreAllMocks());
+  quietErrorLog();
 
   it('one dialog of texts, whatever the reply', async () => {
     await fc.assert(
-      fc.asyncProperty(
-        fc.oneof(
-          reply.map((r) => ({ reply: r })),
-          anyThrown.map((e) => ({ thrown: e })),
-        ),
-        async (given) => {
-          const answer = vi.fn(() =>
-            'thrown' in given ? Promise.reject(given.thrown) : Promise.resolve(given.reply),
-          );
-          const dialogs = vi.fn();
-          const modal = { modalResponse: vi.fn().mockResolvedValue(undefined) };
-          TestBed.resetTestingModule();
-          TestBed.configureTestingModule({
-            providers: [
-              provideStore(reducers, {
-                initialState: {
-                  ...initialAppState,
-                  cliente: {
-                    isAuth: true,
-                    cliente: { cliente: '40123456', usuario: 'demo@lumo.test' } as never,
-                  },
-                },
-              }),
-              fakeRequestFeedback(dialogs),
-              { provide: LumoService, useValue: { activeSignal: answer } },
-              { provide: ModalCtrl, useValue: modal },
-              { provide: Router, useValue: { navigateByUrl: vi.fn().mockResolvedValue(true) } },
-            ],
-          });
-          TestBed.overrideComponent(ReactiveSignalPage, {
-            set: { imports: [], template: '', styleUrl: undefined, styles: [] },
-          });
-          const page = TestBed.createComponent(ReactiveSignalPage)
-            .componentInstance as unknown as Page;
-          await page.reactivar();
-          expect(answer).toHaveBeenCalledTimes(1);
-          const shown = [...dialogs.mock.calls, ...modal.modalResponse.mock.calls] as unknown[][];
-          expect(shown).toHaveLength(1);
-          const [kind, title, message] = shown[0];
-          expect(['error', 'success']).toContain(kind);
-          expect(typeof title).toBe('string');
-          expect(typeof message).toBe('string');
-          if (kind === 'error') expect(message).not.toBe('');
-        },
-      ),
+      fc.asyncProperty(replyOrThrown(reply), async (given) => {
+        const answer = answering(given);
+        const { dialogs, modal, shown } = dialogRecorder();
+        const page = barePage(ReactiveSignalPage, [
+          provideStore(reducers, {
+            initialState: {
+              ...initialAppState,
+              cliente: {
+                isAuth: true,
+                cliente: { cliente: '40123456', usuario: 'demo@lumo.test' } as never,
+              },
+            },
+          }),
+          fakeRequestFeedback(dialogs),
+          { provide: LumoService, useValue: { activeSignal: answer } },
+          { provide: ModalCtrl, useValue: modal },
+          { provide: Router, useValue: { navigateByUrl: vi.fn().mockResolvedValue(true) } },
+        ]).componentInstance as unknown as Page;
+        await page.reactivar();
+        expect(answer).toHaveBeenCalledTimes(1);
+        expectOneDialogOfTexts(shown());
+      }),
       fuzzParams,
     );
   });

@@ -1,11 +1,18 @@
-import { TestBed } from '@angular/core/testing';
 import type { FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { provideMockStore } from '@ngrx/store/testing';
 import fc from 'fast-check';
 import { fakeRequestFeedback } from '../../core/api/backend.testing';
 import { LumoService } from '../../core/api/lumo.service';
-import { anyThrown, fuzzParams, leaf, replyLike } from '../../core/api/reply-fuzz.testing';
+import { fuzzParams, leaf, replyLike } from '../../core/api/reply-fuzz.testing';
+import {
+  answering,
+  barePage,
+  dialogRecorder,
+  expectOneDialogOfTexts,
+  quietErrorLog,
+  replyOrThrown,
+} from '../../core/api/page-fuzz.testing';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
 import { UpdateUserPage } from './update-user.page';
 
@@ -23,67 +30,44 @@ const reply = replyLike({
  * the success one.
  */
 describe('the subscriber data update under generated replies', () => {
-  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
-  afterEach(() => vi.restoreAllMocks());
+  quietErrorLog();
 
   it('one dialog of texts, whatever the reply', async () => {
     await fc.assert(
-      fc.asyncProperty(
-        fc.oneof(
-          reply.map((r) => ({ reply: r })),
-          anyThrown.map((e) => ({ thrown: e })),
-        ),
-        async (given) => {
-          const answer = vi.fn(() =>
-            'thrown' in given ? Promise.reject(given.thrown) : Promise.resolve(given.reply),
-          );
-          const dialogs = vi.fn();
-          const modal = { modalResponse: vi.fn().mockResolvedValue(undefined) };
-          TestBed.resetTestingModule();
-          TestBed.configureTestingModule({
-            providers: [
-              provideMockStore({
-                initialState: { cliente: { isAuth: true, cliente: { cliente: '40345678' } } },
-              }),
-              fakeRequestFeedback(dialogs),
-              { provide: LumoService, useValue: { updateUserData: answer } },
-              { provide: ModalCtrl, useValue: modal },
-              { provide: Router, useValue: { navigateByUrl: vi.fn().mockResolvedValue(true) } },
-            ],
-          });
-          TestBed.overrideComponent(UpdateUserPage, {
-            set: { imports: [], template: '', styleUrl: undefined, styles: [] },
-          });
-          const page = TestBed.createComponent(UpdateUserPage).componentInstance as unknown as Page;
-          page.userForm.setValue({
-            nombre: 'Ana',
-            aPaterno: 'Martínez',
-            aMaterno: 'Cruz',
-            email: 'rt@lumo.test',
-            ladaTel: '818',
-            tel: '',
-            celular: '8134567890',
-            ciudad: 'Monterrey',
-            estado: 'Nuevo León',
-            delMun: '',
-            colonia: 'Centro',
-            cp: '64000',
-            calle: 'Zaragoza',
-            numExterior: '100',
-            numInterior: '',
-            calleTransversal: 'Padre Mier y Morelos',
-          });
-          await page.updateData();
-          expect(answer).toHaveBeenCalledTimes(1);
-          const shown = [...dialogs.mock.calls, ...modal.modalResponse.mock.calls] as unknown[][];
-          expect(shown).toHaveLength(1);
-          const [kind, title, message] = shown[0];
-          expect(['error', 'success']).toContain(kind);
-          expect(typeof title).toBe('string');
-          expect(typeof message).toBe('string');
-          if (kind === 'error') expect(message).not.toBe('');
-        },
-      ),
+      fc.asyncProperty(replyOrThrown(reply), async (given) => {
+        const answer = answering(given);
+        const { dialogs, modal, shown } = dialogRecorder();
+        const page = barePage(UpdateUserPage, [
+          provideMockStore({
+            initialState: { cliente: { isAuth: true, cliente: { cliente: '40345678' } } },
+          }),
+          fakeRequestFeedback(dialogs),
+          { provide: LumoService, useValue: { updateUserData: answer } },
+          { provide: ModalCtrl, useValue: modal },
+          { provide: Router, useValue: { navigateByUrl: vi.fn().mockResolvedValue(true) } },
+        ]).componentInstance as unknown as Page;
+        page.userForm.setValue({
+          nombre: 'Ana',
+          aPaterno: 'Martínez',
+          aMaterno: 'Cruz',
+          email: 'rt@lumo.test',
+          ladaTel: '818',
+          tel: '',
+          celular: '8134567890',
+          ciudad: 'Monterrey',
+          estado: 'Nuevo León',
+          delMun: '',
+          colonia: 'Centro',
+          cp: '64000',
+          calle: 'Zaragoza',
+          numExterior: '100',
+          numInterior: '',
+          calleTransversal: 'Padre Mier y Morelos',
+        });
+        await page.updateData();
+        expect(answer).toHaveBeenCalledTimes(1);
+        expectOneDialogOfTexts(shown());
+      }),
       fuzzParams,
     );
   });
