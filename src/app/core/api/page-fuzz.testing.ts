@@ -1,7 +1,9 @@
 import type { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import { anyThrown } from './reply-fuzz.testing';
+import { initialAppState } from '../store';
+import { fakeRequestFeedback } from './backend.testing';
+import { anyThrown, fuzzParams, leaf, replyLike } from './reply-fuzz.testing';
 
 /** What one generated run of a backend call gives: a reply, or a failure it throws. */
 export type Outcome<R> = { reply: R } | { thrown: unknown };
@@ -13,6 +15,11 @@ export const replyOrThrown = <R>(reply: fc.Arbitrary<R>): fc.Arbitrary<Outcome<R
     anyThrown.map((e): Outcome<R> => ({ thrown: e })),
   );
 
+/** Test-only: a reply of the control kind (a status code and a message), as most changes answer. */
+export const controlReply = replyLike({
+  control: { status_code: leaf('000', '111', '222'), message: leaf('Mensaje del servidor', ' ') },
+});
+
 /** Test-only: a backend call that answers the run's outcome. */
 export const answering = (given: Outcome<unknown>) =>
   vi.fn(() => ('thrown' in given ? Promise.reject(given.thrown) : Promise.resolve(given.reply)));
@@ -22,6 +29,14 @@ export function quietErrorLog(): void {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 }
+
+/** Test-only: the app's first state with a subscriber signed in (the demo one unless given). */
+export const signedInState = (
+  cliente: Record<string, unknown> = { cliente: '40123456', usuario: 'demo@lumo.test' },
+  slice: Record<string, unknown> = {},
+) => ({ ...initialAppState, cliente: { isAuth: true, cliente: cliente as never, ...slice } });
+
+type Providers = (Provider | EnvironmentProviders)[];
 
 /**
  * Test-only: a fresh testing module for one generated run, and the page with its logic alone
@@ -61,4 +76,31 @@ export function expectOneDialogOfTexts(shown: unknown[][]): void {
   expect(typeof title).toBe('string');
   expect(typeof message).toBe('string');
   if (kind === 'error') expect(message).not.toBe('');
+}
+
+/**
+ * Test-only: whatever `reply` generates, or any failure, `act` calls the backend once and ends in
+ * exactly one dialog of texts. `providers` gets the call to provide and the response dialog to
+ * stand for the modal controller's; the request feedback is provided here.
+ */
+export async function expectOneDialogWhateverTheReply<P>(setup: {
+  page: Type<unknown>;
+  providers: (call: () => Promise<unknown>, modal: { modalResponse: () => unknown }) => Providers;
+  act: (page: P) => Promise<void>;
+  reply?: fc.Arbitrary<unknown>;
+}): Promise<void> {
+  await fc.assert(
+    fc.asyncProperty(replyOrThrown(setup.reply ?? controlReply), async (given) => {
+      const answer = answering(given);
+      const { dialogs, modal, shown } = dialogRecorder();
+      const page = barePage(setup.page, [
+        fakeRequestFeedback(dialogs),
+        ...setup.providers(answer, modal),
+      ]).componentInstance as P;
+      await setup.act(page);
+      expect(answer).toHaveBeenCalledTimes(1);
+      expectOneDialogOfTexts(shown());
+    }),
+    fuzzParams,
+  );
 }

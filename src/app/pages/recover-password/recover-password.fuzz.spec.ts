@@ -4,10 +4,11 @@ import { provideMockStore } from '@ngrx/store/testing';
 import fc from 'fast-check';
 import { fakeRequestFeedback } from '../../core/api/backend.testing';
 import { LumoService } from '../../core/api/lumo.service';
-import { fuzzParams, leaf, replyLike } from '../../core/api/reply-fuzz.testing';
+import { fuzzParams } from '../../core/api/reply-fuzz.testing';
 import {
   answering,
   barePage,
+  controlReply,
   dialogRecorder,
   quietErrorLog,
   replyOrThrown,
@@ -27,9 +28,6 @@ interface Page {
 
 type Operation = 'recoverEmail' | 'validRecoverCode' | 'updatePassword';
 
-const reply = replyLike({
-  control: { status_code: leaf('000', '111', '222'), message: leaf('Mensaje del servidor', ' ') },
-});
 const accepted = { control: { status_code: '000', message: 'ok' } };
 
 /** Each step, reached with the earlier ones accepted: the status before and after it. */
@@ -46,7 +44,7 @@ describe('the recovery steps under generated replies', () => {
     '%s: the step moves on, or stays with one error dialog of texts',
     async (operation, before, after, run) => {
       await fc.assert(
-        fc.asyncProperty(replyOrThrown(reply), async (given) => {
+        fc.asyncProperty(replyOrThrown(controlReply), async (given) => {
           const answer = answering(given);
           const lumo: Record<Operation, () => Promise<unknown>> = {
             recoverEmail: async () => accepted,

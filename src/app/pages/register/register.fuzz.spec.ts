@@ -2,17 +2,9 @@ import type { FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { provideMockStore } from '@ngrx/store/testing';
 import fc from 'fast-check';
-import { fakeRequestFeedback } from '../../core/api/backend.testing';
 import { LumoService } from '../../core/api/lumo.service';
-import { fuzzParams, leaf, listOf, replyLike } from '../../core/api/reply-fuzz.testing';
-import {
-  answering,
-  barePage,
-  dialogRecorder,
-  expectOneDialogOfTexts,
-  quietErrorLog,
-  replyOrThrown,
-} from '../../core/api/page-fuzz.testing';
+import { fuzzParams, leaf, listOf } from '../../core/api/reply-fuzz.testing';
+import { expectOneDialogWhateverTheReply, quietErrorLog } from '../../core/api/page-fuzz.testing';
 import { BrowserPlatform } from '../../core/platform/browser';
 import { PopoverService } from '../../shared/popover/popover.service';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
@@ -24,10 +16,6 @@ interface Page {
   registerForm: FormGroup;
 }
 
-const reply = replyLike({
-  control: { status_code: leaf('000', '111', '222'), message: leaf('Mensaje del servidor', ' ') },
-});
-
 /**
  * Any reply or failure of register ends in exactly one dialog: the error dialog with texts, or
  * the success one.
@@ -35,23 +23,21 @@ const reply = replyLike({
 describe('registration under generated replies', () => {
   quietErrorLog();
 
-  it('one dialog of texts, whatever the reply', async () => {
-    await fc.assert(
-      fc.asyncProperty(replyOrThrown(reply), async (given) => {
-        const answer = answering(given);
-        const { dialogs, modal, shown } = dialogRecorder();
-        const page = barePage(RegisterPage, [
-          provideMockStore({ initialState: { cliente: { isAuth: false } } }),
-          fakeRequestFeedback(dialogs),
-          {
-            provide: LumoService,
-            useValue: { register: answer, getMenu: vi.fn(async () => []) },
-          },
-          { provide: ModalCtrl, useValue: modal },
-          { provide: Router, useValue: { navigateByUrl: vi.fn().mockResolvedValue(true) } },
-          { provide: BrowserPlatform, useValue: { open: vi.fn() } },
-          { provide: PopoverService, useValue: {} },
-        ]).componentInstance as unknown as Page;
+  it('one dialog of texts, whatever the reply', () =>
+    expectOneDialogWhateverTheReply<Page>({
+      page: RegisterPage,
+      providers: (register, modal) => [
+        provideMockStore({ initialState: { cliente: { isAuth: false } } }),
+        {
+          provide: LumoService,
+          useValue: { register, getMenu: vi.fn(async () => []) },
+        },
+        { provide: ModalCtrl, useValue: modal },
+        { provide: Router, useValue: { navigateByUrl: vi.fn().mockResolvedValue(true) } },
+        { provide: BrowserPlatform, useValue: { open: vi.fn() } },
+        { provide: PopoverService, useValue: {} },
+      ],
+      act: async (page) => {
         page.registerForm.setValue({
           email: 'lupita@lumo.test',
           password: 'Lupita.2026',
@@ -61,12 +47,8 @@ describe('registration under generated replies', () => {
           checkTerminos: true,
         });
         await page.registrar();
-        expect(answer).toHaveBeenCalledTimes(1);
-        expectOneDialogOfTexts(shown());
-      }),
-      fuzzParams,
-    );
-  });
+      },
+    }));
 
   it('the legal links: any menu reply gives an address, the fallback when no entry has a usable one', () => {
     const menu = listOf({

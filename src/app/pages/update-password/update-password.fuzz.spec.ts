@@ -11,9 +11,10 @@ import {
   dialogRecorder,
   quietErrorLog,
   replyOrThrown,
+  signedInState,
 } from '../../core/api/page-fuzz.testing';
 import { AuthService } from '../../core/auth/auth.service';
-import { initialAppState, selectProfilePhoto, selectSession } from '../../core/store';
+import { selectProfilePhoto, selectSession } from '../../core/store';
 import { reducers } from '../../core/store/reducers';
 import { CameraCtrl } from '../../shared/camera/camera.ctrl';
 import { AlertCtrl } from '../../shared/dialogs/alert.ctrl';
@@ -34,13 +35,7 @@ describe('the profile photo change under generated replies', () => {
         const dialogs = vi.fn();
         const page = barePage(UpdatePasswordPage, [
           provideStore(reducers, {
-            initialState: {
-              ...initialAppState,
-              cliente: {
-                isAuth: true,
-                cliente: { cliente: '40123456', fotoPerfil: 'https://x/a.jpg' } as never,
-              },
-            },
+            initialState: signedInState({ cliente: '40123456', fotoPerfil: 'https://x/a.jpg' }),
           }),
           fakeRequestFeedback(dialogs),
           { provide: ModalCtrl, useValue: { modalResponse: vi.fn() } },
@@ -79,14 +74,10 @@ describe('the profile photo change under generated replies', () => {
         const { dialogs, modal, shown } = dialogRecorder();
         const page = barePage(UpdatePasswordPage, [
           provideStore(reducers, {
-            initialState: {
-              ...initialAppState,
-              cliente: {
-                isAuth: true,
-                cliente: { cliente: '40123456', usuario: 'demo@lumo.test' } as never,
-                session: kept,
-              },
-            },
+            initialState: signedInState(
+              { cliente: '40123456', usuario: 'demo@lumo.test' },
+              { session: kept },
+            ),
           }),
           fakeRequestFeedback(dialogs),
           { provide: ModalCtrl, useValue: modal },

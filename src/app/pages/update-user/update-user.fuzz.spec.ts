@@ -1,18 +1,8 @@
 import type { FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { provideMockStore } from '@ngrx/store/testing';
-import fc from 'fast-check';
-import { fakeRequestFeedback } from '../../core/api/backend.testing';
 import { LumoService } from '../../core/api/lumo.service';
-import { fuzzParams, leaf, replyLike } from '../../core/api/reply-fuzz.testing';
-import {
-  answering,
-  barePage,
-  dialogRecorder,
-  expectOneDialogOfTexts,
-  quietErrorLog,
-  replyOrThrown,
-} from '../../core/api/page-fuzz.testing';
+import { expectOneDialogWhateverTheReply, quietErrorLog } from '../../core/api/page-fuzz.testing';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
 import { UpdateUserPage } from './update-user.page';
 
@@ -21,10 +11,6 @@ interface Page {
   userForm: FormGroup;
 }
 
-const reply = replyLike({
-  control: { status_code: leaf('000', '111', '222'), message: leaf('Mensaje del servidor', ' ') },
-});
-
 /**
  * Any reply or failure of updateUserData ends in exactly one dialog: the error dialog with texts, or
  * the success one.
@@ -32,20 +18,18 @@ const reply = replyLike({
 describe('the subscriber data update under generated replies', () => {
   quietErrorLog();
 
-  it('one dialog of texts, whatever the reply', async () => {
-    await fc.assert(
-      fc.asyncProperty(replyOrThrown(reply), async (given) => {
-        const answer = answering(given);
-        const { dialogs, modal, shown } = dialogRecorder();
-        const page = barePage(UpdateUserPage, [
-          provideMockStore({
-            initialState: { cliente: { isAuth: true, cliente: { cliente: '40345678' } } },
-          }),
-          fakeRequestFeedback(dialogs),
-          { provide: LumoService, useValue: { updateUserData: answer } },
-          { provide: ModalCtrl, useValue: modal },
-          { provide: Router, useValue: { navigateByUrl: vi.fn().mockResolvedValue(true) } },
-        ]).componentInstance as unknown as Page;
+  it('one dialog of texts, whatever the reply', () =>
+    expectOneDialogWhateverTheReply<Page>({
+      page: UpdateUserPage,
+      providers: (updateUserData, modal) => [
+        provideMockStore({
+          initialState: { cliente: { isAuth: true, cliente: { cliente: '40345678' } } },
+        }),
+        { provide: LumoService, useValue: { updateUserData } },
+        { provide: ModalCtrl, useValue: modal },
+        { provide: Router, useValue: { navigateByUrl: vi.fn().mockResolvedValue(true) } },
+      ],
+      act: async (page) => {
         page.userForm.setValue({
           nombre: 'Ana',
           aPaterno: 'Martínez',
@@ -65,10 +49,6 @@ describe('the subscriber data update under generated replies', () => {
           calleTransversal: 'Padre Mier y Morelos',
         });
         await page.updateData();
-        expect(answer).toHaveBeenCalledTimes(1);
-        expectOneDialogOfTexts(shown());
-      }),
-      fuzzParams,
-    );
-  });
+      },
+    }));
 });
