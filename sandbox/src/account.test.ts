@@ -1,18 +1,14 @@
 import * as v from 'valibot';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { operations, type OperationName } from '../../contract/lumo.contract';
 import { sandboxSettings } from '../../src/environments/sandbox-settings';
 import { codeAttempts, codeLifetimeMs, maxPhotoBytes, signInProofMs } from './operations/account';
 import { demoPassword, pendingCustomer } from './seed';
-import { testSandbox } from './test-helpers';
+import { sandboxPerTest } from './test-helpers';
 
-let sb: Awaited<ReturnType<typeof testSandbox>>;
-beforeEach(async () => {
-  sb = await testSandbox();
-});
-afterEach(async () => {
+const sb = sandboxPerTest();
+afterEach(() => {
   vi.useRealTimers();
-  await sb.app.close();
 });
 
 interface Control {

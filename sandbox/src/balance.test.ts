@@ -1,33 +1,13 @@
 import { PDFDocument } from 'pdf-lib';
 import * as v from 'valibot';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { operations, type OperationName } from '../../contract/lumo.contract';
 import { mexicoDate, mexicoNow } from './dates';
 import { pdfTexts } from './pdf-text';
-import { testSandbox } from './test-helpers';
+import { sandboxPerTest, lumoClient } from './test-helpers';
 
-let sb: Awaited<ReturnType<typeof testSandbox>>;
-beforeEach(async () => {
-  sb = await testSandbox();
-});
-afterEach(() => sb.app.close());
-
-async function raw(url: string, payload?: object) {
-  return sb.app.inject({
-    method: payload ? 'POST' : 'GET',
-    url: `/lumocontents/${url}`,
-    headers: { authorization: await sb.token(), host: 'localhost:8100' },
-    ...(payload ? { payload } : {}),
-  });
-}
-
-/** Calls a resource as the app does and unwraps the res/dataObj envelope. */
-async function call<T = Record<string, unknown>>(url: string, payload?: object): Promise<T> {
-  const res = await raw(url, payload);
-  expect(res.statusCode, res.body).toBe(200);
-  const body = res.json() as Record<string, unknown>;
-  return (Object.hasOwn(body, 'dataObj') ? (body['res'] ? body['dataObj'] : null) : body) as T;
-}
+const sb = sandboxPerTest();
+const { raw, call } = lumoClient(sb);
 
 /** The billing month of the demo client's balances: the month of its cut-off date. */
 async function billingMonth(cliente = '40123456') {

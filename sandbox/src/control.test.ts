@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { sandboxSettings } from '../../src/environments/sandbox-settings';
-import { testSandbox } from './test-helpers';
+import { sandboxPerTest } from './test-helpers';
 
-let sb: Awaited<ReturnType<typeof testSandbox>>;
-beforeEach(async () => {
-  sb = await testSandbox();
-});
-afterEach(() => sb.app.close());
+const sb = sandboxPerTest();
 
 const fault = (payload: object) =>
   sb.app.inject({ method: 'POST', url: '/__sandbox/faults', payload });

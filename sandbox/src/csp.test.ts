@@ -1,13 +1,9 @@
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appPolicy, phonePolicy, policyFor, policyText } from './csp';
-import { testSandbox } from './test-helpers';
+import { sandboxPerTest } from './test-helpers';
 
-let sb: Awaited<ReturnType<typeof testSandbox>>;
-beforeEach(async () => {
-  sb = await testSandbox();
-});
-afterEach(() => sb.app.close());
+const sb = sandboxPerTest();
 
 /** The header as directive → sources. */
 function parse(header: string | string[] | number | undefined): Map<string, string[]> {

@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { resourceNames } from '../../contract/names';
 import { sandboxSettings } from '../../src/environments/sandbox-settings';
 import { operations } from '../../contract/lumo.contract';
 import { implementations } from './operations';
 import { gatewayBase } from './gateway';
-import { testSandbox } from './test-helpers';
+import { sandboxPerTest } from './test-helpers';
 
-let sb: Awaited<ReturnType<typeof testSandbox>>;
-beforeEach(async () => {
-  sb = await testSandbox();
-});
-afterEach(() => sb.app.close());
+const sb = sandboxPerTest();
 
 describe('private token', () => {
   it.each([

@@ -1,28 +1,12 @@
 import * as v from 'valibot';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { emailPattern, operations, type OperationName } from '../../contract/lumo.contract';
 import { mexicoDate } from './dates';
 import { demoClients } from './seed';
-import { testSandbox } from './test-helpers';
+import { sandboxPerTest, lumoClient } from './test-helpers';
 
-let sb: Awaited<ReturnType<typeof testSandbox>>;
-beforeEach(async () => {
-  sb = await testSandbox();
-});
-afterEach(() => sb.app.close());
-
-/** Calls a resource as the app does and unwraps the res/dataObj envelope. */
-async function call(url: string, payload?: object): Promise<unknown> {
-  const res = await sb.app.inject({
-    method: payload ? 'POST' : 'GET',
-    url: `/lumocontents/${url}`,
-    headers: { authorization: await sb.token(), host: 'localhost:8100' },
-    ...(payload ? { payload } : {}),
-  });
-  expect(res.statusCode, res.body).toBe(200);
-  const body = res.json() as Record<string, unknown>;
-  return Object.hasOwn(body, 'dataObj') ? (body['res'] ? body['dataObj'] : null) : body;
-}
+const sb = sandboxPerTest();
+const { call } = lumoClient(sb);
 
 const session = (usuario: string, password = 'Demo.2026') => ({
   usuario,

@@ -1,30 +1,10 @@
 import * as v from 'valibot';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { operations } from '../../contract/lumo.contract';
-import { testSandbox } from './test-helpers';
+import { sandboxPerTest, lumoClient } from './test-helpers';
 
-let sb: Awaited<ReturnType<typeof testSandbox>>;
-beforeEach(async () => {
-  sb = await testSandbox();
-});
-afterEach(() => sb.app.close());
-
-async function raw(url: string, payload?: object) {
-  return sb.app.inject({
-    method: payload ? 'POST' : 'GET',
-    url: `/lumocontents/${url}`,
-    headers: { authorization: await sb.token(), host: 'localhost:8100' },
-    ...(payload ? { payload } : {}),
-  });
-}
-
-/** Calls a resource as the app does and unwraps the res/dataObj envelope. */
-async function call(url: string, payload?: object): Promise<unknown> {
-  const res = await raw(url, payload);
-  expect(res.statusCode, res.body).toBe(200);
-  const body = res.json() as { res: unknown; dataObj: unknown };
-  return body.res ? body.dataObj : null;
-}
+const sb = sandboxPerTest();
+const { raw, call } = lumoClient(sb);
 
 interface Pack {
   clave: string;

@@ -1,13 +1,9 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testSandbox } from './test-helpers';
+import { describe, expect, it } from 'vitest';
+import { sandboxPerTest } from './test-helpers';
 import { ICON_IMPORT_PATH } from './images';
 
-let sb: Awaited<ReturnType<typeof testSandbox>>;
-beforeEach(async () => {
-  sb = await testSandbox();
-});
-afterEach(() => sb.app.close());
+const sb = sandboxPerTest();
 
 describe('serving the app', () => {
   it.each([

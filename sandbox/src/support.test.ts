@@ -1,30 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { sandboxSettings } from '../../src/environments/sandbox-settings';
 import { atcAddress, simPrice } from './operations/support';
-import { testSandbox } from './test-helpers';
+import { sandboxPerTest, lumoClient } from './test-helpers';
 
-let sb: Awaited<ReturnType<typeof testSandbox>>;
-beforeEach(async () => {
-  sb = await testSandbox();
-});
-afterEach(() => sb.app.close());
-
-async function raw(url: string, payload?: object) {
-  return sb.app.inject({
-    method: payload ? 'POST' : 'GET',
-    url: `/lumocontents/${url}`,
-    headers: { authorization: await sb.token(), host: 'localhost:8100' },
-    ...(payload ? { payload } : {}),
-  });
-}
-
-/** Calls a resource as the app does and unwraps the res/dataObj envelope. */
-async function call<T = Record<string, unknown>>(url: string, payload?: object): Promise<T> {
-  const res = await raw(url, payload);
-  expect(res.statusCode, res.body).toBe(200);
-  const body = res.json() as Record<string, unknown>;
-  return (Object.hasOwn(body, 'dataObj') ? (body['res'] ? body['dataObj'] : null) : body) as T;
-}
+const sb = sandboxPerTest();
+const { raw, call } = lumoClient(sb);
 
 const outbox = async () =>
   (await sb.app.inject({ url: '/__sandbox/outbox' })).json() as {

@@ -1,9 +1,14 @@
-import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
 import fc from 'fast-check';
 import { fakeRequestFeedback } from '../../core/api/backend.testing';
 import { LumoService } from '../../core/api/lumo.service';
-import { anyThrown, fuzzParams, leaf, listOf } from '../../core/api/reply-fuzz.testing';
+import { fuzzParams, leaf, listOf } from '../../core/api/reply-fuzz.testing';
+import {
+  answering,
+  barePage,
+  quietErrorLog,
+  replyOrThrown,
+} from '../../core/api/page-fuzz.testing';
 import { initialAppState } from '../../core/store';
 import { reducers } from '../../core/store/reducers';
 import { FaqsQuestionsPage } from './faqs-questions.page';
@@ -16,52 +21,37 @@ interface Page {
 }
 
 describe('questions of a category under generated replies', () => {
-  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
-  afterEach(() => vi.restoreAllMocks());
+  quietErrorLog();
 
   it('the loader ends; each question and its answer are texts', async () => {
     await fc.assert(
-      fc.asyncProperty(
-        fc.oneof(
-          reply.map((r) => ({ reply: r })),
-          anyThrown.map((e) => ({ thrown: e })),
-        ),
-        async (given) => {
-          const answer = () =>
-            'thrown' in given ? Promise.reject(given.thrown) : Promise.resolve(given.reply);
-          TestBed.resetTestingModule();
-          TestBed.configureTestingModule({
-            providers: [
-              provideStore(reducers, {
-                initialState: {
-                  ...initialAppState,
-                  faqs: {
-                    categories: [{ id_categoria: 1, categoria: 'Pagos' }],
-                    currentIdCategory: 1,
-                  },
-                },
-              }),
-              { provide: LumoService, useValue: { getFaqsByCategory: vi.fn(answer) } },
-              fakeRequestFeedback(),
-            ],
-          });
-          TestBed.overrideComponent(FaqsQuestionsPage, {
-            set: { imports: [], template: '', styleUrl: undefined, styles: [] },
-          });
-          const fixture = TestBed.createComponent(FaqsQuestionsPage);
-          const page = fixture.componentInstance as unknown as Page;
-          await vi.waitFor(() => expect(page.loading()).toBe(false), { interval: 1 });
-          for (const q of page.questions()) {
-            const { pregunta, respuesta } = q as { pregunta: unknown; respuesta: unknown };
-            expect(typeof pregunta).toBe('string');
-            // The accordion shows it as it stands: anything but a text would read "[object Object]".
-            expect(
-              respuesta === undefined || respuesta === null || typeof respuesta === 'string',
-            ).toBe(true);
-          }
-          fixture.destroy();
-        },
-      ),
+      fc.asyncProperty(replyOrThrown(reply), async (given) => {
+        const answer = answering(given);
+        const fixture = barePage(FaqsQuestionsPage, [
+          provideStore(reducers, {
+            initialState: {
+              ...initialAppState,
+              faqs: {
+                categories: [{ id_categoria: 1, categoria: 'Pagos' }],
+                currentIdCategory: 1,
+              },
+            },
+          }),
+          { provide: LumoService, useValue: { getFaqsByCategory: answer } },
+          fakeRequestFeedback(),
+        ]);
+        const page = fixture.componentInstance as unknown as Page;
+        await vi.waitFor(() => expect(page.loading()).toBe(false), { interval: 1 });
+        for (const q of page.questions()) {
+          const { pregunta, respuesta } = q as { pregunta: unknown; respuesta: unknown };
+          expect(typeof pregunta).toBe('string');
+          // The accordion shows it as it stands: anything but a text would read "[object Object]".
+          expect(
+            respuesta === undefined || respuesta === null || typeof respuesta === 'string',
+          ).toBe(true);
+        }
+        fixture.destroy();
+      }),
       fuzzParams,
     );
   });

@@ -1,11 +1,16 @@
-import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
 import fc from 'fast-check';
 import { fakeRequestFeedback } from '../../core/api/backend.testing';
 import { LumoService } from '../../core/api/lumo.service';
 import { initialAppState } from '../../core/store';
 import { reducers } from '../../core/store/reducers';
-import { anyThrown, fuzzParams, leaf, listOf, replyLike } from '../../core/api/reply-fuzz.testing';
+import { fuzzParams, leaf, listOf, replyLike } from '../../core/api/reply-fuzz.testing';
+import {
+  answering,
+  barePage,
+  quietErrorLog,
+  replyOrThrown,
+} from '../../core/api/page-fuzz.testing';
 import { PagoInmediatoPage } from './pago-inmediato.page';
 
 const centre = { url_img: leaf('https://img.lumo.example/oxxo.png'), nombre: leaf('Oxxo') };
@@ -23,46 +28,29 @@ interface Page {
 }
 
 describe('payment centres (inmediato) under generated replies', () => {
-  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
-  afterEach(() => vi.restoreAllMocks());
+  quietErrorLog();
 
   it('the retry message, or centres each a record whose name is a text or nothing', async () => {
     await fc.assert(
-      fc.asyncProperty(
-        fc.oneof(
-          reply.map((r) => ({ reply: r })),
-          anyThrown.map((e) => ({ thrown: e })),
-        ),
-        async (given) => {
-          const answer = () =>
-            'thrown' in given ? Promise.reject(given.thrown) : Promise.resolve(given.reply);
-          TestBed.resetTestingModule();
-          TestBed.configureTestingModule({
-            providers: [
-              provideStore(reducers, { initialState: initialAppState }),
-              { provide: LumoService, useValue: { getPaymentCenters: vi.fn(answer) } },
-              fakeRequestFeedback(),
-            ],
-          });
-          TestBed.overrideComponent(PagoInmediatoPage, {
-            set: { imports: [], template: '', styleUrl: undefined, styles: [] },
-          });
-          const fixture = TestBed.createComponent(PagoInmediatoPage);
-          const page = fixture.componentInstance as unknown as Page;
-          await page.load();
-          expect(page.loading()).toBe(false);
-          if (page.failed()) return;
-          // What the grid reads of each.
-          for (const c of [...page.sinComision(), ...page.lot().shown]) {
-            expect(typeof c === 'object' && c !== null && !Array.isArray(c)).toBe(true);
-            const { nombre } = c as { nombre?: unknown };
-            expect(nombre === null || nombre === undefined || typeof nombre === 'string').toBe(
-              true,
-            );
-          }
-          fixture.destroy();
-        },
-      ),
+      fc.asyncProperty(replyOrThrown(reply), async (given) => {
+        const answer = answering(given);
+        const fixture = barePage(PagoInmediatoPage, [
+          provideStore(reducers, { initialState: initialAppState }),
+          { provide: LumoService, useValue: { getPaymentCenters: answer } },
+          fakeRequestFeedback(),
+        ]);
+        const page = fixture.componentInstance as unknown as Page;
+        await page.load();
+        expect(page.loading()).toBe(false);
+        if (page.failed()) return;
+        // What the grid reads of each.
+        for (const c of [...page.sinComision(), ...page.lot().shown]) {
+          expect(typeof c === 'object' && c !== null && !Array.isArray(c)).toBe(true);
+          const { nombre } = c as { nombre?: unknown };
+          expect(nombre === null || nombre === undefined || typeof nombre === 'string').toBe(true);
+        }
+        fixture.destroy();
+      }),
       fuzzParams,
     );
   });

@@ -27,7 +27,7 @@ import { settings } from '../../core/settings';
 import { ErrorFieldsComponent } from '../../shared/components/error-fields/error-fields.component';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { LogoLumoComponent } from '../../shared/components/logo-lumo/logo-lumo.component';
-import { ShowHidePasswordComponent } from '../../shared/components/show-hide-password/show-hide-password.component';
+import { PasswordFieldComponent } from '../../shared/components/password-field/password-field.component';
 import { StepperComponent } from '../../shared/components/stepper/stepper.component';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
 import { passwordConfirming, patternValidator } from '../../shared/validation.service';
@@ -62,7 +62,7 @@ const refusal = (reply: ControlReply | null | undefined): DialogText =>
     HeaderComponent,
     LogoLumoComponent,
     ErrorFieldsComponent,
-    ShowHidePasswordComponent,
+    PasswordFieldComponent,
     StepperComponent,
   ],
   templateUrl: './recover-password.page.html',

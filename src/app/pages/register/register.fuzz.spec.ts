@@ -1,11 +1,10 @@
-import { TestBed } from '@angular/core/testing';
 import type { FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { provideMockStore } from '@ngrx/store/testing';
 import fc from 'fast-check';
-import { fakeRequestFeedback } from '../../core/api/backend.testing';
 import { LumoService } from '../../core/api/lumo.service';
-import { anyThrown, fuzzParams, leaf, listOf, replyLike } from '../../core/api/reply-fuzz.testing';
+import { fuzzParams, leaf, listOf } from '../../core/api/reply-fuzz.testing';
+import { expectOneDialogWhateverTheReply, quietErrorLog } from '../../core/api/page-fuzz.testing';
 import { BrowserPlatform } from '../../core/platform/browser';
 import { PopoverService } from '../../shared/popover/popover.service';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
@@ -17,72 +16,39 @@ interface Page {
   registerForm: FormGroup;
 }
 
-const reply = replyLike({
-  control: { status_code: leaf('000', '111', '222'), message: leaf('Mensaje del servidor', ' ') },
-});
-
 /**
  * Any reply or failure of register ends in exactly one dialog: the error dialog with texts, or
  * the success one.
  */
 describe('registration under generated replies', () => {
-  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
-  afterEach(() => vi.restoreAllMocks());
+  quietErrorLog();
 
-  it('one dialog of texts, whatever the reply', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.oneof(
-          reply.map((r) => ({ reply: r })),
-          anyThrown.map((e) => ({ thrown: e })),
-        ),
-        async (given) => {
-          const answer = vi.fn(() =>
-            'thrown' in given ? Promise.reject(given.thrown) : Promise.resolve(given.reply),
-          );
-          const dialogs = vi.fn();
-          const modal = { modalResponse: vi.fn().mockResolvedValue(undefined) };
-          TestBed.resetTestingModule();
-          TestBed.configureTestingModule({
-            providers: [
-              provideMockStore({ initialState: { cliente: { isAuth: false } } }),
-              fakeRequestFeedback(dialogs),
-              {
-                provide: LumoService,
-                useValue: { register: answer, getMenu: vi.fn(async () => []) },
-              },
-              { provide: ModalCtrl, useValue: modal },
-              { provide: Router, useValue: { navigateByUrl: vi.fn().mockResolvedValue(true) } },
-              { provide: BrowserPlatform, useValue: { open: vi.fn() } },
-              { provide: PopoverService, useValue: {} },
-            ],
-          });
-          TestBed.overrideComponent(RegisterPage, {
-            set: { imports: [], template: '', styleUrl: undefined, styles: [] },
-          });
-          const page = TestBed.createComponent(RegisterPage).componentInstance as unknown as Page;
-          page.registerForm.setValue({
-            email: 'lupita@lumo.test',
-            password: 'Lupita.2026',
-            passwordConfirm: 'Lupita.2026',
-            cliente: 50123456,
-            clave: 'K4M9Z',
-            checkTerminos: true,
-          });
-          await page.registrar();
-          expect(answer).toHaveBeenCalledTimes(1);
-          const shown = [...dialogs.mock.calls, ...modal.modalResponse.mock.calls] as unknown[][];
-          expect(shown).toHaveLength(1);
-          const [kind, title, message] = shown[0];
-          expect(['error', 'success']).toContain(kind);
-          expect(typeof title).toBe('string');
-          expect(typeof message).toBe('string');
-          if (kind === 'error') expect(message).not.toBe('');
+  it('one dialog of texts, whatever the reply', () =>
+    expectOneDialogWhateverTheReply<Page>({
+      page: RegisterPage,
+      providers: (register, modal) => [
+        provideMockStore({ initialState: { cliente: { isAuth: false } } }),
+        {
+          provide: LumoService,
+          useValue: { register, getMenu: vi.fn(async () => []) },
         },
-      ),
-      fuzzParams,
-    );
-  });
+        { provide: ModalCtrl, useValue: modal },
+        { provide: Router, useValue: { navigateByUrl: vi.fn().mockResolvedValue(true) } },
+        { provide: BrowserPlatform, useValue: { open: vi.fn() } },
+        { provide: PopoverService, useValue: {} },
+      ],
+      act: async (page) => {
+        page.registerForm.setValue({
+          email: 'lupita@lumo.test',
+          password: 'Lupita.2026',
+          passwordConfirm: 'Lupita.2026',
+          cliente: 50123456,
+          clave: 'K4M9Z',
+          checkTerminos: true,
+        });
+        await page.registrar();
+      },
+    }));
 
   it('the legal links: any menu reply gives an address, the fallback when no entry has a usable one', () => {
     const menu = listOf({

@@ -24,7 +24,7 @@ import { CustomGridComponent } from '../../shared/components/custom-grid/custom-
 import { ErrorFieldsComponent } from '../../shared/components/error-fields/error-fields.component';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { LogoLumoComponent } from '../../shared/components/logo-lumo/logo-lumo.component';
-import { ShowHidePasswordComponent } from '../../shared/components/show-hide-password/show-hide-password.component';
+import { PasswordFieldComponent } from '../../shared/components/password-field/password-field.component';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
 import { PopoverService } from '../../shared/popover/popover.service';
 import { passwordConfirming, patternValidator } from '../../shared/validation.service';
@@ -50,7 +50,7 @@ const RETRY: DialogText = {
     LogoLumoComponent,
     CustomGridComponent,
     ErrorFieldsComponent,
-    ShowHidePasswordComponent,
+    PasswordFieldComponent,
   ],
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',

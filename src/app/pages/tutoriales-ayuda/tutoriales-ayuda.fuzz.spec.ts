@@ -1,9 +1,14 @@
-import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
 import fc from 'fast-check';
 import { fakeRequestFeedback } from '../../core/api/backend.testing';
 import { LumoService } from '../../core/api/lumo.service';
-import { anyThrown, fuzzParams, leaf, listOf } from '../../core/api/reply-fuzz.testing';
+import { fuzzParams, leaf, listOf } from '../../core/api/reply-fuzz.testing';
+import {
+  answering,
+  barePage,
+  quietErrorLog,
+  replyOrThrown,
+} from '../../core/api/page-fuzz.testing';
 import { initialAppState } from '../../core/store';
 import { reducers } from '../../core/store/reducers';
 import { TutorialesAyudaPage } from './tutoriales-ayuda.page';
@@ -31,47 +36,29 @@ const reply = listOf({
 });
 
 describe('help videos under generated replies', () => {
-  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
-  afterEach(() => vi.restoreAllMocks());
+  quietErrorLog();
 
   it('rows of texts and https addresses only; the player on one of them or hidden', async () => {
     await fc.assert(
-      fc.asyncProperty(
-        fc.oneof(
-          reply.map((r) => ({ reply: r })),
-          anyThrown.map((e) => ({ thrown: e })),
-        ),
-        async (given) => {
-          TestBed.resetTestingModule();
-          TestBed.configureTestingModule({
-            providers: [
-              provideStore(reducers, { initialState: initialAppState }),
-              {
-                provide: LumoService,
-                useValue: {
-                  videoTutorials: () =>
-                    'thrown' in given ? Promise.reject(given.thrown) : Promise.resolve(given.reply),
-                },
-              },
-              fakeRequestFeedback(),
-            ],
-          });
-          TestBed.overrideComponent(TutorialesAyudaPage, {
-            set: { imports: [], template: '', styleUrl: undefined, styles: [] },
-          });
-          const page = TestBed.createComponent(TutorialesAyudaPage)
-            .componentInstance as unknown as Page;
-          await page.getTutorials();
-          expect(page.loading()).toBe(false);
-          for (const row of page.videos()) {
-            expect(typeof row.nombre).toBe('string');
-            if (row.img !== null) expect(row.img).toMatch(/^https?:\/\//i);
-            if (row.url !== null) expect(row.url).toMatch(/^https:\/\//);
-          }
-          const current = page.current();
-          if (current !== null) expect(page.videos().map((v) => v.url)).toContain(current);
-        },
-      ),
+      fc.asyncProperty(replyOrThrown(reply), async (given) => {
+        const page = barePage(TutorialesAyudaPage, [
+          provideStore(reducers, { initialState: initialAppState }),
+          {
+            provide: LumoService,
+            useValue: { videoTutorials: answering(given) },
+          },
+          fakeRequestFeedback(),
+        ]).componentInstance as unknown as Page;
+        await page.getTutorials();
+        expect(page.loading()).toBe(false);
+        for (const row of page.videos()) {
+          expect(typeof row.nombre).toBe('string');
+          if (row.img !== null) expect(row.img).toMatch(/^https?:\/\//i);
+          if (row.url !== null) expect(row.url).toMatch(/^https:\/\//);
+        }
+        const current = page.current();
+        if (current !== null) expect(page.videos().map((v) => v.url)).toContain(current);
+      }),
       fuzzParams,
     );
   });

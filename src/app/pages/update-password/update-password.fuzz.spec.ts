@@ -4,9 +4,17 @@ import { Store, provideStore } from '@ngrx/store';
 import fc from 'fast-check';
 import { fakeRequestFeedback } from '../../core/api/backend.testing';
 import { LumoService } from '../../core/api/lumo.service';
-import { anyThrown, fuzzParams, leaf, replyLike } from '../../core/api/reply-fuzz.testing';
+import { fuzzParams, leaf, replyLike } from '../../core/api/reply-fuzz.testing';
+import {
+  answering,
+  barePage,
+  dialogRecorder,
+  quietErrorLog,
+  replyOrThrown,
+  signedInState,
+} from '../../core/api/page-fuzz.testing';
 import { AuthService } from '../../core/auth/auth.service';
-import { initialAppState, selectProfilePhoto, selectSession } from '../../core/store';
+import { selectProfilePhoto, selectSession } from '../../core/store';
 import { reducers } from '../../core/store/reducers';
 import { CameraCtrl } from '../../shared/camera/camera.ctrl';
 import { AlertCtrl } from '../../shared/dialogs/alert.ctrl';
@@ -19,61 +27,38 @@ const reply = replyLike({
 });
 
 describe('the profile photo change under generated replies', () => {
-  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
-  afterEach(() => vi.restoreAllMocks());
+  quietErrorLog();
 
   it('a text address kept, or the photo error dialog and the old photo', async () => {
     await fc.assert(
-      fc.asyncProperty(
-        fc.oneof(
-          reply.map((r) => ({ reply: r })),
-          anyThrown.map((e) => ({ thrown: e })),
-        ),
-        async (given) => {
-          const dialogs = vi.fn();
-          TestBed.resetTestingModule();
-          TestBed.configureTestingModule({
-            providers: [
-              provideStore(reducers, {
-                initialState: {
-                  ...initialAppState,
-                  cliente: {
-                    isAuth: true,
-                    cliente: { cliente: '40123456', fotoPerfil: 'https://x/a.jpg' } as never,
-                  },
-                },
-              }),
-              fakeRequestFeedback(dialogs),
-              { provide: ModalCtrl, useValue: { modalResponse: vi.fn() } },
-              { provide: Router, useValue: { navigateByUrl: vi.fn() } },
-              { provide: AlertCtrl, useValue: { choice: vi.fn(async () => true) } },
-              { provide: CameraCtrl, useValue: { openLibrary: vi.fn(async () => 'QUJD') } },
-              { provide: AuthService, useValue: { doLogin: vi.fn() } },
-              {
-                provide: LumoService,
-                useValue: {
-                  updateUserPhoto: () =>
-                    'thrown' in given ? Promise.reject(given.thrown) : Promise.resolve(given.reply),
-                },
-              },
-            ],
-          });
-          TestBed.overrideComponent(UpdatePasswordPage, {
-            set: { imports: [], template: '', styleUrl: undefined, styles: [] },
-          });
-          const page = TestBed.createComponent(UpdatePasswordPage).componentInstance;
-          const photo = TestBed.inject(Store).selectSignal(selectProfilePhoto);
-          const before = photo();
-          await page.uploadPhoto('QUJD');
-          if (photo() !== before) {
-            expect(typeof photo()).toBe('string');
-            expect(dialogs).not.toHaveBeenCalled();
-          } else {
-            expect(dialogs).toHaveBeenCalledTimes(1);
-            expect(dialogs.mock.calls[0][0]).toBe('error');
-          }
-        },
-      ),
+      fc.asyncProperty(replyOrThrown(reply), async (given) => {
+        const dialogs = vi.fn();
+        const page = barePage(UpdatePasswordPage, [
+          provideStore(reducers, {
+            initialState: signedInState({ cliente: '40123456', fotoPerfil: 'https://x/a.jpg' }),
+          }),
+          fakeRequestFeedback(dialogs),
+          { provide: ModalCtrl, useValue: { modalResponse: vi.fn() } },
+          { provide: Router, useValue: { navigateByUrl: vi.fn() } },
+          { provide: AlertCtrl, useValue: { choice: vi.fn(async () => true) } },
+          { provide: CameraCtrl, useValue: { openLibrary: vi.fn(async () => 'QUJD') } },
+          { provide: AuthService, useValue: { doLogin: vi.fn() } },
+          {
+            provide: LumoService,
+            useValue: { updateUserPhoto: answering(given) },
+          },
+        ]).componentInstance;
+        const photo = TestBed.inject(Store).selectSignal(selectProfilePhoto);
+        const before = photo();
+        await page.uploadPhoto('QUJD');
+        if (photo() !== before) {
+          expect(typeof photo()).toBe('string');
+          expect(dialogs).not.toHaveBeenCalled();
+        } else {
+          expect(dialogs).toHaveBeenCalledTimes(1);
+          expect(dialogs.mock.calls[0][0]).toBe('error');
+        }
+      }),
       fuzzParams,
     );
   });
@@ -84,70 +69,48 @@ describe('the profile photo change under generated replies', () => {
       control: { status_code: leaf('000', '111'), message: leaf('No fue posible', ' ') },
     });
     await fc.assert(
-      fc.asyncProperty(
-        fc.oneof(
-          changeReply.map((r) => ({ reply: r })),
-          anyThrown.map((e) => ({ thrown: e })),
-        ),
-        async (given) => {
-          vi.useFakeTimers();
-          const dialogs = vi.fn();
-          const modal = { modalResponse: vi.fn(async () => undefined) };
-          TestBed.resetTestingModule();
-          TestBed.configureTestingModule({
-            providers: [
-              provideStore(reducers, {
-                initialState: {
-                  ...initialAppState,
-                  cliente: {
-                    isAuth: true,
-                    cliente: { cliente: '40123456', usuario: 'demo@lumo.test' } as never,
-                    session: kept,
-                  },
-                },
-              }),
-              fakeRequestFeedback(dialogs),
-              { provide: ModalCtrl, useValue: modal },
-              { provide: Router, useValue: { navigateByUrl: vi.fn() } },
-              { provide: AlertCtrl, useValue: { choice: vi.fn() } },
-              { provide: CameraCtrl, useValue: { openLibrary: vi.fn() } },
-              {
-                provide: AuthService,
-                useValue: {
-                  doLogin: vi.fn(async () => ({ status_code: '000', cliente: '40123456' })),
-                },
-              },
-              {
-                provide: LumoService,
-                useValue: {
-                  updatePassword: () =>
-                    'thrown' in given ? Promise.reject(given.thrown) : Promise.resolve(given.reply),
-                },
-              },
-            ],
-          });
-          TestBed.overrideComponent(UpdatePasswordPage, {
-            set: { imports: [], template: '', styleUrl: undefined, styles: [] },
-          });
-          const page = TestBed.createComponent(UpdatePasswordPage).componentInstance;
-          const session = TestBed.inject(Store).selectSignal(selectSession);
-          page.passwordForm.setValue({
-            currentPass: 'Demo.2026',
-            password: 'Nueva.2027',
-            passwordConfirm: 'Nueva.2027',
-          });
-          const done = page.validateUser();
-          await vi.advanceTimersByTimeAsync(PAUSE_MS);
-          await done;
-          vi.useRealTimers();
-          const shown = [...dialogs.mock.calls, ...modal.modalResponse.mock.calls] as unknown[][];
-          expect(shown).toHaveLength(1);
-          const [kind, , message] = shown[0];
-          expect(typeof message === 'string' && message.trim() !== '').toBe(true);
-          // The kept session signs in at the next start: it must hold the password that works.
-          expect(session()?.password).toBe(kind === 'success' ? 'Nueva.2027' : 'Demo.2026');
-        },
-      ),
+      fc.asyncProperty(replyOrThrown(changeReply), async (given) => {
+        vi.useFakeTimers();
+        const { dialogs, modal, shown } = dialogRecorder();
+        const page = barePage(UpdatePasswordPage, [
+          provideStore(reducers, {
+            initialState: signedInState(
+              { cliente: '40123456', usuario: 'demo@lumo.test' },
+              { session: kept },
+            ),
+          }),
+          fakeRequestFeedback(dialogs),
+          { provide: ModalCtrl, useValue: modal },
+          { provide: Router, useValue: { navigateByUrl: vi.fn() } },
+          { provide: AlertCtrl, useValue: { choice: vi.fn() } },
+          { provide: CameraCtrl, useValue: { openLibrary: vi.fn() } },
+          {
+            provide: AuthService,
+            useValue: {
+              doLogin: vi.fn(async () => ({ status_code: '000', cliente: '40123456' })),
+            },
+          },
+          {
+            provide: LumoService,
+            useValue: { updatePassword: answering(given) },
+          },
+        ]).componentInstance;
+        const session = TestBed.inject(Store).selectSignal(selectSession);
+        page.passwordForm.setValue({
+          currentPass: 'Demo.2026',
+          password: 'Nueva.2027',
+          passwordConfirm: 'Nueva.2027',
+        });
+        const done = page.validateUser();
+        await vi.advanceTimersByTimeAsync(PAUSE_MS);
+        await done;
+        vi.useRealTimers();
+        expect(shown()).toHaveLength(1);
+        const [kind, , message] = shown()[0];
+        expect(typeof message === 'string' && message.trim() !== '').toBe(true);
+        // The kept session signs in at the next start: it must hold the password that works.
+        expect(session()?.password).toBe(kind === 'success' ? 'Nueva.2027' : 'Demo.2026');
+      }),
       fuzzParams,
     );
   });

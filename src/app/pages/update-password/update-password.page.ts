@@ -7,7 +7,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -28,10 +27,9 @@ import {
 } from '../../core/store';
 import { CameraCtrl } from '../../shared/camera/camera.ctrl';
 import { ClienteComponent } from '../../shared/components/cliente/cliente.component';
-import { ErrorFieldsComponent } from '../../shared/components/error-fields/error-fields.component';
 import { FotoPerfilComponent } from '../../shared/components/foto-perfil/foto-perfil.component';
 import { HeaderComponent } from '../../shared/components/header/header.component';
-import { ShowHidePasswordComponent } from '../../shared/components/show-hide-password/show-hide-password.component';
+import { PasswordFieldComponent } from '../../shared/components/password-field/password-field.component';
 import { AlertCtrl } from '../../shared/dialogs/alert.ctrl';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
 import { passwordConfirming, patternValidator } from '../../shared/validation.service';
@@ -54,7 +52,6 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
     ReactiveFormsModule,
     RouterLink,
     IonContent,
-    IonInput,
     IonIcon,
     IonButton,
     IonFooter,
@@ -64,8 +61,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
     HeaderComponent,
     FotoPerfilComponent,
     ClienteComponent,
-    ErrorFieldsComponent,
-    ShowHidePasswordComponent,
+    PasswordFieldComponent,
   ],
   templateUrl: './update-password.page.html',
   styleUrl: './update-password.page.scss',

@@ -1,11 +1,8 @@
-import { TestBed } from '@angular/core/testing';
 import type { FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { provideMockStore } from '@ngrx/store/testing';
-import fc from 'fast-check';
-import { fakeRequestFeedback } from '../../core/api/backend.testing';
 import { LumoService } from '../../core/api/lumo.service';
-import { anyThrown, fuzzParams, leaf, replyLike } from '../../core/api/reply-fuzz.testing';
+import { expectOneDialogWhateverTheReply, quietErrorLog } from '../../core/api/page-fuzz.testing';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
 import { UpdateUserPage } from './update-user.page';
 
@@ -14,77 +11,44 @@ interface Page {
   userForm: FormGroup;
 }
 
-const reply = replyLike({
-  control: { status_code: leaf('000', '111', '222'), message: leaf('Mensaje del servidor', ' ') },
-});
-
 /**
  * Any reply or failure of updateUserData ends in exactly one dialog: the error dialog with texts, or
  * the success one.
  */
 describe('the subscriber data update under generated replies', () => {
-  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
-  afterEach(() => vi.restoreAllMocks());
+  quietErrorLog();
 
-  it('one dialog of texts, whatever the reply', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.oneof(
-          reply.map((r) => ({ reply: r })),
-          anyThrown.map((e) => ({ thrown: e })),
-        ),
-        async (given) => {
-          const answer = vi.fn(() =>
-            'thrown' in given ? Promise.reject(given.thrown) : Promise.resolve(given.reply),
-          );
-          const dialogs = vi.fn();
-          const modal = { modalResponse: vi.fn().mockResolvedValue(undefined) };
-          TestBed.resetTestingModule();
-          TestBed.configureTestingModule({
-            providers: [
-              provideMockStore({
-                initialState: { cliente: { isAuth: true, cliente: { cliente: '40345678' } } },
-              }),
-              fakeRequestFeedback(dialogs),
-              { provide: LumoService, useValue: { updateUserData: answer } },
-              { provide: ModalCtrl, useValue: modal },
-              { provide: Router, useValue: { navigateByUrl: vi.fn().mockResolvedValue(true) } },
-            ],
-          });
-          TestBed.overrideComponent(UpdateUserPage, {
-            set: { imports: [], template: '', styleUrl: undefined, styles: [] },
-          });
-          const page = TestBed.createComponent(UpdateUserPage).componentInstance as unknown as Page;
-          page.userForm.setValue({
-            nombre: 'Ana',
-            aPaterno: 'Martínez',
-            aMaterno: 'Cruz',
-            email: 'rt@lumo.test',
-            ladaTel: '818',
-            tel: '',
-            celular: '8134567890',
-            ciudad: 'Monterrey',
-            estado: 'Nuevo León',
-            delMun: '',
-            colonia: 'Centro',
-            cp: '64000',
-            calle: 'Zaragoza',
-            numExterior: '100',
-            numInterior: '',
-            calleTransversal: 'Padre Mier y Morelos',
-          });
-          await page.updateData();
-          expect(answer).toHaveBeenCalledTimes(1);
-          const shown = [...dialogs.mock.calls, ...modal.modalResponse.mock.calls] as unknown[][];
-          expect(shown).toHaveLength(1);
-          const [kind, title, message] = shown[0];
-          expect(['error', 'success']).toContain(kind);
-          expect(typeof title).toBe('string');
-          expect(typeof message).toBe('string');
-          if (kind === 'error') expect(message).not.toBe('');
-        },
-      ),
-      fuzzParams,
-    );
-  });
+  it('one dialog of texts, whatever the reply', () =>
+    expectOneDialogWhateverTheReply<Page>({
+      page: UpdateUserPage,
+      providers: (updateUserData, modal) => [
+        provideMockStore({
+          initialState: { cliente: { isAuth: true, cliente: { cliente: '40345678' } } },
+        }),
+        { provide: LumoService, useValue: { updateUserData } },
+        { provide: ModalCtrl, useValue: modal },
+        { provide: Router, useValue: { navigateByUrl: vi.fn().mockResolvedValue(true) } },
+      ],
+      act: async (page) => {
+        page.userForm.setValue({
+          nombre: 'Ana',
+          aPaterno: 'Martínez',
+          aMaterno: 'Cruz',
+          email: 'rt@lumo.test',
+          ladaTel: '818',
+          tel: '',
+          celular: '8134567890',
+          ciudad: 'Monterrey',
+          estado: 'Nuevo León',
+          delMun: '',
+          colonia: 'Centro',
+          cp: '64000',
+          calle: 'Zaragoza',
+          numExterior: '100',
+          numInterior: '',
+          calleTransversal: 'Padre Mier y Morelos',
+        });
+        await page.updateData();
+      },
+    }));
 });
