@@ -146,6 +146,24 @@ test('the app can be installed: manifest, icons and service worker', async ({ pa
   expect(manifest.icons.some((i) => i.purpose === 'maskable')).toBe(true);
 });
 
+test("once installed, the app's files come from the service worker and backend calls never do", async ({
+  page,
+}) => {
+  await signIn(page, demo.demo, demo.password, true);
+  await closePopups(page);
+  await appInstalled(page);
+  const served: { url: string; byWorker: boolean }[] = [];
+  page.on('response', (r) => served.push({ url: r.url(), byWorker: r.fromServiceWorker() }));
+  await page.reload();
+  await expect(balance(page)).toContainText('$');
+  await expect.poll(() => served.some((s) => s.url.includes('/getBalances'))).toBe(true);
+  const backend = served.filter((s) => s.url.includes('/lumocontents/'));
+  expect(backend.length).toBeGreaterThan(1);
+  expect(backend.filter((s) => s.byWorker)).toEqual([]);
+  const scripts = served.filter((s) => /\/main-[A-Z0-9]+\.js$/.test(s.url));
+  expect(scripts.map((s) => s.byWorker)).toEqual([true]);
+});
+
 test('sign-out leaves no backend reply in the service worker caches', async ({ page }) => {
   await test.step('a session that read its balance and notifications', async () => {
     await signIn(page, demo.demo, demo.password, true);

@@ -38,12 +38,13 @@ export class WebAppInstall {
 }
 
 /**
- * The installable web app: Angular's service worker keeps the build for offline start. The phone
+ * The installable web app: Angular's service worker (inside `src/lumo-worker.js`, which keeps
+ * backend calls away from it) keeps the build for offline start. The phone
  * app carries its files itself, and a development server has no worker to register.
  */
 export function provideWebApp(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js'),
+    provideServiceWorker('lumo-worker.js'),
     {
       provide: SwRegistrationOptions,
       useFactory: (): SwRegistrationOptions => {
