@@ -1,5 +1,24 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { expectAccessible, expectTextScales } from './a11y';
 import { dueDate } from './dates';
 import { test, expect, signIn, demo } from './fixtures';
+
+/** The build's files that hold the home screen's code (from the build statistics). */
+function homeChunks(): string[] {
+  const browser =
+    process.env['E2E_STATIC_DIR'] ?? path.resolve(__dirname, '..', 'dist', 'app', 'browser');
+  const stats = JSON.parse(
+    readFileSync(path.join(path.dirname(path.resolve(browser)), 'stats.json'), 'utf8'),
+  ) as {
+    outputs: Record<string, { inputs?: Record<string, unknown> }>;
+  };
+  return Object.entries(stats.outputs)
+    .filter(
+      ([name, o]) => name.endsWith('.js') && 'src/app/pages/home/home.page.ts' in (o.inputs ?? {}),
+    )
+    .map(([name]) => name);
+}
 
 // A kept session on a slow link: the shell draws the restored balance before home's code arrives,
 // at the very place home then draws it.
@@ -50,3 +69,32 @@ for (const scheme of ['light', 'dark'] as const)
       });
     });
   });
+
+test.describe("the restored balance, held on screen while home's code is kept back", () => {
+  // Nothing from an installed copy: home's code must come over the network, where it is held.
+  test.use({ serviceWorkers: 'block' });
+
+  test('passes the accessibility and 200 % text checks', async ({ page, context }) => {
+    await signIn(page, demo.demo, demo.password, true);
+    await expect(page.locator('app-home').getByTestId('saldo-al-dia')).toContainText('$');
+    const chunks = homeChunks();
+    expect(chunks.length).toBeGreaterThan(0);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(
+      (url) => chunks.some((c) => url.pathname.endsWith(`/${c}`)),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await page.reload({ waitUntil: 'commit' });
+    const early = page.locator('app-first-balance');
+    await expect(early.getByRole('region', { name: 'Saldo' })).toContainText('$1,234.50');
+    await expectAccessible(page);
+    await expectTextScales(page);
+    release();
+    await expect(early).toHaveCount(0);
+    await expect(page.locator('app-home').getByTestId('saldo-al-dia')).toContainText('$');
+  });
+});
