@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import type { Page } from '@playwright/test';
 import { expectAccessible, expectTextScales } from './a11y';
 import { dueDate } from './dates';
 import { test, expect, signIn, demo } from './fixtures';
@@ -69,6 +70,72 @@ for (const scheme of ['light', 'dark'] as const)
       });
     });
   });
+
+/** The kept-session script's two lists: the restored balance's chunks, then the screens'. */
+async function preloadLists(page: Page): Promise<{ early: string[]; screens: string[] }> {
+  const html = await (
+    await page.request.get('/login', { headers: { accept: 'text/html' } })
+  ).text();
+  const script = /<script src="(kept-session-[A-Z0-9]{8}\.js)"/.exec(html)?.[1];
+  const text = await (await page.request.get(`/${script}`)).text();
+  const lists = [...text.matchAll(/\[("chunk-[^\]]*)\]/g)].map(
+    (m) => JSON.parse(`[${m[1]}]`) as string[],
+  );
+  expect(lists).toHaveLength(2);
+  return { early: lists[0]!, screens: lists[1]! };
+}
+
+/** Reloads on a slow link: the chunks asked for before the first load's script had arrived. */
+async function chunksAround(page: Page): Promise<Set<string>> {
+  // What the page still fetches for the screen already up is not the new load's.
+  await page.waitForLoadState('networkidle');
+  const before = new Set<string>();
+  let mainDone = false;
+  page.on('request', (r) => {
+    const name = new URL(r.url()).pathname.slice(1);
+    if (!name.startsWith('chunk-')) return;
+    if (!mainDone) before.add(name);
+  });
+  page.on('requestfinished', (r) => {
+    if (/\/main-[A-Z0-9]+\.js$/.test(r.url())) mainDone = true;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  // The installed copy would answer at once: the link under test is the network's.
+  await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 100_000,
+    uploadThroughput: 100_000,
+  });
+  await page.reload({ waitUntil: 'commit' });
+  return before;
+}
+
+test('a fresh visitor fetches no code ahead; a kept session the balance code beside the first load, the screens after it', async ({
+  page,
+}) => {
+  const { early, screens } = await preloadLists(page);
+
+  await test.step('fresh visitor: the sign-in screen fetches none of them ahead', async () => {
+    await page.goto('/login');
+    const before = await chunksAround(page);
+    await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible({ timeout: 30_000 });
+    expect([...before].filter((c) => early.includes(c) || screens.includes(c))).toEqual([]);
+  });
+
+  await test.step('kept session: the balance code at once, the screens once the first load is in', async () => {
+    await signIn(page, demo.demo, demo.password, true);
+    await expect(page.locator('app-home').getByTestId('saldo-al-dia')).toContainText('$');
+    const before = await chunksAround(page);
+    await expect(page.locator('app-home').getByTestId('saldo-al-dia')).toContainText('$', {
+      timeout: 30_000,
+    });
+    expect([...before].sort()).toEqual([...early].sort());
+  });
+});
 
 test.describe("the restored balance, held on screen while home's code is kept back", () => {
   // Nothing from an installed copy: home's code must come over the network, where it is held.

@@ -41,14 +41,29 @@ export function chunksFor(stats, sources) {
 }
 
 /**
- * A kept session goes straight to home: its screens' code is fetched beside the first load
- * instead of after it. The check repeats the sign-in guard's (isAuth and activeSession of the
- * stored `cliente`), so a fresh visitor's sign-in screen fetches nothing more. Without a stored
- * service directory home's requests must wait for the start-up's own: home is then not hurried.
+ * A kept session goes straight to home. The restored balance's code is fetched beside the first
+ * load; the screens' code (tabs and home) once the first load's script has arrived (or the page
+ * has run it, whichever is noticed first): fetched beside it, the screens' files would share the
+ * slow link with it and hold the balance back by about as long as they take.
+ * The check repeats the sign-in guard's (isAuth and activeSession of the stored `cliente`), so a
+ * fresh visitor's sign-in screen fetches nothing more. Without a stored service directory home's
+ * requests must wait for the start-up's own: home is then not hurried.
  * A file of its own, not an inline script, so the page's policy runs scripts from this origin only.
  */
-export function keptSessionPreload(chunks) {
-  return `(function(){try{var c=JSON.parse(localStorage.getItem('cliente')||'null');if(!c||c.isAuth!==true||!c.session||c.session.activeSession!==true)return;var s=JSON.parse(localStorage.getItem('services')||'null');if(!s||!Array.isArray(s.services)||!s.services.length)return;${JSON.stringify(chunks)}.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})}catch(e){}})();\n`;
+export function keptSessionPreload(early, screens) {
+  return `(function(){try{var c=JSON.parse(localStorage.getItem('cliente')||'null');if(!c||c.isAuth!==true||!c.session||c.session.activeSession!==true)return;var s=JSON.parse(localStorage.getItem('services')||'null');if(!s||!Array.isArray(s.services)||!s.services.length)return;var p=function(fs){fs.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})};p(${JSON.stringify(early)});var done=false,later=function(){if(done)return;done=true;p(${JSON.stringify(screens)})};var n=performance.getEntriesByType('navigation')[0];if(n&&n.domContentLoadedEventStart>0)return later();document.addEventListener('DOMContentLoaded',later,{once:true});var m=document.querySelector('script[type="module"][src]');if(!m)return;var u=m.src;if(performance.getEntriesByName(u).length)return later();new PerformanceObserver(function(l,o){if(l.getEntriesByName(u).length){o.disconnect();later()}}).observe({type:'resource'})}catch(e){}})();\n`;
+}
+
+/**
+ * The stylesheet is fetched at once but linked for print, so it never holds up the splash; the app
+ * switches it on before its first screen (src/app/shell/app-styles.ts). It keeps its place in the
+ * head, so the cascade is the same as with a plain link.
+ */
+export function deferStylesheet(html) {
+  return html.replace(
+    /<link rel="stylesheet" href="(styles-[A-Za-z0-9_-]+\.css)"[^>]*>/,
+    (_, href) => `<link rel="stylesheet" href="${href}" media="print" data-lumo-deferred>`,
+  );
 }
 
 /** Hashed like the build's own files, so the sandbox lets browsers keep it for good. */
@@ -89,12 +104,13 @@ async function main() {
   const screens = chunksFor(stats, FIRST_SCREENS);
   if (early.length === 0 || screens.length === 0)
     throw new Error('The first screens were not found in the build');
-  const chunks = [...early, ...screens.filter((c) => !early.includes(c))];
+  const later = screens.filter((c) => !early.includes(c));
+  const chunks = [...early, ...later];
 
   // A second run on the same build replaces the first one's script.
   for (const f of readdirSync(browserDir))
     if (/^kept-session-[A-Z0-9]{8}\.js$/.test(f)) rmSync(path.join(browserDir, f));
-  const script = keptSessionPreload(chunks);
+  const script = keptSessionPreload(early, later);
   const scriptFile = keptSessionFile(script);
   writeFileSync(path.join(browserDir, scriptFile), script);
   let html = readFileSync(indexFile, 'utf8');
@@ -102,6 +118,7 @@ async function main() {
   // After the first load's own script tag, so that request leaves first; async, so the page's
   // parsing (and with it the app's start) never waits for it.
   html = html.replace('</body>', `<script src="${scriptFile}" async></script></body>`);
+  html = deferStylesheet(html);
   html = html.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
   const phone = await phoneMeta();
   // Right after the charset, before anything the policy governs.

@@ -1,6 +1,8 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ApplicationConfig,
   inject,
+  provideAppInitializer,
   provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -17,11 +19,18 @@ import { provideWebApp } from './core/platform/app-update';
 import { provideAppStore } from './core/store/provide-store';
 import { SessionScope } from './core/session/session-scope';
 import { provideRequestFeedback } from './shared/dialogs/request-feedback.provider';
+import { appStylesApplied, splashPresented } from './shell/app-styles';
 
 // No preloading: every screen but the first is fetched when it is first entered.
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
+    // The first screen replaces the splash once the stylesheet (linked so as not to hold the splash
+    // up) applies and the splash's paint has been reported.
+    provideAppInitializer(() => {
+      const doc = inject(DOCUMENT);
+      return Promise.all([appStylesApplied(doc), splashPresented(doc)]).then(() => undefined);
+    }),
     provideIonic(),
     provideRouter(
       routes,
