@@ -15,7 +15,6 @@ import { provideBackendClient } from './core/api/provide-backend';
 import { routes } from './shell/app.routes';
 import { initialNavigationFallback } from './shell/initial-navigation';
 import { provideIonic } from './shell/provide-ionic';
-import { provideWebApp } from './core/platform/app-update';
 import { provideAppStore } from './core/store/provide-store';
 import { SessionScope } from './core/session/session-scope';
 import { provideRequestFeedback } from './shared/dialogs/request-feedback.provider';
@@ -42,6 +41,5 @@ export const appConfig: ApplicationConfig = {
     // Follows every action from the first, so each request knows the session it belongs to.
     provideEnvironmentInitializer(() => inject(SessionScope)),
     provideRequestFeedback(),
-    provideWebApp(),
   ],
 };

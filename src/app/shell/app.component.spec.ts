@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { LumoService } from '../core/api/lumo.service';
-import { provideWebApp } from '../core/platform/app-update';
 import { RoutesCtrl } from '../core/device/routes.ctrl';
 import { SystemCtrl } from '../core/device/system.ctrl';
 import { StatusBarPlatform } from '../core/platform/status-bar';
@@ -42,7 +41,6 @@ async function setUp(
         },
       }),
       { provide: LumoService, useValue: lumo },
-      provideWebApp(),
       {
         provide: StatusBarPlatform,
         useValue: { setOverlaysWebView: track('statusBar', async () => undefined) },

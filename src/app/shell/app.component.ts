@@ -1,7 +1,10 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  EnvironmentInjector,
   Injector,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -32,7 +35,7 @@ import {
 } from '../core/store';
 import { FirstBalanceComponent } from './first-balance.component';
 import { SideMenuComponent } from './side-menu.component';
-import { AppUpdate } from '../core/platform/app-update';
+import type { AppUpdate } from '../core/platform/app-update';
 import { NuevaVersionComponent } from '../shared/components/nueva-version/nueva-version.component';
 import { filter, firstValueFrom } from 'rxjs';
 
@@ -103,7 +106,7 @@ export function needsUpdate(installed: string, published: unknown): boolean {
       <ion-router-outlet id="main-content" />
     </ion-app>
     @defer (when updateReady()) {
-      <app-nueva-version />
+      <app-nueva-version (actualizar)="applyUpdate()" />
     }
     <!--
       The page's start-up splash (index.html, same classes) is replaced by this copy when the app
@@ -151,6 +154,9 @@ export class AppComponent {
   private readonly store = inject(Store);
   private readonly lumo = inject(LumoService);
   private readonly injector = inject(Injector);
+  private readonly environment = inject(EnvironmentInjector);
+  /** The app has been taken down (only ever in tests): nothing more is installed. */
+  private ended = false;
   private readonly statusBar = inject(StatusBarPlatform);
   private readonly systemCtrl = inject(SystemCtrl);
   private readonly routesCtrl = inject(RoutesCtrl);
@@ -160,9 +166,9 @@ export class AppComponent {
   readonly appPages = signal<MenuEntry[]>([]);
   /** True until the first screen has been drawn under the splash. */
   readonly booting = signal(true);
-  private readonly appUpdate = inject(AppUpdate);
+  private readonly appUpdate = signal<AppUpdate | null>(null);
   /** A new version waits behind the one in use. */
-  protected readonly updateReady = this.appUpdate.available;
+  protected readonly updateReady = computed(() => this.appUpdate()?.available() ?? false);
   /** Settles when the start-up sequence has run as far as it goes. */
   readonly started: Promise<void>;
   protected readonly cliente = this.store.selectSignal(selectCliente);
@@ -170,6 +176,7 @@ export class AppComponent {
   protected readonly firstBalance = signal<ReturnType<typeof selectHeldSaldos>>(null);
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.ended = true));
     // The router's first navigation runs on its own; nothing here is waited for by a screen.
     // A restored session that skips the sign-in screen revalidates at once on the home screen:
     // it gets fresh credentials as early as possible instead.
@@ -197,12 +204,25 @@ export class AppComponent {
    * idle, so its downloads never compete with that screen's.
    */
   private installWebApp(): void {
-    setTimeout(() => {
-      const start = () => this.appUpdate.start();
-      if (typeof requestIdleCallback === 'function')
-        requestIdleCallback(start, { timeout: INSTALL_IDLE_WAIT_MS });
-      else start();
-    }, INSTALL_DELAY_MS);
+    new Promise<void>((resolve) =>
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => resolve(), { timeout: INSTALL_IDLE_WAIT_MS });
+        else resolve();
+      }, INSTALL_DELAY_MS),
+    )
+      .then(() => import('../core/platform/app-update'))
+      .then(({ createAppUpdate }) => {
+        if (this.ended) return;
+        const update = createAppUpdate(this.environment);
+        this.appUpdate.set(update);
+        return update.start();
+      })
+      .catch((error: unknown) => log.warn('web app install', error));
+  }
+
+  protected applyUpdate(): void {
+    void this.appUpdate()?.apply();
   }
 
   private startDevice(): void {

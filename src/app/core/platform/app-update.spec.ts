@@ -1,7 +1,8 @@
+import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SwUpdate, type VersionEvent } from '@angular/service-worker';
-import { Subject, firstValueFrom } from 'rxjs';
-import { AppUpdate, RELOAD_PAGE, WebAppInstall } from './app-update';
+import { Subject } from 'rxjs';
+import { AppUpdate, RELOAD_PAGE, SERVICE_WORKERS, createAppUpdate } from './app-update';
 
 function fakeUpdates(isEnabled = true) {
   return {
@@ -17,29 +18,45 @@ const version = { hash: 'h', appData: {} };
 
 describe('AppUpdate', () => {
   let reload: ReturnType<typeof vi.fn>;
-  function setUp(updates: ReturnType<typeof fakeUpdates>) {
+  let register: ReturnType<typeof vi.fn>;
+  function setUp(updates: ReturnType<typeof fakeUpdates>, workers: unknown = undefined) {
     reload = vi.fn();
+    register = vi.fn(() => Promise.resolve({}));
     TestBed.configureTestingModule({
       providers: [
+        AppUpdate,
         { provide: SwUpdate, useValue: updates },
         { provide: RELOAD_PAGE, useValue: reload },
+        { provide: SERVICE_WORKERS, useValue: workers === undefined ? { register } : workers },
       ],
     });
     return TestBed.inject(AppUpdate);
   }
 
-  it('lets the worker register only once started', async () => {
+  it('registers the worker once started, and only once', async () => {
     const update = setUp(fakeUpdates());
-    let allowed = false;
-    TestBed.inject(WebAppInstall).whenAllowed.subscribe(() => (allowed = true));
-    expect(allowed).toBe(false);
-    update.start();
-    update.start();
-    expect(allowed).toBe(true);
-    // A registration strategy subscribing late still hears it.
-    await expect(firstValueFrom(TestBed.inject(WebAppInstall).whenAllowed)).resolves.toBe(
-      undefined,
-    );
+    expect(register).not.toHaveBeenCalled();
+    await update.start();
+    await update.start();
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(register).toHaveBeenCalledWith('lumo-worker.js');
+  });
+
+  it('a refused registration is logged and the app goes on', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const update = setUp(fakeUpdates(), { register: () => Promise.reject(new Error('blocked')) });
+    await expect(update.start()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('where there are no workers (phone app, development server), nothing is registered or offered', async () => {
+    const injector = TestBed.configureTestingModule({
+      providers: [{ provide: SERVICE_WORKERS, useValue: null }],
+    }).inject(EnvironmentInjector);
+    const update = createAppUpdate(injector);
+    await update.start();
+    expect(update.available()).toBe(false);
   });
 
   it.each<[string, VersionEvent, boolean]>([
@@ -87,11 +104,11 @@ describe('AppUpdate', () => {
     warn.mockRestore();
   });
 
-  it('looks for a new version when the app comes back to the front, at most every ten minutes', () => {
+  it('looks for a new version when the app comes back to the front, at most every ten minutes', async () => {
     vi.useFakeTimers();
     const updates = fakeUpdates();
     const update = setUp(updates);
-    update.start();
+    await update.start();
     const visible = () => document.dispatchEvent(new Event('visibilitychange'));
     visible();
     expect(updates.checkForUpdate).not.toHaveBeenCalled();
@@ -104,8 +121,8 @@ describe('AppUpdate', () => {
 
   it('without service workers, starting and applying just work', async () => {
     const updates = fakeUpdates(false);
-    const update = setUp(updates);
-    update.start();
+    const update = setUp(updates, null);
+    await update.start();
     expect(update.available()).toBe(false);
     await update.apply();
     expect(updates.activateUpdate).not.toHaveBeenCalled();

@@ -1,17 +1,35 @@
 import {
   DOCUMENT,
-  EnvironmentProviders,
+  EnvironmentInjector,
   Injectable,
   InjectionToken,
+  createEnvironmentInjector,
   inject,
   isDevMode,
-  makeEnvironmentProviders,
   signal,
 } from '@angular/core';
-import { SwRegistrationOptions, SwUpdate, provideServiceWorker } from '@angular/service-worker';
-import { ReplaySubject, filter } from 'rxjs';
+import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
+import { filter } from 'rxjs';
 import { log } from '../log';
 import { isNativePlatform } from './native';
+
+/**
+ * The worker the app registers: Angular's, inside `src/lumo-worker.js`, which keeps backend calls
+ * away from it.
+ */
+const WORKER_SCRIPT = 'lumo-worker.js';
+
+/** The browser's service workers; null where there are none, in the phone app (which carries its files itself) and on a development server. */
+export const SERVICE_WORKERS = new InjectionToken<ServiceWorkerContainer | null>(
+  'SERVICE_WORKERS',
+  {
+    providedIn: 'root',
+    factory: () => {
+      if (isNativePlatform() || isDevMode()) return null;
+      return inject(DOCUMENT).defaultView?.navigator.serviceWorker ?? null;
+    },
+  },
+);
 
 /** Reloads the page (a test replaces it). */
 export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
@@ -25,47 +43,30 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
 /** The shortest pause between two update checks when the app comes back to the foreground. */
 const CHECK_EVERY_MS = 10 * 60_000;
 
-/** Holds the worker's registration back until the shell lets it go (see `AppUpdate.start`). */
-@Injectable({ providedIn: 'root' })
-export class WebAppInstall {
-  private readonly allowed = new ReplaySubject<void>(1);
-  readonly whenAllowed = this.allowed.asObservable();
-
-  allow(): void {
-    this.allowed.next();
-    this.allowed.complete();
-  }
+/**
+ * The installable web app, in an injector of its own that the shell creates once the first screen
+ * is up: the first load carries none of Angular's worker client, and the worker registers then.
+ */
+export function createAppUpdate(parent: EnvironmentInjector): AppUpdate {
+  const enabled = parent.get(SERVICE_WORKERS) !== null;
+  const injector = createEnvironmentInjector(
+    // Angular's client of the worker (SwUpdate); the registration is AppUpdate.start's.
+    [provideServiceWorker(WORKER_SCRIPT, { enabled }), AppUpdate],
+    parent,
+    'web app',
+  );
+  return injector.get(AppUpdate);
 }
 
 /**
- * The installable web app: Angular's service worker (inside `src/lumo-worker.js`, which keeps
- * backend calls away from it) keeps the build for offline start. The phone
- * app carries its files itself, and a development server has no worker to register.
+ * The installed web app and its updates: Angular's service worker keeps the build for offline
+ * start; a newer build downloads beside the one in use and waits, and the page only changes when
+ * the subscriber chooses "Actualizar".
  */
-export function provideWebApp(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideServiceWorker('lumo-worker.js'),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => {
-        const install = inject(WebAppInstall);
-        return {
-          enabled: !isNativePlatform() && !isDevMode(),
-          registrationStrategy: () => install.whenAllowed,
-        };
-      },
-    },
-  ]);
-}
-
-/**
- * The installed web app and its updates: a newer build downloads beside the one in use and
- * waits; the page only changes when the subscriber chooses "Actualizar".
- */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class AppUpdate {
   private readonly updates = inject(SwUpdate);
-  private readonly install = inject(WebAppInstall);
+  private readonly workers = inject(SERVICE_WORKERS);
   private readonly reload = inject(RELOAD_PAGE);
   private readonly document = inject(DOCUMENT);
   private started = false;
@@ -76,7 +77,6 @@ export class AppUpdate {
 
   constructor() {
     if (!this.updates.isEnabled) return;
-    // From the start: the worker may announce a version before the shell lets it register again.
     this.updates.versionUpdates
       .pipe(filter((event) => event.type === 'VERSION_READY'))
       .subscribe(() => this.available.set(true));
@@ -87,12 +87,17 @@ export class AppUpdate {
     });
   }
 
-  /** Registers the worker; called once the first screen is up. */
-  start(): void {
-    if (this.started) return;
+  /** Registers the worker (again, harmlessly, on every start) and looks for new versions later. */
+  async start(): Promise<void> {
+    const workers = this.workers;
+    if (this.started || !workers) return;
     this.started = true;
-    this.install.allow();
-    if (!this.updates.isEnabled) return;
+    try {
+      await workers.register(WORKER_SCRIPT);
+    } catch (error) {
+      log.warn('service worker not registered', error instanceof Error ? error.message : error);
+      return;
+    }
     this.lastCheck = Date.now();
     // A subscriber keeps the app open for days: look again when it comes back to the front.
     this.document.addEventListener('visibilitychange', () => {

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { AppUpdate } from '../../../core/platform/app-update';
 
 /** The offer of a new version: it changes nothing until the subscriber taps "Actualizar". */
 @Component({
@@ -13,7 +12,7 @@ import { AppUpdate } from '../../../core/platform/app-update';
         <p class="texto">Nueva versión disponible</p>
         <div class="botones">
           <ion-button fill="clear" size="small" (click)="closed.set(true)">Ahora no</ion-button>
-          <ion-button size="small" (click)="update.apply()">Actualizar</ion-button>
+          <ion-button size="small" (click)="actualizar.emit()">Actualizar</ion-button>
         </div>
       </section>
     }
@@ -58,6 +57,7 @@ import { AppUpdate } from '../../../core/platform/app-update';
   `,
 })
 export class NuevaVersionComponent {
-  protected readonly update = inject(AppUpdate);
+  /** The subscriber chose to switch to the new version. */
+  readonly actualizar = output();
   protected readonly closed = signal(false);
 }
