@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonInput } from '@ionic/angular/ion-input';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { ShowHidePasswordComponent } from './show-hide-password.component';
 
 @Component({
@@ -20,20 +19,21 @@ describe('ShowHidePasswordComponent', () => {
     const el = fixture.nativeElement as HTMLElement;
     const input = el.querySelector('ion-input') as HTMLIonInputElement;
     const toggle = el.querySelector('button.toggle') as HTMLButtonElement;
-    const icon = () => (el.querySelector('button.toggle ion-icon') as HTMLIonIconElement).icon;
+    // The open eye has its pupil; the crossed-out one has none.
+    const icon = () => (el.querySelector('button.toggle svg circle') ? 'eye' : 'eye-off');
 
     expect(input.type).toBe('password');
-    expect(icon()).toBe(eyeOffOutline);
+    expect(icon()).toBe('eye-off');
 
     toggle.click();
     await fixture.whenStable();
     expect(input.type).toBe('text');
-    expect(icon()).toBe(eyeOutline);
+    expect(icon()).toBe('eye');
     expect(toggle.getAttribute('aria-label')).toBe('Ocultar contraseña');
 
     toggle.click();
     await fixture.whenStable();
     expect(input.type).toBe('password');
-    expect(icon()).toBe(eyeOffOutline);
+    expect(icon()).toBe('eye-off');
   });
 });
