@@ -11,8 +11,12 @@ async function settle(page: Page): Promise<void> {
   // A dialog still fading in has text at part opacity: audit what the subscriber ends up seeing.
   // Endless animations (spinners, placeholders) are not waited for.
   await page.evaluate(() => {
-    const ending = document
-      .getAnimations()
+    // The toolkit animates its dialogs inside their shadow roots, which the document's own list
+    // leaves out.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    const ending = roots
+      .flatMap((root) => root.getAnimations())
       .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
       .map((a) =>
         a.finished.then(

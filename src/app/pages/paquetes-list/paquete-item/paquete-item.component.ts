@@ -28,7 +28,7 @@ import { MonedaPipe } from '../../../shared/pipes/moneda.pipe';
                 <span class="descripcion">{{ card.paquete.descripcion_canales }}</span>
                 <span class="precio">
                   @if (card.paquete.precio | moneda; as precio) {
-                    <span>{{ precio }}/mes</span>
+                    <span>{{ precio }}<wbr />/mes</span>
                   }
                   <ion-icon [icon]="chevron" aria-hidden="true" />
                 </span>
@@ -133,9 +133,9 @@ import { MonedaPipe } from '../../../shared/pipes/moneda.pipe';
       color: var(--ion-color-step-650, var(--ion-color-medium-shade));
       overflow-wrap: anywhere;
     }
+    /* The chevron keeps its place at the end; a long price breaks before "/mes" instead. */
     .precio {
       display: flex;
-      flex-wrap: wrap;
       align-items: center;
       gap: 4px;
       margin-top: auto;

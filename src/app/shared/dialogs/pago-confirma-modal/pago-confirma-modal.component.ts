@@ -72,6 +72,7 @@ export const PAGO_FALLIDO =
       overflow-y: auto;
       padding: 24px 20px 8px;
       text-align: center;
+      container-type: inline-size;
     }
     .caption {
       margin: 0;
@@ -85,8 +86,10 @@ export const PAGO_FALLIDO =
     }
     .amount {
       margin: 4px 0 8px;
-      font-size: 2rem;
+      /* Grows with the text size up to the dialog's width, and stays on one line. */
+      font-size: min(2rem, 15cqi);
       font-weight: 700;
+      white-space: nowrap;
       color: var(--ion-color-primary);
     }
     .terminal {
