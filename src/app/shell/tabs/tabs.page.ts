@@ -158,14 +158,6 @@ function isTabKey(key: unknown): key is TabKey {
     ion-tab-button[disabled] {
       opacity: 0.4;
     }
-    .visually-hidden {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
     ion-badge {
       font-size: 0.625rem;
       min-width: 18px;

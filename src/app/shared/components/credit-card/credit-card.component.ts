@@ -172,14 +172,6 @@ type CardView = Partial<CardData> | null | undefined;
       font-variant-numeric: tabular-nums;
       min-height: 1.5em;
     }
-    .visually-hidden {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
     @media (prefers-reduced-motion: reduce) {
       .card {
         transition: none;

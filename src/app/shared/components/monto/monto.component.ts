@@ -49,14 +49,6 @@ export function splitMonto(text: string): MontoParts {
       line-height: 1.1;
       white-space: nowrap;
     }
-    .visually-hidden {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
     .small {
       font-size: 0.5em;
     }
