@@ -37,6 +37,8 @@ import { dateformat } from '../shared/pipes/dateformat.pipe';
     </div>
   `,
   styles: `
+    @use '../shared/styles/balance-section' as *;
+
     :host {
       position: absolute;
       inset: 0;
@@ -95,45 +97,7 @@ import { dateformat } from '../shared/pipes/dateformat.pipe';
     .numero strong {
       color: var(--ion-text-color);
     }
-    .saldo {
-      display: grid;
-      grid-template-columns: repeat(auto-fit, minmax(min(100%, 10rem), 1fr));
-      gap: 16px;
-      margin: 24px 0 16px;
-      min-height: 4.25rem;
-    }
-    .col {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      text-align: center;
-      min-width: 0;
-    }
-    .label {
-      margin: 0 0 0.25rem;
-      min-height: 1.25rem;
-      line-height: 1.25rem;
-      font-size: 0.875rem;
-      color: var(--ion-color-medium-shade);
-    }
-    .value {
-      min-height: 2.75rem;
-      line-height: 1.2;
-      margin: 0;
-      max-width: 100%;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-    }
-    app-monto.value {
-      --monto-size: 2rem;
-      color: var(--ion-color-primary);
-    }
-    .fecha {
-      font-size: 1.0625rem;
-      font-weight: 700;
-      overflow-wrap: normal;
-    }
+    @include balance-section;
   `,
 })
 export class FirstBalanceComponent {
