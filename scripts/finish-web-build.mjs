@@ -105,7 +105,6 @@ async function main() {
   if (early.length === 0 || screens.length === 0)
     throw new Error('The first screens were not found in the build');
   const later = screens.filter((c) => !early.includes(c));
-  const chunks = [...early, ...later];
 
   // A second run on the same build replaces the first one's script.
   for (const f of readdirSync(browserDir))
@@ -136,7 +135,7 @@ async function main() {
     ],
     { cwd: root, stdio: 'inherit' },
   );
-  console.log(`Kept session preloads ${chunks.length} chunks; service worker file list written.`);
+  console.log(`Kept session preloads ${early.length + later.length} chunks; service worker file list written.`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
