@@ -1,10 +1,11 @@
 #!/usr/bin/env node
-// After `ng build`: the kept session's early fetch of its first screens (a script index.html
-// loads), then the service worker's file list again, since index.html has changed.
+// After `ng build`: the start-up scripts marked for eager compiling, the kept session's early
+// fetch of its first screens (a script index.html loads), then the service worker's file list
+// again, since index.html and those scripts have changed.
 //   node scripts/finish-web-build.mjs [dist/app]
 import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
@@ -66,6 +67,29 @@ export function deferStylesheet(html) {
   );
 }
 
+/** V8's compile hint: compile every function of the file at once, while it downloads. */
+export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Nearly every function of the first load runs at start. Compiled one by one on first call, on
+ * the page's own thread, they made the start-up's long tasks about twice as long; with the hint
+ * Chromium compiles them beside the download (other browsers ignore the comment). Applied once:
+ * a second run on the same build leaves the file as it is. The source map gains the hint's empty
+ * line, so it still points at the right places.
+ */
+export function hintEagerCompile(file) {
+  const code = readFileSync(file, 'utf8');
+  if (code.startsWith(EAGER_COMPILE)) return false;
+  writeFileSync(file, EAGER_COMPILE + code);
+  const mapFile = `${file}.map`;
+  if (existsSync(mapFile)) {
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapFile, JSON.stringify(map));
+  }
+  return true;
+}
+
 /** Hashed like the build's own files, so the sandbox lets browsers keep it for good. */
 export function keptSessionFile(script) {
   const hash = BigInt('0x' + createHash('sha256').update(script).digest('hex').slice(0, 10))
@@ -106,6 +130,13 @@ async function main() {
     throw new Error('The first screens were not found in the build');
   const later = screens.filter((c) => !early.includes(c));
 
+  // The first load, and a kept session's first screens: all of it runs as the app starts.
+  const firstLoad = Object.entries(stats.outputs ?? {})
+    .filter(([name, o]) => o.entryPoint === 'src/main.ts' && name.endsWith('.js'))
+    .map(([name]) => name);
+  for (const name of [...firstLoad, ...early, ...later])
+    hintEagerCompile(path.join(browserDir, name));
+
   // A second run on the same build replaces the first one's script.
   for (const f of readdirSync(browserDir))
     if (/^kept-session-[A-Z0-9]{8}\.js$/.test(f)) rmSync(path.join(browserDir, f));
@@ -135,7 +166,9 @@ async function main() {
     ],
     { cwd: root, stdio: 'inherit' },
   );
-  console.log(`Kept session preloads ${early.length + later.length} chunks; service worker file list written.`);
+  console.log(
+    `Eager compiling for ${firstLoad.length} first-load and ${early.length + later.length} kept-session chunks; kept session preloads ${early.length + later.length} chunks; service worker file list written.`,
+  );
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import {
+  APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
   inject,
   provideAppInitializer,
@@ -7,8 +8,10 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
+  Router,
   provideRouter,
   withComponentInputBinding,
+  withDisabledInitialNavigation,
   withNavigationErrorHandler,
 } from '@angular/router';
 import { provideBackendClient } from './core/api/provide-backend';
@@ -19,6 +22,7 @@ import { provideAppStore } from './core/store/provide-store';
 import { SessionScope } from './core/session/session-scope';
 import { provideRequestFeedback } from './shared/dialogs/request-feedback.provider';
 import { appStylesApplied, splashPresented } from './shell/app-styles';
+import { nextTask } from './shell/next-task';
 
 // No preloading: every screen but the first is fetched when it is first entered.
 export const appConfig: ApplicationConfig = {
@@ -35,7 +39,18 @@ export const appConfig: ApplicationConfig = {
       routes,
       withComponentInputBinding(),
       withNavigationErrorHandler(initialNavigationFallback),
+      withDisabledInitialNavigation(),
     ),
+    // The first navigation (and with it the first screen's creation) starts in a task of its own
+    // once the shell is up, instead of in the same long task as the shell's creation.
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => void nextTask().then(() => router.initialNavigation());
+      },
+    },
     provideAppStore(),
     provideBackendClient(),
     // Follows every action from the first, so each request knows the session it belongs to.
