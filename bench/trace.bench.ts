@@ -2,7 +2,10 @@
  * A performance trace of the app's start with the processor slowed 4 times: prints every main
  * thread task over 50 ms with the functions that took its time. Run: npm run bench:trace.
  *   --no-build    trace the build already in dist/ (or in --dir)
- *   --dir D       trace the build in D (e.g. one made with --source-map, to name the sources)
+ *   --dir D       trace the build in D; one with source maps names the sources:
+ *                   NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build app --configuration sandbox --stats-json \
+ *                     --source-map --output-path /tmp/lumo-sm && node scripts/finish-web-build.mjs /tmp/lumo-sm
+ *                   npm run bench:trace -- --dir /tmp/lumo-sm
  *   --kept        a kept session's start (signed in with "Mantener sesión activa") instead of /login
  *   --runs N      traces in a row (1 by default)
  *   --save F      also write the last trace to F (opens in the DevTools performance panel)

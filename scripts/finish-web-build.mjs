@@ -90,6 +90,29 @@ export function hintEagerCompile(file) {
   return true;
 }
 
+/** The splash's logo, as index.html and the sign-in screen name it. */
+const SPLASH_LOGO = 'assets/icon/logo-lumo.svg';
+
+/**
+ * The page's splash carries its logo inside itself (a data address, which the page's policy
+ * allows for pictures), so the first paint needs no second request: it draws as soon as the page
+ * arrives, one round trip sooner. The file stays preloaded for the app's own copies.
+ */
+export function inlineSplashLogo(html, svg) {
+  const uri =
+    'data:image/svg+xml,' +
+    encodeURIComponent(svg.trim().replace(/"/g, "'"))
+      .replace(/%20/g, ' ')
+      .replace(/%3D/g, '=')
+      .replace(/%3A/g, ':')
+      .replace(/%2F/g, '/')
+      .replace(/%27/g, "'");
+  return html.replace(
+    /(<div class="lumo-boot"[\s\S]*?<img\b[^>]*?\bsrc=")([^"]+)(")/,
+    (m, before, src, after) => (src === SPLASH_LOGO ? before + uri + after : m),
+  );
+}
+
 /** Hashed like the build's own files, so the sandbox lets browsers keep it for good. */
 export function keptSessionFile(script) {
   const hash = BigInt('0x' + createHash('sha256').update(script).digest('hex').slice(0, 10))
@@ -149,6 +172,7 @@ async function main() {
   // parsing (and with it the app's start) never waits for it.
   html = html.replace('</body>', `<script src="${scriptFile}" async></script></body>`);
   html = deferStylesheet(html);
+  html = inlineSplashLogo(html, readFileSync(path.join(browserDir, SPLASH_LOGO), 'utf8'));
   html = html.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
   const phone = await phoneMeta();
   // Right after the charset, before anything the policy governs.
