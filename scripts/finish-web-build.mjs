@@ -154,10 +154,17 @@ async function main() {
   const later = screens.filter((c) => !early.includes(c));
 
   // The first load, and a kept session's first screens: all of it runs as the app starts.
-  const firstLoad = Object.entries(stats.outputs ?? {})
+  const outputs = stats.outputs ?? {};
+  const firstLoad = new Set();
+  const visit = (name) => {
+    if (firstLoad.has(name) || !outputs[name]) return;
+    firstLoad.add(name);
+    for (const i of outputs[name].imports ?? []) if (i.kind === 'import-statement') visit(i.path);
+  };
+  Object.entries(outputs)
     .filter(([name, o]) => o.entryPoint === 'src/main.ts' && name.endsWith('.js'))
-    .map(([name]) => name);
-  for (const name of [...firstLoad, ...early, ...later])
+    .forEach(([name]) => visit(name));
+  for (const name of new Set([...firstLoad, ...early, ...later]))
     hintEagerCompile(path.join(browserDir, name));
 
   // A second run on the same build replaces the first one's script.
@@ -191,7 +198,7 @@ async function main() {
     { cwd: root, stdio: 'inherit' },
   );
   console.log(
-    `Eager compiling for ${firstLoad.length} first-load and ${early.length + later.length} kept-session chunks; kept session preloads ${early.length + later.length} chunks; service worker file list written.`,
+    `Eager compiling for ${firstLoad.size} first-load and ${early.length + later.length} kept-session chunks; kept session preloads ${early.length + later.length} chunks; service worker file list written.`,
   );
 }
 
