@@ -9,6 +9,7 @@ import { provideEffects } from '@ngrx/effects';
 import { META_REDUCERS, Store, provideStore } from '@ngrx/store';
 import { log } from '../log';
 import { CredentialStorage } from '../platform/credential-storage';
+import { AppLock } from '../session/app-lock';
 import type { AppState } from './app.state';
 import { setSession } from './cliente.actions';
 import { selectSession } from './cliente.selectors';
@@ -73,6 +74,13 @@ export function provideAppStore(): EnvironmentProviders {
     provideEffects(notificacionesEffects, crecimientosEffects),
     provideAppInitializer(() => {
       const passwordJoin = inject(PasswordJoin);
+      // START-UP LOCK: with the unlock by fingerprint or face on, the kept password is not read
+      // here; the lock's check gives it back, and the re-sign-in waits for that.
+      const lock = inject(AppLock);
+      if (lock.requiredAtStart) {
+        passwordJoin.done = lock.whenOpen().then(() => undefined);
+        return;
+      }
       return joinStoredPassword(
         inject(Store),
         inject(CredentialStorage),
