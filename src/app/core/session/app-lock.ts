@@ -92,16 +92,18 @@ export class AppLock {
     if (this.state() !== 'locked' || this.passwordOnly()) return;
     this.state.set('checking');
     let password: string | undefined;
+    let failed = false;
     try {
       password = await (await this.vault())?.unlock();
     } catch (error) {
+      failed = true;
       log.warn('Desbloqueo no completado', (error as { kind?: string } | null)?.kind ?? '');
     }
     if (this.state() !== 'checking') return;
     const session = this.session();
-    if (password === undefined || !session) {
-      // A failed check, or nothing kept behind it any more (the storage was cleared).
-      this.failures.set(password === undefined ? this.failures() + 1 : MAX_FAILURES);
+    if (failed || password === undefined || !session) {
+      // Nothing kept behind the check any more (the storage was cleared): only the password.
+      this.failures.set(failed ? this.failures() + 1 : MAX_FAILURES);
       this.mark({ fallos: this.failures() });
       this.state.set('locked');
       return;
