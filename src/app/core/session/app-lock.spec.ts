@@ -5,7 +5,7 @@ import { SignInPrefill } from '../auth/sign-in-prefill';
 import { BIOMETRIC_VAULT, BiometricError, type BiometricVault } from '../platform/biometric';
 import { readUnlockMark, writeUnlockMark } from '../platform/biometric-mark';
 import { CredentialStorage } from '../platform/credential-storage';
-import { setSession, type AppState, type SessionRecord } from '../store';
+import { setSession, unsetSession, type AppState, type SessionRecord } from '../store';
 import { AppLock, LOCK_CLOCK, MAX_FAILURES, REASK_AFTER_MS } from './app-lock';
 
 // As restored: the password is not in the stored slice.
@@ -163,6 +163,16 @@ describe('AppLock', () => {
     expect(lock().enabled()).toBe(outcome === 'on');
     expect(readUnlockMark()).toEqual(outcome === 'on' ? { fallos: 0 } : null);
     if (outcome !== 'on') expect(vault.forget).toHaveBeenCalled();
+  });
+
+  it('signing out takes the unlock with it', async () => {
+    const { lock, dispatch } = setUp({
+      state: { cliente: { ...kept.cliente!, session: { ...session, password: 'Demo.2026' } } },
+    });
+    dispatch.mockRestore();
+    await lock().enable();
+    TestBed.inject(MockStore).dispatch(unsetSession());
+    expect(lock().enabled()).toBe(false);
   });
 
   it('turning it on needs the password of the kept session', async () => {

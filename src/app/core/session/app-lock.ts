@@ -7,7 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { Store } from '@ngrx/store';
+import { ActionsSubject, Store } from '@ngrx/store';
 import { SignInPrefill } from '../auth/sign-in-prefill';
 import { log } from '../log';
 import type { BiometricVault } from '../platform/biometric';
@@ -19,7 +19,7 @@ import {
 } from '../platform/biometric-mark';
 import { CredentialStorage } from '../platform/credential-storage';
 import { selectCliente, selectIsAuth, selectSession } from '../store/cliente.selectors';
-import { setSession } from '../store/cliente.actions';
+import { setSession, unsetSession } from '../store/cliente.actions';
 
 /** Checks that may fail in a row before only the password remains. */
 export const MAX_FAILURES = 3;
@@ -68,6 +68,12 @@ export class AppLock {
   private watching = false;
 
   constructor() {
+    // Signing out, an expired session or leaving for the password: the unlock went with it.
+    inject(ActionsSubject).subscribe((action) => {
+      if (action.type !== unsetSession.type) return;
+      this.enabled.set(false);
+      this.failures.set(0);
+    });
     const mark = readUnlockMark();
     this.requiredAtStart = mark !== null && this.kept();
     if (mark && !this.requiredAtStart) {
