@@ -265,3 +265,45 @@ test('an authenticator without PRF: the unlock is said to be unavailable, nothin
   expect(await page.evaluate(() => localStorage.getItem('lumo-desbloqueo'))).toBeNull();
   expect(Object.keys(await credentialEntries(page)).sort()).toEqual(['clave', 'sesion']);
 });
+
+test('back after a few minutes in the background, it asks again over the screen it left', async ({
+  page,
+}) => {
+  const authenticator = await platformAuthenticator(page);
+  // The page's clock is moved by hand: the minutes away pass at once.
+  await page.clock.install();
+  await page.goto('/login');
+  await keptWithUnlock(page);
+  const visibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+
+  await test.step('a minute away: nothing asked', async () => {
+    await visibility('hidden');
+    await page.clock.fastForward('01:00');
+    await visibility('visible');
+    await expect(lockScreen(page)).toHaveCount(0);
+    await expect(unlockSwitch(page)).toBeChecked();
+  });
+
+  await test.step('four minutes away: locked over the screen, which cannot be reached', async () => {
+    await authenticator.verifies(false);
+    await visibility('hidden');
+    await page.clock.fastForward('04:00');
+    await visibility('visible');
+    await expect(lockScreen(page)).toBeVisible();
+    await expect(page.getByRole('status')).toContainText('No se pudo comprobar que eres tú');
+    await expect(page.locator('ion-app')).toHaveAttribute('inert', '');
+    await expect(unlockSwitch(page)).toHaveCount(0);
+  });
+
+  await test.step('a check that passes gives the screen back as it was', async () => {
+    await authenticator.verifies(true);
+    await page.getByRole('button', { name: 'Desbloquear' }).click();
+    await expect(lockScreen(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/update-password$/);
+    await expect(unlockSwitch(page)).toBeChecked();
+  });
+});
