@@ -160,6 +160,9 @@ test('a failed check shows no account data; a retry that passes opens the app', 
     await expect(page.getByRole('button', { name: 'Ingresar con contraseña' })).toBeVisible();
     await expect(page.locator('app-first-balance, app-home, app-tabs')).toHaveCount(0);
     await expect(page.locator('body')).not.toContainText('$');
+    // Not even out of sight: the side menu, with the client's name, is not drawn yet.
+    await expect(page.locator('body')).not.toContainText('María Fernanda');
+    await expect(page.locator('body')).not.toContainText('40123456');
     expect(sent).toEqual([]);
     await expectAccessible(page);
     await expectTextScales(page);

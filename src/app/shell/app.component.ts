@@ -102,8 +102,11 @@ export function needsUpdate(installed: string, published: unknown): boolean {
   ],
   template: `
     <ion-app [attr.inert]="locked() ? '' : null" [attr.aria-hidden]="locked() ? 'true' : null">
-      <!-- The menu can only open once signed in, so its code waits for the first sign-in. -->
-      @defer (when isAuth()) {
+      <!--
+        The menu can only open once signed in, so its code waits for the first sign-in; with the
+        client's name in it, it also waits for the lock of a kept session to open.
+      -->
+      @defer (when isAuth() && !locked()) {
         <app-side-menu [appPages]="appPages()" />
       }
       <ion-router-outlet id="main-content" />
