@@ -114,11 +114,6 @@ export function needsUpdate(installed: string, published: unknown): boolean {
     @defer (when updateReady()) {
       <app-nueva-version (actualizar)="applyUpdate()" />
     }
-    <!--
-      The page's start-up splash (index.html, same classes) is replaced by this copy when the app
-      starts. It covers the outlet until the first screen is drawn, so a first screen that is still
-      loading (a kept session's home) shows the brand instead of an empty page.
-    -->
     <!-- The lock of a kept session behind the fingerprint or face: its code only when closed. -->
     @if (locked()) {
       @defer (on immediate) {
@@ -127,6 +122,11 @@ export function needsUpdate(installed: string, published: unknown): boolean {
         <div class="lumo-boot" aria-hidden="true"></div>
       }
     }
+    <!--
+      The page's start-up splash (index.html, same classes) is replaced by this copy when the app
+      starts. It covers the outlet until the first screen is drawn, so a first screen that is still
+      loading (a kept session's home) shows the brand instead of an empty page.
+    -->
     @if (booting() && firstBalance(); as s) {
       <!--
         A kept session opening on home sees its restored balance before home's code arrives. The
