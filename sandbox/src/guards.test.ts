@@ -60,7 +60,12 @@ describe('the control surface and the Host', () => {
       payload: '{}',
     });
     expect(res.statusCode).toBe(415);
-    expect(await sb.token()).toBe(before);
+    // A reset would have forgotten every token handed out.
+    const after = await sb.app.inject({
+      url: '/lumocontents/all-services',
+      headers: { authorization: before },
+    });
+    expect(after.statusCode).toBe(200);
   });
 
   it.each([
