@@ -20,6 +20,8 @@ const findBalance = (db: Db, cliente: string) =>
 /** The billing period ends the day before the cut-off and spans the 30 days before it. */
 const periodStart = (row: BalanceRow) => row.dias_corte - 30;
 
+// A type, not an interface: a line then fits the reply's open record as it stands.
+// eslint-disable-next-line @typescript-eslint/consistent-type-definitions
 export type StatementLine = {
   /** "YYYY-MM-DD", or "YYYY-MM-DD/YYYY-MM-DD" for a charge over a span. */
   periodo: string;
