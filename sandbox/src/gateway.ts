@@ -51,7 +51,8 @@ async function answer(
 }
 
 export const notSignedIn = 'Inicia sesión para consultar o modificar los datos de tu cuenta.';
-export const notYourAccount = 'Esta cuenta no corresponde a la sesión iniciada en este dispositivo.';
+export const notYourAccount =
+  'Esta cuenta no corresponde a la sesión iniciada en este dispositivo.';
 
 /** The refusal for a request about an account other than the one signed in, or null. */
 function ownerRefusal(

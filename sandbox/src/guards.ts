@@ -105,7 +105,8 @@ export function registerGuards(
     if (raw.complete) return;
     const timer = setTimeout(() => {
       if (raw.complete) return;
-      if ('stream' in raw) (raw as unknown as Http2ServerRequest).stream.close(constants.NGHTTP2_CANCEL);
+      if ('stream' in raw)
+        (raw as unknown as Http2ServerRequest).stream.close(constants.NGHTTP2_CANCEL);
       else raw.socket.destroy();
     }, requestTimeoutMs);
     timer.unref();

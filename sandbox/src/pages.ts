@@ -2,7 +2,6 @@
 import { escape } from './html';
 import { videoPlayerPage } from './videos';
 
-
 interface Page {
   title: string;
   paragraphs: string[];

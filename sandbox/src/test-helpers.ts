@@ -5,10 +5,12 @@ import { join } from 'node:path';
 import { sandboxSettings } from '../../src/environments/sandbox-settings';
 import { implementations } from './operations';
 import { demoPassword } from './seed';
-import { buildSandbox, type Sandbox } from './server';
+import { buildSandbox, type Sandbox, type SandboxOptions } from './server';
 
 /** A sandbox on a fresh in-memory database, serving a tiny stand-in build. */
-export async function testSandbox(): Promise<Sandbox & { token(): Promise<string> }> {
+export async function testSandbox(
+  opts: Pick<SandboxOptions, 'requestTimeoutMs'> = {},
+): Promise<Sandbox & { token(): Promise<string> }> {
   const staticDir = mkdtempSync(join(tmpdir(), 'lumo-build-'));
   writeFileSync(
     join(staticDir, 'index.html'),
@@ -20,7 +22,7 @@ export async function testSandbox(): Promise<Sandbox & { token(): Promise<string
   );
   mkdirSync(join(staticDir, 'assets'));
   writeFileSync(join(staticDir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
-  const sandbox = await buildSandbox({ dbPath: ':memory:', staticDir });
+  const sandbox = await buildSandbox({ ...opts, dbPath: ':memory:', staticDir });
   const token = async () => {
     const res = await sandbox.app.inject({
       method: 'GET',

@@ -15,7 +15,12 @@ CREATE INDEX throttle_events_key ON throttle_events(limit_name, key, at);
 const keyOf = (key: string) => key.trim().toLowerCase();
 
 /** When the caller may try again (epoch ms), or null when the limit is not reached. */
-export function blockedUntil(db: Db, name: LimitName, key: string, now = Date.now()): number | null {
+export function blockedUntil(
+  db: Db,
+  name: LimitName,
+  key: string,
+  now = Date.now(),
+): number | null {
   const { max, windowMs } = limits[name];
   const recent = db
     .prepare(
