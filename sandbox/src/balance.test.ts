@@ -1,7 +1,6 @@
 import { PDFDocument } from 'pdf-lib';
-import * as v from 'valibot';
 import { describe, expect, it, vi } from 'vitest';
-import { operations, type OperationName } from '../../contract/lumo.contract';
+
 import { mexicoDate, mexicoNow } from './dates';
 import { pdfTexts } from './pdf-text';
 import { statementLinkMs } from './limits';

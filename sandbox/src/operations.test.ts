@@ -1,6 +1,5 @@
-import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { emailPattern, operations, type OperationName } from '../../contract/lumo.contract';
+import { emailPattern } from '../../contract/lumo.contract';
 import { mexicoDate } from './dates';
 import { demoClients } from './seed';
 import { sandboxPerTest, lumoClient } from './test-helpers';
