@@ -28,7 +28,7 @@ export const limits = {
   /** Wrong passwords from one device, for any accounts. */
   wrongPasswordPerDevice: { max: 10, windowMs: 15 * minute },
   /** Recovery codes e-mailed to one address. */
-  recoveryCodesPerEmail: { max: 5, windowMs: hour },
+  recoveryCodesPerEmail: { max: 20, windowMs: hour },
   /** Wrong recovery codes for one address, whichever code they were meant for. */
   wrongCodesPerEmail: { max: 5, windowMs: hour },
   /** Cards the processor declined for one device, and for one account. */
