@@ -32,8 +32,8 @@ export class GatewaySetup {
 
   /** Fetches what is missing, if anything; true when both are held afterwards. */
   async ensure(): Promise<boolean> {
-    // A request under way brings the token this run keeps: a sign-in waits for it, so the backend
-    // binds that token to the subscriber, not the restored one it is about to replace.
+    if (this.ready()) return true;
+    // The start-up's request, if still under way, may bring them; otherwise ask again.
     if (this.pending) await this.pending;
     if (!this.ready()) await this.fetch();
     return this.ready();
