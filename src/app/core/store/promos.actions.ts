@@ -1,5 +1,5 @@
 import { createAction, props } from '@ngrx/store';
-import type { Promo } from './app.state';
+import type { Promo } from './records';
 
 export const setPromos = createAction('[Promos] Set Promos', props<{ promos: Promo[] }>());
 export const unsetPromos = createAction('[Promos] Unset Promos');

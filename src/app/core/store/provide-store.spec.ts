@@ -1,7 +1,9 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
+import { fakeRequestFeedback } from '../api/backend.testing';
 import { LumoService } from '../api/lumo.service';
+import { provideAppEffects } from '../effects/provide-effects';
 import { CREDENTIAL_BACKEND, type CredentialBackend } from '../platform/credential-storage';
 import type { AppState } from './app.state';
 import * as a from './index';
@@ -27,6 +29,8 @@ async function boot(backend: CredentialBackend) {
   TestBed.configureTestingModule({
     providers: [
       provideAppStore(),
+      provideAppEffects(),
+      fakeRequestFeedback(),
       { provide: CREDENTIAL_BACKEND, useValue: backend },
       { provide: LumoService, useValue: { getNotifications, getCanales: vi.fn() } },
     ],

@@ -5,15 +5,12 @@ import {
   provideAppInitializer,
   type EnvironmentProviders,
 } from '@angular/core';
-import { provideEffects } from '@ngrx/effects';
 import { META_REDUCERS, Store, provideStore } from '@ngrx/store';
 import { log } from '../log';
 import { CredentialStorage } from '../platform/credential-storage';
 import type { AppState } from './app.state';
 import { setSession } from './cliente.actions';
-import { selectSession } from './cliente.selectors';
-import * as crecimientosEffects from './crecimientos.effects';
-import * as notificacionesEffects from './notificaciones.effects';
+import { selectSession } from './cliente.feature';
 import { persistence } from './persistence';
 import { reducers } from './reducers';
 
@@ -61,7 +58,7 @@ function currentSession(store: Store<AppState>) {
   return store.selectSignal(selectSession)();
 }
 
-/** The application state store: reducers, persistence, the two effects, the password join. */
+/** The application state store: reducers, persistence, the password join. */
 export function provideAppStore(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideStore(reducers),
@@ -70,7 +67,6 @@ export function provideAppStore(): EnvironmentProviders {
       multi: true,
       useFactory: () => persistence({ vault: inject(CredentialStorage) }),
     },
-    provideEffects(notificacionesEffects, crecimientosEffects),
     provideAppInitializer(() => {
       const passwordJoin = inject(PasswordJoin);
       return joinStoredPassword(

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngrx/store';
 import { initialAppState, setCurrentPack, type CanalesState } from '../../core/store';
 import { reducers } from '../../core/store/reducers';
-import { ChannelRequests } from '../../core/store/channel-requests';
+import { ChannelRequests } from '../../core/effects/channel-requests';
 import { PaqueteCanalesPage } from './paquete-canales.page';
 
 let dispatch: ReturnType<typeof vi.spyOn>;

@@ -11,7 +11,7 @@ import {
   selectCurrentPack,
   setCurrentPack,
 } from '../../core/store';
-import { ChannelRequests } from '../../core/store/channel-requests';
+import { ChannelRequests } from '../../core/effects/channel-requests';
 import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
 import { packageColor, scrimForWhiteText } from '../../shared/components/package-color';
 import { RepeatCodeDirective } from '../../shared/directives/repeat-code.directive';

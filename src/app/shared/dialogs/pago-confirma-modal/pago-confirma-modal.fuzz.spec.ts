@@ -47,7 +47,11 @@ describe('payment confirmation under generated payment replies', () => {
               provideStore(reducers, {
                 initialState: {
                   ...initialAppState,
-                  cliente: { isAuth: true, cliente: { cliente: '40123456' } as never },
+                  cliente: {
+                    session: undefined,
+                    isAuth: true,
+                    cliente: { cliente: '40123456' } as never,
+                  },
                   saldos: { ...initialAppState.saldos, saldos: { saldo_al_dia: '1234.50' } },
                   pagos: { cardData: card },
                 },

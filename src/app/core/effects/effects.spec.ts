@@ -1,8 +1,9 @@
 import type { Action } from '@ngrx/store';
 import { BehaviorSubject, Subject, map } from 'rxjs';
-import { initialAppState, type AppState } from './app.state';
-import * as a from './index';
+import { initialAppState, type AppState } from '../store/app.state';
+import * as a from '../store';
 import { ChannelRequests } from './channel-requests';
+import { directRequest } from './effects.testing';
 import { cargarCanales, type ChannelsBackend } from './crecimientos.effects';
 import { cargarNotificaciones, type NotificationsBackend } from './notificaciones.effects';
 
@@ -25,12 +26,11 @@ function deferred<T>() {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-/** A session that never ends while the test runs. */
-const passThrough = { run: <T>(call: () => Promise<T>) => call() };
 
 const signedIn: AppState = {
   ...initialAppState,
   cliente: {
+    session: undefined,
     isAuth: true,
     cliente: {
       cliente: '501',
@@ -51,7 +51,7 @@ describe('cargarNotificaciones', () => {
     const logger = { error: vi.fn() };
     const { store } = fakeStore(state);
     const backend = { getNotifications: vi.fn(getNotifications) };
-    cargarNotificaciones(actions$, store, backend, logger, passThrough).subscribe((x) =>
+    cargarNotificaciones(actions$, store, backend, logger, directRequest).subscribe((x) =>
       out.push(x),
     );
     return { actions$, out, logger, backend };
@@ -136,7 +136,7 @@ describe('cargarCanales', () => {
       }),
     };
     const requests = new ChannelRequests();
-    cargarCanales(actions$, store, backend, logger, passThrough, requests).subscribe((x) =>
+    cargarCanales(actions$, store, backend, logger, directRequest, requests).subscribe((x) =>
       out.push(x),
     );
     /** Dispatches like the store: reducer first, then the effect sees the action. */
