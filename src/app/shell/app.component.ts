@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -96,6 +97,7 @@ export function needsUpdate(installed: string, published: unknown): boolean {
     SideMenuComponent,
     NuevaVersionComponent,
     FirstBalanceComponent,
+    NgTemplateOutlet,
   ],
   template: `
     <ion-app>
@@ -126,17 +128,12 @@ export function needsUpdate(installed: string, published: unknown): boolean {
           [cliente]="cliente()?.cliente"
         />
       } @placeholder {
-        <div class="lumo-boot" aria-hidden="true">
-          <div class="lumo-boot-page">
-            <div class="lumo-boot-brand">
-              <span class="lumo-boot-logo"
-                ><img src="assets/icon/logo-lumo.svg" alt="" width="286" height="100"
-              /></span>
-            </div>
-          </div>
-        </div>
+        <ng-container [ngTemplateOutlet]="splash" />
       }
     } @else if (booting()) {
+      <ng-container [ngTemplateOutlet]="splash" />
+    }
+    <ng-template #splash>
       <div class="lumo-boot" aria-hidden="true">
         <div class="lumo-boot-page">
           <div class="lumo-boot-brand">
@@ -146,7 +143,7 @@ export function needsUpdate(installed: string, published: unknown): boolean {
           </div>
         </div>
       </div>
-    }
+    </ng-template>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

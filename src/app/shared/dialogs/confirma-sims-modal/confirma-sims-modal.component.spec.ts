@@ -8,7 +8,6 @@ import { LumoService } from '../../../core/api/lumo.service';
 import { initialAppState } from '../../../core/store';
 import { reducers } from '../../../core/store/reducers';
 import { AlertCtrl } from '../alert.ctrl';
-import { ModalCtrl } from '../modal.ctrl';
 import { ConfirmaSimsModalComponent } from './confirma-sims-modal.component';
 
 interface Dialog {
@@ -53,7 +52,6 @@ function setup(
       { provide: LumoService, useValue: lumo },
       { provide: IonModalToken, useValue: sheet },
       { provide: AlertCtrl, useValue: alert },
-      { provide: ModalCtrl, useValue: { closeModal: vi.fn() } },
       { provide: Router, useValue: router },
       fakeRequestFeedback(),
     ],

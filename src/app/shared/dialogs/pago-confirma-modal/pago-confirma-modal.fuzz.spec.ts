@@ -2,12 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideStore } from '@ngrx/store';
 import fc from 'fast-check';
-import { fakeRequestFeedback } from '../../../core/api/backend.testing';
 import { LumoService } from '../../../core/api/lumo.service';
 import { anyThrown, fuzzParams, leaf, replyLike } from '../../../core/api/reply-fuzz.testing';
 import { initialAppState, type CardData } from '../../../core/store';
 import { reducers } from '../../../core/store/reducers';
-import { ModalCtrl } from '../modal.ctrl';
+import { fakeRequestFeedback } from '../../../core/api/backend.testing';
 import { PagoConfirmaModalComponent } from './pago-confirma-modal.component';
 
 const card: CardData = {
@@ -38,8 +37,8 @@ describe('payment confirmation under generated payment replies', () => {
         ),
         async (given) => {
           localStorage.clear();
-          const helperDialogs = vi.fn();
-          const modalCtrl = { modalResponse: vi.fn(async () => undefined) };
+          // The request helper's dialogs and the payment's own share one opener: one in all.
+          const dialogs = vi.fn(async (..._args: unknown[]) => undefined);
           const sheet = { dismiss: vi.fn(async () => true), style: { setProperty: vi.fn() } };
           TestBed.resetTestingModule();
           TestBed.configureTestingModule({
@@ -64,9 +63,8 @@ describe('payment confirmation under generated payment replies', () => {
                   getSaldos: () => Promise.reject(new Error('quiet')),
                 },
               },
-              { provide: ModalCtrl, useValue: modalCtrl },
               { provide: IonModalToken, useValue: sheet },
-              fakeRequestFeedback(helperDialogs),
+              fakeRequestFeedback(dialogs),
             ],
           });
           TestBed.overrideComponent(PagoConfirmaModalComponent, {
@@ -74,9 +72,8 @@ describe('payment confirmation under generated payment replies', () => {
           });
           await TestBed.createComponent(PagoConfirmaModalComponent).componentInstance.confirmar();
           expect(sheet.dismiss).toHaveBeenCalledTimes(1);
-          expect(helperDialogs).not.toHaveBeenCalled();
-          expect(modalCtrl.modalResponse).toHaveBeenCalledTimes(1);
-          const [kind, title, message] = modalCtrl.modalResponse.mock.calls[0] as unknown[];
+          expect(dialogs).toHaveBeenCalledTimes(1);
+          const [kind, title, message] = dialogs.mock.calls[0] as unknown[];
           expect(['success', 'error']).toContain(kind);
           expect(typeof title).toBe('string');
           expect(typeof message === 'string' && message.trim() !== '').toBe(true);
