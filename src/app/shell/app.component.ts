@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -97,7 +96,6 @@ export function needsUpdate(installed: string, published: unknown): boolean {
     SideMenuComponent,
     NuevaVersionComponent,
     FirstBalanceComponent,
-    NgTemplateOutlet,
   ],
   template: `
     <ion-app>
@@ -115,25 +113,7 @@ export function needsUpdate(installed: string, published: unknown): boolean {
       starts. It covers the outlet until the first screen is drawn, so a first screen that is still
       loading (a kept session's home) shows the brand instead of an empty page.
     -->
-    @if (booting() && firstBalance(); as s) {
-      <!--
-        A kept session opening on home sees its restored balance before home's code arrives. The
-        view's code is a file of its own, fetched beside the first load (kept-session script), so a
-        fresh visitor's sign-in screen carries none of it.
-      -->
-      @defer (on immediate) {
-        <app-first-balance
-          [saldos]="s"
-          [nombre]="cliente()?.nombre"
-          [cliente]="cliente()?.cliente"
-        />
-      } @placeholder {
-        <ng-container [ngTemplateOutlet]="splash" />
-      }
-    } @else if (booting()) {
-      <ng-container [ngTemplateOutlet]="splash" />
-    }
-    <ng-template #splash>
+    @if (booting()) {
       <div class="lumo-boot" aria-hidden="true">
         <div class="lumo-boot-page">
           <div class="lumo-boot-brand">
@@ -143,7 +123,21 @@ export function needsUpdate(installed: string, published: unknown): boolean {
           </div>
         </div>
       </div>
-    </ng-template>
+      @if (firstBalance(); as s) {
+        <!--
+          A kept session opening on home sees its restored balance, drawn over the splash, before
+          home's code arrives. The view's code is a file of its own, fetched beside the first load
+          (kept-session script), so a fresh visitor's sign-in screen carries none of it.
+        -->
+        @defer (on immediate) {
+          <app-first-balance
+            [saldos]="s"
+            [nombre]="cliente()?.nombre"
+            [cliente]="cliente()?.cliente"
+          />
+        }
+      }
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

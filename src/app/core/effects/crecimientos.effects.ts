@@ -51,19 +51,17 @@ export const cargarCanales = createEffect(
               operation: 'getChannels',
               ok: (reply) => reply?.status_code === '000',
             });
-            switch (result.status) {
-              case 'ok':
-                return setChannels({ canales: recordsOf<ChannelRecord>(result.reply.data) });
-              case 'refused':
-                logger.error('cargarCanales', NO_RESULTS);
-                return unsetChannels();
-              case 'failed':
-                logger.error('cargarCanales', messageOf(result.error));
-                return unsetChannels();
-              default:
-                // A reply for a session that has ended changes nothing.
-                return null;
+            const fail = (detail: unknown) => {
+              logger.error('cargarCanales', detail);
+              return unsetChannels();
+            };
+            if (result.status === 'ok') {
+              return setChannels({ canales: recordsOf<ChannelRecord>(result.reply.data) });
             }
+            if (result.status === 'refused') return fail(NO_RESULTS);
+            if (result.status === 'failed') return fail(messageOf(result.error));
+            // A reply for a session that has ended changes nothing.
+            return null;
           }).pipe(
             finalize(() => requests.pending.update((n) => n - 1)),
             filter(() => choice === latest),

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import type { ReplyOf } from '@contract';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { EMPTY, defer, first, mergeMap, switchMap } from 'rxjs';
+import { defer, first, mergeMap, switchMap } from 'rxjs';
 import { BackendRequest, describeReply } from '../api/backend-request';
 import { LumoService } from '../api/lumo.service';
 import { log } from '../log';
@@ -38,30 +38,25 @@ export const cargarNotificaciones = createEffect(
           first(),
           switchMap((clientNumber) =>
             defer(async () => {
-              if (!clientNumber) {
-                logger.error('cargarNotificaciones', 'Sin número de cliente');
+              const fail = (detail: unknown) => {
+                logger.error('cargarNotificaciones', detail);
                 return unsetNotifications();
-              }
+              };
+              if (!clientNumber) return fail('Sin número de cliente');
               const result = await request.run(() => lumo.getNotifications(clientNumber), {
                 operation: 'getNotifications',
                 ok: (reply) => reply?.status_code === '000',
               });
-              switch (result.status) {
-                case 'ok':
-                  return setNotifications({
-                    notificaciones: recordsOf<NotificationRecord>(result.reply.data),
-                  });
-                case 'refused':
-                  logger.error('cargarNotificaciones', describeReply(result.reply));
-                  return unsetNotifications();
-                case 'failed':
-                  logger.error('cargarNotificaciones', messageOf(result.error));
-                  return unsetNotifications();
-                default:
-                  // A reply for a session that has ended changes nothing.
-                  return null;
+              if (result.status === 'ok') {
+                return setNotifications({
+                  notificaciones: recordsOf<NotificationRecord>(result.reply.data),
+                });
               }
-            }).pipe(mergeMap((action) => (action ? [action] : EMPTY))),
+              if (result.status === 'refused') return fail(describeReply(result.reply));
+              if (result.status === 'failed') return fail(messageOf(result.error));
+              // A reply for a session that has ended changes nothing.
+              return null;
+            }).pipe(mergeMap((action) => (action ? [action] : []))),
           ),
         ),
       ),

@@ -1,9 +1,11 @@
 import type { EnvironmentProviders } from '@angular/core';
 import { provideEffects } from '@ngrx/effects';
-import * as crecimientosEffects from './crecimientos.effects';
-import * as notificacionesEffects from './notificaciones.effects';
+import { cargarNotificaciones } from './notificaciones.effects';
 
-/** The reads that fill the store, each started by its action. */
+/**
+ * The effects runner, with the notification loads from the start: a push event may ask for them
+ * on any screen. The other areas start with the screens that use them (startEffects).
+ */
 export function provideAppEffects(): EnvironmentProviders {
-  return provideEffects(notificacionesEffects, crecimientosEffects);
+  return provideEffects({ cargarNotificaciones });
 }

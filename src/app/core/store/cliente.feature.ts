@@ -27,27 +27,18 @@ export const clienteFeature = createFeature({
     on(actions.setSession, (s, { session }) => ({ ...s, session })),
     on(actions.unsetSession, (s) => ({ ...s, session: undefined })),
   ),
-  extraSelectors: ({ selectSession, selectCliente }) => ({
-    selectActiveSession: createSelector(selectSession, (session) => session?.activeSession),
-    selectClientNumber: createSelector(selectCliente, (c) => c?.cliente),
-    selectClientName: createSelector(selectCliente, (c) => c?.nombre),
-    selectProfilePhoto: createSelector(selectCliente, (c) => c?.fotoPerfil),
-    /** Memoised on the client record, so the package strips get the same record until it changes. */
-    selectMainPackage: createSelector(selectCliente, (c) => ({
-      paquete: c?.paquete_principal,
-      color: c?.color,
-    })),
-  }),
 });
 
-export const {
-  selectClienteState,
+export const { selectSession, selectIsAuth, selectCliente } = clienteFeature;
+export const selectActiveSession = createSelector(
   selectSession,
-  selectActiveSession,
-  selectIsAuth,
-  selectCliente,
-  selectClientNumber,
-  selectClientName,
-  selectProfilePhoto,
-  selectMainPackage,
-} = clienteFeature;
+  (session) => session?.activeSession,
+);
+export const selectClientNumber = createSelector(selectCliente, (c) => c?.cliente);
+export const selectClientName = createSelector(selectCliente, (c) => c?.nombre);
+export const selectProfilePhoto = createSelector(selectCliente, (c) => c?.fotoPerfil);
+/** Memoised on the client record, so the package strips get the same record until it changes. */
+export const selectMainPackage = createSelector(selectCliente, (c) => ({
+  paquete: c?.paquete_principal,
+  color: c?.color,
+}));

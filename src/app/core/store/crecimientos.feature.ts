@@ -44,29 +44,23 @@ export const crecimientosFeature = createFeature({
     })),
     on(actions.unsetChannels, (s) => ({ ...s, canales: { list: [], loading: false } })),
   ),
-  extraSelectors: ({ selectPaquetes, selectClavePaqueteActual, selectCanales }) => ({
-    selectPackGroups: createSelector(selectPaquetes, (paquetes): PackGroups => {
-      const visible = paquetes.filter((p) => p.visible === 'Y');
-      return {
-        premium: visible.filter((p) => p.categoria === 'Premium'),
-        adicionales: visible.filter((p) => p.categoria === 'Adicional'),
-        base: visible.filter((p) => p.categoria === 'Base'),
-      };
-    }),
-    selectCurrentPack: createSelector(selectPaquetes, selectClavePaqueteActual, (paquetes, clave) =>
-      paquetes.find((p) => p.clave === clave),
-    ),
-    selectChannels: createSelector(selectCanales, (c) => c.list),
-    selectChannelsLoading: createSelector(selectCanales, (c) => c.loading),
-  }),
 });
 
-export const {
-  selectCrecimientosState,
+export const { selectPaquetes, selectClavePaqueteActual } = crecimientosFeature;
+const { selectCanales } = crecimientosFeature;
+
+export const selectPackGroups = createSelector(selectPaquetes, (paquetes): PackGroups => {
+  const visible = paquetes.filter((p) => p.visible === 'Y');
+  return {
+    premium: visible.filter((p) => p.categoria === 'Premium'),
+    adicionales: visible.filter((p) => p.categoria === 'Adicional'),
+    base: visible.filter((p) => p.categoria === 'Base'),
+  };
+});
+export const selectCurrentPack = createSelector(
   selectPaquetes,
   selectClavePaqueteActual,
-  selectPackGroups,
-  selectCurrentPack,
-  selectChannels,
-  selectChannelsLoading,
-} = crecimientosFeature;
+  (paquetes, clave) => paquetes.find((p) => p.clave === clave),
+);
+export const selectChannels = createSelector(selectCanales, (c) => c.list);
+export const selectChannelsLoading = createSelector(selectCanales, (c) => c.loading);

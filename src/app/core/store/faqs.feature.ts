@@ -21,16 +21,13 @@ export const faqsFeature = createFeature({
       currentIdCategory: idCategory,
     })),
   ),
-  extraSelectors: ({ selectCategories, selectCurrentIdCategory }) => ({
-    selectCurrentCategory: createSelector(selectCategories, selectCurrentIdCategory, (list, id) =>
-      list.find((c) => c.id_categoria === id),
-    ),
-  }),
 });
 
-export const {
-  selectFaqsState,
-  selectCategories: selectFaqCategories,
+export const { selectCategories: selectFaqCategories } = faqsFeature;
+const { selectCurrentIdCategory } = faqsFeature;
+
+export const selectCurrentCategory = createSelector(
+  selectFaqCategories,
   selectCurrentIdCategory,
-  selectCurrentCategory,
-} = faqsFeature;
+  (categories, id) => categories.find((c) => c.id_categoria === id),
+);

@@ -35,25 +35,19 @@ export const notificacionesFeature = createFeature({
       ),
     })),
   ),
-  extraSelectors: ({ selectNotifications, selectCurrentIDNotification }) => ({
-    selectCurrentNotification: createSelector(
-      selectNotifications,
-      selectCurrentIDNotification,
-      (notifications, id) => notifications.find((n) => n.id_notification === id),
-    ),
-    /** Only the text "0" is unread; the number 0 or anything else counts as read. */
-    selectUnreadCount: createSelector(
-      selectNotifications,
-      (notifications) => notifications.filter((n) => n.visto === '0').length,
-    ),
-  }),
 });
 
-export const {
-  selectNotificacionesState,
+export const { selectNotifications, selectLoading: selectNotificationsLoading } =
+  notificacionesFeature;
+const { selectCurrentIDNotification } = notificacionesFeature;
+
+export const selectCurrentNotification = createSelector(
   selectNotifications,
-  selectLoading: selectNotificationsLoading,
   selectCurrentIDNotification,
-  selectCurrentNotification,
-  selectUnreadCount,
-} = notificacionesFeature;
+  (notifications, id) => notifications.find((n) => n.id_notification === id),
+);
+/** Only the text "0" is unread; the number 0 or anything else counts as read. */
+export const selectUnreadCount = createSelector(
+  selectNotifications,
+  (notifications) => notifications.filter((n) => n.visto === '0').length,
+);

@@ -17,4 +17,4 @@ export const pagosFeature = createFeature({
   ),
 });
 
-export const { selectPagosState, selectCardData } = pagosFeature;
+export const { selectCardData } = pagosFeature;

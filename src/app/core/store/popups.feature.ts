@@ -22,12 +22,9 @@ export const popupsFeature = createFeature({
       held.map((p) => (p.id === id ? { ...p, oculto: true } : p)),
     ),
   ),
-  extraSelectors: ({ selectPopupsState }) => ({
-    selectVisiblePopups: createSelector(selectPopupsState, (popups) =>
-      popups.filter((p) => isUnset(p.oculto)),
-    ),
-  }),
 });
 
-/** The slice is the list itself. */
-export const { selectPopupsState: selectPopups, selectVisiblePopups } = popupsFeature;
+const { selectPopupsState } = popupsFeature;
+export const selectVisiblePopups = createSelector(selectPopupsState, (popups) =>
+  popups.filter((p) => isUnset(p.oculto)),
+);

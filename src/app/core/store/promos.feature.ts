@@ -25,13 +25,11 @@ export const promosFeature = createFeature({
       held.map((p) => (p.id_promo === id_promo ? { ...p, visto: true } : p)),
     ),
   ),
-  extraSelectors: ({ selectPromosState }) => ({
-    selectUnseenPromosCount: createSelector(
-      selectPromosState,
-      (promos) => promos.filter((p) => isUnset(p.visto)).length,
-    ),
-  }),
 });
 
 /** The slice is the list itself. */
-export const { selectPromosState: selectPromos, selectUnseenPromosCount } = promosFeature;
+export const { selectPromosState: selectPromos } = promosFeature;
+export const selectUnseenPromosCount = createSelector(
+  selectPromos,
+  (promos) => promos.filter((p) => isUnset(p.visto)).length,
+);

@@ -24,27 +24,19 @@ export const saldosFeature = createFeature({
     on(actions.setSaldos, (s, { saldos, actualizado }) => ({ ...s, saldos, actualizado })),
     on(actions.unsetSaldos, () => initialSaldosState),
   ),
-  extraSelectors: ({ selectSaldos, selectActualizado }) => {
-    /** The balances record when one is held: an empty or malformed value counts as none. */
-    const selectHeldSaldos = createSelector(selectSaldos, (saldos): BalancesRecord | null =>
-      hasRecord(saldos) ? saldos : null,
-    );
-    return {
-      selectHeldSaldos,
-      /** Whether a balances record is held: what the payment entries and tabs are enabled by. */
-      selectHasSaldos: createSelector(selectHeldSaldos, (saldos) => saldos !== null),
-      /** When the held balances record was fetched; null while none is held. */
-      selectSaldosActualizado: createSelector(selectSaldos, selectActualizado, (saldos, at) =>
-        saldos ? (at ?? null) : null,
-      ),
-    };
-  },
 });
 
-export const {
-  selectSaldosState,
+export const { selectSaldos } = saldosFeature;
+const { selectActualizado } = saldosFeature;
+/** The balances record when one is held: an empty or malformed value counts as none. */
+export const selectHeldSaldos = createSelector(selectSaldos, (saldos): BalancesRecord | null =>
+  hasRecord(saldos) ? saldos : null,
+);
+/** Whether a balances record is held: what the payment entries and tabs are enabled by. */
+export const selectHasSaldos = createSelector(selectHeldSaldos, (saldos) => saldos !== null);
+/** When the held balances record was fetched; null while none is held. */
+export const selectSaldosActualizado = createSelector(
   selectSaldos,
-  selectHeldSaldos,
-  selectHasSaldos,
-  selectSaldosActualizado,
-} = saldosFeature;
+  selectActualizado,
+  (saldos, at) => (saldos ? (at ?? null) : null),
+);

@@ -26,7 +26,7 @@ export const servicesFeature = createFeature({
   ),
 });
 
-export const { selectServicesState, selectServices, selectPrivateToken } = servicesFeature;
+export const { selectServices, selectPrivateToken } = servicesFeature;
 
 interface WithServices {
   services: ServicesState;

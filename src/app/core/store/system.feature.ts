@@ -17,14 +17,7 @@ export const systemFeature = createFeature({
     on(actions.setDeviceInfo, (s, { info }) => ({ ...s, deviceInfo: info })),
     on(actions.setTokenFB, (s, { token }) => ({ ...s, tokenFB: token })),
   ),
-  extraSelectors: ({ selectDeviceInfo }) => ({
-    selectPlatform: createSelector(selectDeviceInfo, (info) => info?.platform),
-  }),
 });
 
-export const {
-  selectSystemState: selectSystem,
-  selectDeviceInfo,
-  selectPlatform,
-  selectTokenFB,
-} = systemFeature;
+export const { selectSystemState: selectSystem, selectDeviceInfo } = systemFeature;
+export const selectPlatform = createSelector(selectDeviceInfo, (info) => info?.platform);

@@ -1,0 +1,34 @@
+import { inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Actions, createEffect, ofType, provideEffects } from '@ngrx/effects';
+import { Store, createAction, provideStore } from '@ngrx/store';
+import { map } from 'rxjs';
+import { startEffects } from './start-effects';
+
+const ping = createAction('[Test] Ping');
+const pong = createAction('[Test] Pong');
+
+it('starts an area once, however often it is asked, with its dependencies injected', () => {
+  const started = vi.fn();
+  const area = {
+    answer: createEffect(
+      (actions$ = inject(Actions)) => {
+        started();
+        return actions$.pipe(
+          ofType(ping),
+          map(() => pong()),
+        );
+      },
+      { functional: true },
+    ),
+  };
+  TestBed.configureTestingModule({ providers: [provideStore({}), provideEffects()] });
+  const store = TestBed.inject(Store);
+  const seen: string[] = [];
+  TestBed.inject(Actions).subscribe((a) => seen.push(a.type));
+  TestBed.runInInjectionContext(() => startEffects(area));
+  TestBed.runInInjectionContext(() => startEffects(area));
+  store.dispatch(ping());
+  expect(started).toHaveBeenCalledTimes(1);
+  expect(seen.filter((t) => t === pong.type)).toEqual([pong.type]);
+});
