@@ -8,26 +8,24 @@ import { startEffects } from './start-effects';
 const ping = createAction('[Test] Ping');
 const pong = createAction('[Test] Pong');
 
-it('starts an area once, however often it is asked, with its dependencies injected', () => {
+it('starts an effect once, however often it is asked, with its dependencies injected', () => {
   const started = vi.fn();
-  const area = {
-    answer: createEffect(
-      (actions$ = inject(Actions)) => {
-        started();
-        return actions$.pipe(
-          ofType(ping),
-          map(() => pong()),
-        );
-      },
-      { functional: true },
-    ),
-  };
+  const answer = createEffect(
+    (actions$ = inject(Actions)) => {
+      started();
+      return actions$.pipe(
+        ofType(ping),
+        map(() => pong()),
+      );
+    },
+    { functional: true },
+  );
   TestBed.configureTestingModule({ providers: [provideStore({}), provideEffects()] });
   const store = TestBed.inject(Store);
   const seen: string[] = [];
   TestBed.inject(Actions).subscribe((a) => seen.push(a.type));
-  TestBed.runInInjectionContext(() => startEffects(area));
-  TestBed.runInInjectionContext(() => startEffects(area));
+  TestBed.runInInjectionContext(() => startEffects(answer));
+  TestBed.runInInjectionContext(() => startEffects(answer));
   store.dispatch(ping());
   expect(started).toHaveBeenCalledTimes(1);
   expect(seen.filter((t) => t === pong.type)).toEqual([pong.type]);

@@ -3,7 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { fakeRequestFeedback } from '../api/backend.testing';
 import { LumoService } from '../api/lumo.service';
+import { cargarNotificaciones } from '../effects/notificaciones.effects';
 import { provideAppEffects } from '../effects/provide-effects';
+import { startEffects } from '../effects/start-effects';
 import { CREDENTIAL_BACKEND, type CredentialBackend } from '../platform/credential-storage';
 import type { AppState } from './app.state';
 import * as a from './index';
@@ -89,6 +91,7 @@ describe('provideAppStore', () => {
     expect(localStorage.getItem('pagos')).toBeNull();
     store.dispatch(a.setClient({ cliente: client as a.ClientRecord }));
     expect(JSON.parse(localStorage.getItem('cliente')!)).toEqual({ isAuth: true, cliente: client });
+    TestBed.runInInjectionContext(() => startEffects(cargarNotificaciones));
     store.dispatch(a.loadNotifications());
     await vi.waitFor(() => expect(snapshot().notificaciones.loading).toBe(false));
     expect(getNotifications).toHaveBeenCalledWith('501');

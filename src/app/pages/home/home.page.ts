@@ -30,6 +30,8 @@ import {
 } from '../../core/store';
 import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
+import { cargarNotificaciones } from '../../core/effects/notificaciones.effects';
+import { startEffects } from '../../core/effects/start-effects';
 import { AuthService } from '../../core/auth/auth.service';
 import { log } from '../../core/log';
 import { SessionScope } from '../../core/session/session-scope';
@@ -85,6 +87,7 @@ export class HomePage implements OnInit {
   protected readonly paqueteDisabled = computed(() => this.cliente()?.tipocliente === 'RT');
 
   constructor() {
+    startEffects(cargarNotificaciones);
     // Every new client: its balances and its notifications. A sign-out in between makes the
     // next sign-in a new client, even with the same number (the tabs may outlive the sign-out).
     this.store

@@ -4,7 +4,7 @@ import { Store } from '@ngrx/store';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
-import * as crecimientosEffects from '../../core/effects/crecimientos.effects';
+import { cargarCanales } from '../../core/effects/crecimientos.effects';
 import { startEffects } from '../../core/effects/start-effects';
 import {
   selectPackGroups,
@@ -42,7 +42,7 @@ export class PaquetesListPage {
   protected readonly grupos = computed(() => gruposVisibles(this.groups()));
 
   constructor() {
-    startEffects(crecimientosEffects);
+    startEffects(cargarCanales);
   }
 
   /** Every visit fetches the catalogue afresh (the outlet keeps the page between visits). */
