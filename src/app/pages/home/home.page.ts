@@ -23,7 +23,6 @@ import {
   setPopups,
   setPromos,
   setSaldos,
-  type BalancesRecord,
   type ClientRecord,
   type Popup,
   type Promo,
@@ -152,8 +151,8 @@ export class HomePage implements OnInit {
     if (result.status === 'stale') return;
     this.loading.set(false);
     this.failed.set(result.status !== 'ok');
-    if (result.status !== 'ok') return;
-    const saldos = result.reply.saldos as BalancesRecord;
+    const saldos = result.status === 'ok' ? result.reply.saldos : undefined;
+    if (!saldos) return;
     this.store.dispatch(setSaldos({ saldos }));
     // Checked for the fetched record only, never for the one restored from storage.
     if (isNonPositive(saldos.saldo_al_dia)) {

@@ -14,7 +14,7 @@ import {
   type PaymentOutcome,
 } from '../../../core/payments/card-payment.service';
 import { REQUEST_FEEDBACK } from '../../../core/api/request-feedback';
-import { selectCardData, selectSaldos } from '../../../core/store';
+import { selectCardData, selectHeldSaldos } from '../../../core/store';
 import { CreditCardComponent } from '../../components/credit-card/credit-card.component';
 import { withSecretNumber } from '../../components/credit-card/card.rules';
 import { MonedaPipe } from '../../pipes/moneda.pipe';
@@ -118,7 +118,7 @@ export class PagoConfirmaModalComponent implements OnInit {
   private readonly feedback = inject(REQUEST_FEEDBACK);
   private readonly dialog = inject(IonModalToken, { optional: true });
 
-  private readonly saldos = this.store.selectSignal(selectSaldos);
+  private readonly saldos = this.store.selectSignal(selectHeldSaldos);
   private readonly cardData = this.store.selectSignal(selectCardData);
   /** The record of the confirmation, kept after the store lets go of it. */
   private readonly held = signal(this.cardData());
