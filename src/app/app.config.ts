@@ -16,7 +16,6 @@ import { routes } from './shell/app.routes';
 import { initialNavigationFallback } from './shell/initial-navigation';
 import { provideIonic } from './shell/provide-ionic';
 import { provideAppStore } from './core/store/provide-store';
-import { provideAppEffects } from './core/effects/provide-effects';
 import { SessionScope } from './core/session/session-scope';
 import { provideRequestFeedback } from './shared/dialogs/request-feedback.provider';
 import { appStylesApplied, splashPresented } from './shell/app-styles';
@@ -38,7 +37,6 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler(initialNavigationFallback),
     ),
     provideAppStore(),
-    provideAppEffects(),
     provideBackendClient(),
     // Follows every action from the first, so each request knows the session it belongs to.
     provideEnvironmentInitializer(() => inject(SessionScope)),

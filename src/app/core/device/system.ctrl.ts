@@ -72,8 +72,8 @@ export class SystemCtrl {
       ]);
       runInInjectionContext(this.injector, () => startEffects(cargarNotificaciones));
     } catch (error) {
-      log.error('Notification loads not started', error);
-      return;
+      // Home may have started them already: the load is asked for all the same.
+      log.error('Notification loads not started here', error);
     }
     this.store.dispatch(loadNotifications());
   }

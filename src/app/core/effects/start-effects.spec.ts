@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Actions, createEffect, ofType, provideEffects } from '@ngrx/effects';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store, createAction, provideStore } from '@ngrx/store';
 import { map } from 'rxjs';
 import { startEffects } from './start-effects';
@@ -20,7 +20,8 @@ it('starts an effect once, however often it is asked, with its dependencies inje
     },
     { functional: true },
   );
-  TestBed.configureTestingModule({ providers: [provideStore({}), provideEffects()] });
+  // No effects are provided up front: the first start also starts the runner.
+  TestBed.configureTestingModule({ providers: [provideStore({})] });
   const store = TestBed.inject(Store);
   const seen: string[] = [];
   TestBed.inject(Actions).subscribe((a) => seen.push(a.type));

@@ -4,7 +4,6 @@ import { Store } from '@ngrx/store';
 import { fakeRequestFeedback } from '../api/backend.testing';
 import { LumoService } from '../api/lumo.service';
 import { cargarNotificaciones } from '../effects/notificaciones.effects';
-import { provideAppEffects } from '../effects/provide-effects';
 import { startEffects } from '../effects/start-effects';
 import { CREDENTIAL_BACKEND, type CredentialBackend } from '../platform/credential-storage';
 import type { AppState } from './app.state';
@@ -31,7 +30,6 @@ async function boot(backend: CredentialBackend) {
   TestBed.configureTestingModule({
     providers: [
       provideAppStore(),
-      provideAppEffects(),
       fakeRequestFeedback(),
       { provide: CREDENTIAL_BACKEND, useValue: backend },
       { provide: LumoService, useValue: { getNotifications, getCanales: vi.fn() } },
