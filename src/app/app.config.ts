@@ -3,7 +3,6 @@ import {
   ApplicationConfig,
   inject,
   provideAppInitializer,
-  provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
@@ -16,7 +15,7 @@ import { routes } from './shell/app.routes';
 import { initialNavigationFallback } from './shell/initial-navigation';
 import { provideIonic } from './shell/provide-ionic';
 import { provideAppStore } from './core/store/provide-store';
-import { SessionScope } from './core/session/session-scope';
+import { provideSession } from './core/session/provide-session';
 import { provideRequestFeedback } from './shared/dialogs/request-feedback.provider';
 import { appStylesApplied, splashPresented } from './shell/app-styles';
 
@@ -38,8 +37,7 @@ export const appConfig: ApplicationConfig = {
     ),
     provideAppStore(),
     provideBackendClient(),
-    // Follows every action from the first, so each request knows the session it belongs to.
-    provideEnvironmentInitializer(() => inject(SessionScope)),
+    provideSession(),
     provideRequestFeedback(),
   ],
 };

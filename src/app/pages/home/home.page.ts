@@ -31,8 +31,8 @@ import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
 import { cargarNotificaciones } from '../../core/effects/notificaciones.effects';
 import { startEffects } from '../../core/effects/start-effects';
-import { AuthService } from '../../core/auth/auth.service';
 import { log } from '../../core/log';
+import { SessionStanding } from '../../core/session/session-standing';
 import { SessionScope } from '../../core/session/session-scope';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
 import { HeaderComponent } from '../../shared/components/header/header.component';
@@ -71,7 +71,7 @@ export class HomePage implements OnInit {
   private readonly store = inject(Store);
   private readonly lumo = inject(LumoService);
   private readonly request = inject(BackendRequest);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionStanding);
   private readonly scope = inject(SessionScope);
   private readonly modalCtrl = inject(ModalCtrl);
   private readonly router = inject(Router);
@@ -105,7 +105,6 @@ export class HomePage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.revalidateSession();
     void this.whenSessionStands(() => {
       void this.requestPromos();
       void this.requestPopups();
@@ -121,14 +120,13 @@ export class HomePage implements OnInit {
   }
 
   /**
-   * Runs `send` once a session restored from storage has been signed in again: a session the
-   * backend refuses at start gets nothing more sent for it, and no reply of it is shown.
+   * Runs `send` once a session restored from storage has been signed in again (however many
+   * tries that takes): a session the backend refuses gets nothing more sent for it.
    */
   private async whenSessionStands(send: () => void): Promise<void> {
-    if (this.auth.getExecutedLogin()) return send();
+    if (this.session.status() === 'standing') return send();
     const generation = this.scope.current();
-    const outcome = await this.auth.revalidate();
-    if (outcome === 'ok' && this.scope.isCurrent(generation)) send();
+    if ((await this.session.whenStanding()) && this.scope.isCurrent(generation)) send();
   }
 
   protected goTo(url: string): void {
@@ -162,14 +160,6 @@ export class HomePage implements OnInit {
         'No es posible realizar el pago con tarjeta en este momento.',
       );
     }
-  }
-
-  /** A session restored from storage is signed in again once per run. */
-  private async revalidateSession(): Promise<void> {
-    if (this.auth.getExecutedLogin()) return;
-    if ((await this.auth.revalidate()) !== 'expired') return;
-    void this.modalCtrl.modalResponse('error', 'Lo sentimos', 'Tu sesión ha caducado.');
-    this.auth.closeSession();
   }
 
   private async requestPromos(): Promise<void> {
