@@ -1,11 +1,13 @@
 import type { Action } from '@ngrx/store';
-import { BehaviorSubject, Subject, map } from 'rxjs';
+import { BehaviorSubject, Subject, map, type Observable } from 'rxjs';
 import { initialAppState, type AppState } from '../store/app.state';
 import * as a from '../store';
 import { ChannelRequests } from './channel-requests';
 import { directRequest } from './effects.testing';
 import { cargarCanales, type ChannelsBackend } from './crecimientos.effects';
 import { cargarNotificaciones, type NotificationsBackend } from './notificaciones.effects';
+import { cargarPopups } from './popups.effects';
+import { cargarPromos } from './promos.effects';
 
 type Selectable = Parameters<typeof cargarNotificaciones>[1];
 
@@ -236,5 +238,50 @@ describe('cargarCanales', () => {
     pending.get('P2')!.resolve({ status_code: '000', data: [{ url: 'p2.png' }] });
     await flush();
     expect(out).toEqual([a.unsetChannels(), a.setChannels({ canales: [{ url: 'p2.png' }] })]);
+  });
+});
+
+describe('cargarPromos and cargarPopups', () => {
+  const promo = { id_promo: 1, titulo: 't', descripcion: 'd', url_logo: 'https://x/1.svg' };
+  const popup = { id: 1, url_img: 'https://x/1.svg', title: 't' };
+
+  async function outcome(effect: () => Observable<Action>, trigger: Action): Promise<Action[]> {
+    const out: Action[] = [];
+    effect().subscribe((x) => out.push(x));
+    actions$.next(trigger);
+    await flush();
+    return out;
+  }
+  let actions$: Subject<Action>;
+  beforeEach(() => (actions$ = new Subject<Action>()));
+
+  type Case = [string, () => Promise<unknown>, Action[]];
+  it.each<Case>([
+    [
+      'a list, of its records only',
+      async () => [null, promo, 'x'],
+      [a.setPromos({ promos: [promo] })],
+    ],
+    ['null (a refusal in the envelope)', async () => null, []],
+    ['a failed call', () => Promise.reject(new Error('HTTP 500')), []],
+  ])('promotions: %s', async (_l, reply, expected) => {
+    const lumo = { getPromociones: reply as () => Promise<never> };
+    const out = await outcome(() => cargarPromos(actions$, lumo, directRequest), a.loadPromos());
+    expect(out).toEqual(expected);
+  });
+
+  it.each<Case>([
+    [
+      'pop-ups',
+      async () => ({ statusCode: 200, popups: [popup, null] }),
+      [a.setPopups({ popups: [popup] })],
+    ],
+    ['another status', async () => ({ statusCode: 500, popups: [popup] }), []],
+    ['a list without records', async () => ({ statusCode: 200, popups: [null, 1] }), []],
+    ['a failed call', () => Promise.reject(new Error('HTTP 500')), []],
+  ])('pop-ups: %s', async (_l, reply, expected) => {
+    const lumo = { getPopups: reply as () => Promise<never> };
+    const out = await outcome(() => cargarPopups(actions$, lumo, directRequest), a.loadPopups());
+    expect(out).toEqual(expected);
   });
 });
