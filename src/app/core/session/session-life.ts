@@ -6,6 +6,7 @@ import { log } from '../log';
 import { Connectivity } from '../platform/connectivity';
 import { CredentialStorage } from '../platform/credential-storage';
 import { selectIsAuth, setClient, unsetClient } from '../store';
+import { AppLock } from './app-lock';
 import { PASSWORD_JOIN_WAIT_MS, joinStoredPassword } from './password-join';
 import { SessionScope } from './session-scope';
 import { SessionStanding, type SessionStatus } from './session-standing';
@@ -34,6 +35,7 @@ export class SessionLife {
   private readonly credentials = inject(CredentialStorage);
   private readonly doc = inject(DOCUMENT);
   private readonly standing = inject(SessionStanding);
+  private readonly lock = inject(AppLock);
 
   private attempt: Promise<void> | null = null;
   private tries = 0;
@@ -62,12 +64,21 @@ export class SessionLife {
   /**
    * The restore step, run once before the first screen is routed to. The password kept in the
    * encrypted storage joins the restored session (waited for a short while only; the first screen
-   * may draw meanwhile), then the re-sign-in runs in the background. A gate that must open before
-   * a kept session goes on (a lock screen) belongs here, before `signInAgain`.
+   * may draw meanwhile), then the re-sign-in runs in the background.
    */
   async restore(): Promise<void> {
     const signedIn = this.store.selectSignal(selectIsAuth)() === true;
     if (signedIn) this.standing.set('restoring');
+    // START-UP LOCK: behind the fingerprint or face, the kept password is not read here; the
+    // lock's check gives it back, and only then does the re-sign-in run. Not waited for: the
+    // lock screen must be drawn meanwhile.
+    if (this.lock.requiredAtStart) {
+      if (signedIn)
+        void this.lock.whenOpen().then((open) => {
+          if (open) void this.signInAgain();
+        });
+      return;
+    }
     let whole: Promise<void> = Promise.resolve();
     await joinStoredPassword(
       this.store,
