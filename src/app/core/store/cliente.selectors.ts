@@ -1,2 +1,11 @@
-// Kept for the session scope's import until it reads the feature through the store's index.
-export { selectClientNumber } from './cliente.feature';
+// The session's files read the client's selections by this path; they are the feature's own.
+export {
+  selectActiveSession,
+  selectCliente,
+  selectClientName,
+  selectClientNumber,
+  selectIsAuth,
+  selectMainPackage,
+  selectProfilePhoto,
+  selectSession,
+} from './cliente.feature';
