@@ -113,15 +113,15 @@ type CardView = Partial<CardData> | null | undefined;
       margin-top: 3.5cqi;
       padding-right: 19cqi;
     }
+    /* The whole name being charged is read: a long one takes a second line. */
     .name {
       min-width: 0;
       font-size: 4.1cqi;
+      line-height: 1.25;
       font-weight: 600;
       text-transform: uppercase;
       letter-spacing: 0.04em;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
+      overflow-wrap: break-word;
     }
     .expiry {
       flex: none;

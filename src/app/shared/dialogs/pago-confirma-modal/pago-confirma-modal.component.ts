@@ -13,6 +13,7 @@ import {
   CardPaymentService,
   type PaymentOutcome,
 } from '../../../core/payments/card-payment.service';
+import { isPositiveAmount } from '../../../core/payments/card-payment';
 import { selectCardData, selectSaldos } from '../../../core/store';
 import { CreditCardComponent } from '../../components/credit-card/credit-card.component';
 import { withSecretNumber } from '../../components/credit-card/card.rules';
@@ -32,6 +33,44 @@ const CARD: readonly (readonly [string, string])[] = [
 export const PAGO_FALLIDO =
   'No pudimos realizar tu pago, por favor inténtalo más tarde o selecciona otra forma para realizarlo.';
 
+export const PAGO_SIN_CONFIRMAR =
+  'No recibimos la respuesta de tu pago. Revisa tu historial de pagos antes de intentarlo de nuevo.';
+
+/** Tells the subscriber how a card payment ended. */
+export function reportPayment(modalCtrl: ModalCtrl, outcome: PaymentOutcome): Promise<void> {
+  switch (outcome.kind) {
+    case 'approved':
+      return modalCtrl.modalResponse(
+        'success',
+        'GRACIAS POR TU PAGO',
+        'Ya puedes disfrutar de tus servicios.',
+        undefined,
+        { comprobante: `/comprobante/${outcome.receipt.id}` },
+      );
+    case 'declined':
+      return modalCtrl.modalResponse('error', 'LO SENTIMOS', outcome.message ?? PAGO_FALLIDO);
+    case 'refused':
+      return modalCtrl.modalResponse(
+        'error',
+        'LO SENTIMOS',
+        outcome.message ?? PAGO_FALLIDO,
+        '/pago-opciones',
+      );
+    case 'failed':
+      return modalCtrl.modalResponse('error', 'LO SENTIMOS', PAGO_FALLIDO);
+    case 'unconfirmed':
+      return modalCtrl.modalResponse(
+        'error',
+        'No pudimos confirmar tu pago',
+        PAGO_SIN_CONFIRMAR,
+        '/historial-pago',
+      );
+    case 'stale':
+    case 'offline':
+      return Promise.resolve();
+  }
+}
+
 /** The amount and the masked card; "Confirmar pago" sends the payment once. */
 @Component({
   selector: 'app-pago-confirma-modal',
@@ -47,7 +86,7 @@ export const PAGO_FALLIDO =
     <div class="footer">
       <ion-button
         expand="block"
-        [disabled]="paying() || !copia()"
+        [disabled]="paying() || !copia() || !payable()"
         (click)="confirmar()"
         data-testid="confirmar-pago"
         >Confirmar pago</ion-button
@@ -128,6 +167,7 @@ export class PagoConfirmaModalComponent implements OnInit {
     return card ? withSecretNumber(card) : null;
   });
   protected readonly paying = signal(false);
+  protected readonly payable = computed(() => isPositiveAmount(this.saldo()));
 
   constructor() {
     for (const [name, value] of CARD) this.dialog?.style.setProperty(name, value);
@@ -142,7 +182,7 @@ export class PagoConfirmaModalComponent implements OnInit {
     if (this.paying()) return;
     const card = this.cardData() ?? this.held();
     const amount = this.saldo();
-    if (!card || amount === null || amount === undefined) return;
+    if (!card || !isPositiveAmount(amount)) return;
     this.paying.set(true);
     this.held.set(card);
     const outcome = await this.payments.pay(card, amount);
@@ -150,42 +190,11 @@ export class PagoConfirmaModalComponent implements OnInit {
     await this.dialog?.dismiss();
     // The result opens from where the confirmation did ("Pagar"), and returns the focus there.
     opener?.focus({ preventScroll: true });
-    await this.report(outcome);
+    await reportPayment(this.modalCtrl, outcome);
   }
 
   protected cancelar(): void {
     if (this.paying()) return;
     void this.dialog?.dismiss();
-  }
-
-  private async report(outcome: PaymentOutcome): Promise<void> {
-    switch (outcome.kind) {
-      case 'approved':
-        return this.modalCtrl.modalResponse(
-          'success',
-          'GRACIAS POR TU PAGO',
-          'Ya puedes disfrutar de tus servicios.',
-          undefined,
-          { comprobante: `/comprobante/${outcome.receipt.id}` },
-        );
-      case 'declined':
-        return this.modalCtrl.modalResponse(
-          'error',
-          'LO SENTIMOS',
-          outcome.message ?? PAGO_FALLIDO,
-        );
-      case 'refused':
-        return this.modalCtrl.modalResponse(
-          'error',
-          'LO SENTIMOS',
-          outcome.message ?? PAGO_FALLIDO,
-          '/pago-opciones',
-        );
-      case 'failed':
-        return this.modalCtrl.modalResponse('error', 'LO SENTIMOS', PAGO_FALLIDO);
-      case 'stale':
-      case 'offline':
-        return;
-    }
   }
 }
