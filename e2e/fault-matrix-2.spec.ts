@@ -452,7 +452,7 @@ const payments: ScreenRows[] = [
       await f.getByLabel('16 dígitos de tu tarjeta').fill('4000000000000002');
       await f.getByLabel('Mes').selectOption('12');
       await f.getByLabel('Año').selectOption({ label: nextYear });
-      await f.getByLabel('CCV (3 dígitos al reverso)').fill('123');
+      await f.getByLabel('CVV (3 dígitos al reverso)').fill('123');
       await f.getByRole('button', { name: 'Pagar' }).click();
       const confirmation = page.locator('ion-modal.pago-confirma-modal');
       await confirmation.locator('ion-button', { hasText: 'Confirmar pago' }).click();

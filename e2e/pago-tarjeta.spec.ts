@@ -43,8 +43,8 @@ async function fillCard(page: Page, number: string): Promise<void> {
   await f.getByLabel('16 dígitos de tu tarjeta').fill(number);
   await f.getByLabel('Mes').selectOption('12');
   await f.getByLabel('Año').selectOption({ label: nextYear });
-  await f.getByLabel('CCV (3 dígitos al reverso)').fill('123');
-  await f.getByLabel('CCV (3 dígitos al reverso)').blur();
+  await f.getByLabel('CVV (3 dígitos al reverso)').fill('123');
+  await f.getByLabel('CVV (3 dígitos al reverso)').blur();
 }
 
 test.beforeEach(async ({ sandbox }) => {
@@ -63,9 +63,9 @@ test('the form: filters, the card view, the check digit, and "Pagar" only when v
     await f.getByLabel('16 dígitos de tu tarjeta').pressSequentially('41a1 1-');
     await expect(f.getByLabel('16 dígitos de tu tarjeta')).toHaveValue('4111');
     await f.getByLabel('Nombre').pressSequentially('Ana 2, Pé');
-    await expect(f.getByLabel('Nombre')).toHaveValue('Ana  P');
-    await f.getByLabel('CCV (3 dígitos al reverso)').pressSequentially('1x2');
-    await expect(f.getByLabel('CCV (3 dígitos al reverso)')).toHaveValue('12');
+    await expect(f.getByLabel('Nombre')).toHaveValue('Ana  Pe');
+    await f.getByLabel('CVV (3 dígitos al reverso)').pressSequentially('1x2');
+    await expect(f.getByLabel('CVV (3 dígitos al reverso)')).toHaveValue('12');
     await expect(pagar).toBeDisabled();
   });
 
@@ -90,7 +90,7 @@ test('the form: filters, the card view, the check digit, and "Pagar" only when v
   });
 
   await test.step('the security code turns the card to its back while it is edited', async () => {
-    await f.getByLabel('CCV (3 dígitos al reverso)').focus();
+    await f.getByLabel('CVV (3 dígitos al reverso)').focus();
     await expect(card).toHaveClass(/back/);
     await expect(card.getByTestId('card-code')).toContainText('123');
     await page.waitForTimeout(600); // the half turn, for the picture only
@@ -102,7 +102,7 @@ test('the form: filters, the card view, the check digit, and "Pagar" only when v
   await test.step('a 15-digit number keeps "Pagar" disabled and Enter does nothing', async () => {
     await f.getByLabel('16 dígitos de tu tarjeta').fill('411111111111111');
     await expect(pagar).toBeDisabled();
-    await f.getByLabel('CCV (3 dígitos al reverso)').press('Enter');
+    await f.getByLabel('CVV (3 dígitos al reverso)').press('Enter');
     await expect(confirmation(page)).toHaveCount(0);
   });
 });
@@ -112,7 +112,7 @@ test('a declined card: "LO SENTIMOS" with the reason, the form kept, no return r
 }) => {
   await toCardForm(page, demo.demo);
   await fillCard(page, cards.decline);
-  await form(page).getByLabel('CCV (3 dígitos al reverso)').press('Enter');
+  await form(page).getByLabel('CVV (3 dígitos al reverso)').press('Enter');
   await expect(confirmation(page)).toBeVisible();
   await ionButton(confirmation(page), 'Confirmar pago').click();
   const dialog = response(page, 'LO SENTIMOS');
@@ -124,7 +124,7 @@ test('a declined card: "LO SENTIMOS" with the reason, the form kept, no return r
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/pago-tarjeta$/);
   await expect(form(page).getByLabel('16 dígitos de tu tarjeta')).toHaveValue(cards.decline);
-  await expect(form(page).getByLabel('CCV (3 dígitos al reverso)')).toHaveValue('123');
+  await expect(form(page).getByLabel('CVV (3 dígitos al reverso)')).toHaveValue('123');
 });
 
 test('a refused payment: the reason, the form kept, "Aceptar" returns to the options', async ({

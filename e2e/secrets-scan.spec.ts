@@ -150,7 +150,7 @@ test('a whole journey leaves no password, card number or security code behind', 
     await form.getByLabel('16 dígitos de tu tarjeta').fill(CARD);
     await form.getByLabel('Mes').selectOption('12');
     await form.getByLabel('Año').selectOption({ label: nextYear });
-    await form.getByLabel('CCV (3 dígitos al reverso)').fill(CODE);
+    await form.getByLabel('CVV (3 dígitos al reverso)').fill(CODE);
     await form.getByRole('button', { name: 'Pagar' }).click();
     const sent = page.waitForRequest((r) => r.url().endsWith('/payTDC'));
     await ionButton(page.locator('ion-modal.pago-confirma-modal'), 'Confirmar pago').click();

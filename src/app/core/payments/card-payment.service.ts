@@ -1,14 +1,14 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Store } from '@ngrx/store';
+import { ActionsSubject, Store } from '@ngrx/store';
 import type { RequestOf } from '@contract';
 import { BackendRequest } from '../api/backend-request';
 import { LumoService } from '../api/lumo.service';
-import { SessionScope } from '../session/session-scope';
 import { ReceiptsService, type Receipt } from '../receipts/receipts.service';
 import {
   selectCliente,
   setCardData,
   setSaldos,
+  unsetClient,
   type BalancesRecord,
   type CardData,
 } from '../store';
@@ -22,10 +22,19 @@ import {
   rememberPending,
 } from './card-payment';
 
+const PAID_BY = 'pagoAprobado';
+
+function readPaidBy(): string | null {
+  try {
+    return sessionStorage.getItem(PAID_BY);
+  } catch {
+    return null;
+  }
+}
+
 export type PaymentOutcome =
   | { kind: 'approved'; receipt: Receipt }
   | { kind: 'declined' | 'refused'; message: string | null }
-  | { kind: 'failed' }
   /** The reply was lost and the backend, asked again, does not show the payment either. */
   | { kind: 'unconfirmed' }
   /** The session that paid has ended: nothing is reported to it. */
@@ -43,10 +52,18 @@ export class CardPaymentService {
   private readonly lumo = inject(LumoService);
   private readonly request = inject(BackendRequest);
   private readonly receipts = inject(ReceiptsService);
-  private readonly scope = inject(SessionScope);
   private inFlight: Promise<PaymentOutcome> | null = null;
-  /** The session and client of the last approved payment of this run. */
-  private readonly approved = signal<{ generation: number; cliente: string } | null>(null);
+  /**
+   * The client who has paid by card in this session. Kept for the tab's life, so that a reload
+   * still knows; a sign-out forgets it.
+   */
+  private readonly paidBy = signal<string | null>(readPaidBy());
+
+  constructor() {
+    inject(ActionsSubject).subscribe((action) => {
+      if (action.type === unsetClient.type) this.setPaidBy(null);
+    });
+  }
 
   pay(card: CardData, amount: string | number): Promise<PaymentOutcome> {
     this.inFlight ??= this.send(card, amount).finally(() => (this.inFlight = null));
@@ -55,20 +72,31 @@ export class CardPaymentService {
 
   /** Whether this client has paid by card in the session current now (a signal read). */
   paidInSession(cliente: string | null | undefined): boolean {
-    const paid = this.approved();
-    return !!paid && paid.cliente === cliente && this.scope.isCurrent(paid.generation);
+    return !!cliente && this.paidBy() === cliente;
+  }
+
+  private setPaidBy(cliente: string | null): void {
+    this.paidBy.set(cliente);
+    try {
+      if (cliente) sessionStorage.setItem(PAID_BY, cliente);
+      else sessionStorage.removeItem(PAID_BY);
+    } catch {
+      // Without storage it is known until the app closes.
+    }
   }
 
   /**
    * A payment whose reply never came because the app was closed or reloaded meanwhile: the
    * backend is asked whether it went through, and the subscriber is told either way.
    */
-  async resumePending(cliente: string): Promise<PaymentOutcome | null> {
+  resumePending(cliente: string): Promise<PaymentOutcome | null> {
+    // The payment on its way now is not a lost one; one look-up at a time.
+    if (this.inFlight) return Promise.resolve(null);
     const pending = readPending(cliente);
-    if (!pending) return null;
-    const found = await this.confirmLost(pending);
-    forgetPending(cliente);
-    return found;
+    if (!pending) return Promise.resolve(null);
+    const lookUp = this.confirmLost(pending).finally(() => forgetPending(cliente));
+    this.inFlight = lookUp.finally(() => (this.inFlight = null));
+    return lookUp;
   }
 
   private async send(card: CardData, amount: string | number): Promise<PaymentOutcome> {
@@ -142,7 +170,7 @@ export class CardPaymentService {
     const given = typeof folio === 'string' && /^[A-Za-z0-9-]{1,40}$/.test(folio) ? folio : null;
     const receipt: Receipt = { ...pending, id: given ?? pending.id, folio: given };
     this.receipts.add(receipt);
-    this.approved.set({ generation: this.scope.current(), cliente: receipt.cliente });
+    this.setPaidBy(receipt.cliente);
     return receipt;
   }
 

@@ -17,6 +17,7 @@ import { reducers } from '../../core/store/reducers';
 import { LumoService } from '../../core/api/lumo.service';
 import { fakeRequestFeedback } from '../../core/api/backend.testing';
 import { AuthService } from '../../core/auth/auth.service';
+import { CardPaymentService } from '../../core/payments/card-payment.service';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
 import { HomePage } from './home.page';
 
@@ -51,6 +52,8 @@ function setup(options: {
   promos?: () => Promise<unknown>;
   executedLogin?: boolean;
   loginCode?: string;
+  /** The signed-in client has just paid by card. */
+  paid?: boolean;
 }) {
   const opened: { popup: Popup; presented: Deferred }[] = [];
   const modal = {
@@ -85,6 +88,13 @@ function setup(options: {
       { provide: LumoService, useValue: lumo },
       { provide: AuthService, useValue: auth },
       { provide: ModalCtrl, useValue: modal },
+      {
+        provide: CardPaymentService,
+        useValue: {
+          paidInSession: () => options.paid ?? false,
+          resumePending: vi.fn(async () => null),
+        },
+      },
       fakeRequestFeedback((...args) => modal.modalResponse(...args)),
     ],
   });
@@ -148,6 +158,30 @@ describe('HomePage entry', () => {
     store.dispatch(setSaldos({ saldos: fetched('99') }));
     expect(page.saldos()?.saldo_al_dia).toBe('99');
   });
+
+  it.each([true, false])(
+    'a zero balance after the client paid (%s) is good news, not the warning',
+    async (paid) => {
+      const { notices, modal } = setup({
+        paid,
+        saldos: () => Promise.resolve({ codigoRespuesta: '000', saldos: fetched('0.00') }),
+      });
+      await flush();
+      expect(notices()).toBe(paid ? 0 : 1);
+      const calm = modal.modalResponse.mock.calls.filter((c) => c[0] === 'info');
+      expect(calm).toEqual(
+        paid
+          ? [
+              [
+                'info',
+                'Tu saldo está al día',
+                'Recibimos tu pago. No tienes saldo pendiente por pagar.',
+              ],
+            ]
+          : [],
+      );
+    },
+  );
 
   it.each<[unknown, number]>([
     [0, 1],

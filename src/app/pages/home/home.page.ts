@@ -34,6 +34,8 @@ import { AuthService } from '../../core/auth/auth.service';
 import { log } from '../../core/log';
 import { SessionScope } from '../../core/session/session-scope';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
+import { reportPayment } from '../../shared/dialogs/pago-confirma-modal/pago-confirma-modal.component';
+import { CardPaymentService } from '../../core/payments/card-payment.service';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { ClienteComponent } from '../../shared/components/cliente/cliente.component';
 import { FotoPerfilComponent } from '../../shared/components/foto-perfil/foto-perfil.component';
@@ -75,6 +77,7 @@ export class HomePage implements OnInit {
   private readonly modalCtrl = inject(ModalCtrl);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly payments = inject(CardPaymentService);
 
   protected readonly cliente = signal<ClientRecord | null>(null);
   /** Always the freshest record: a restored one gives way to the fetched one, none to sign-out. */
@@ -115,7 +118,14 @@ export class HomePage implements OnInit {
     return this.whenSessionStands(() => {
       void this.requestSaldos(clientNumber);
       this.store.dispatch(loadNotifications());
+      void this.resumePayment(clientNumber);
     });
+  }
+
+  /** A payment cut short by a reload or a closed app: its outcome, from the backend. */
+  private async resumePayment(clientNumber: string): Promise<void> {
+    const outcome = await this.payments.resumePending(clientNumber);
+    if (outcome) await reportPayment(this.modalCtrl, outcome);
   }
 
   /**
@@ -153,7 +163,14 @@ export class HomePage implements OnInit {
     const saldos = result.reply.saldos as BalancesRecord;
     this.store.dispatch(setSaldos({ saldos }));
     // Checked for the fetched record only, never for the one restored from storage.
-    if (isNonPositive(saldos.saldo_al_dia)) {
+    if (isNonPositive(saldos.saldo_al_dia) && this.payments.paidInSession(clientNumber)) {
+      // Settled by the subscriber's own payment just now: good news, not a warning.
+      void this.modalCtrl.modalResponse(
+        'info',
+        'Tu saldo está al día',
+        'Recibimos tu pago. No tienes saldo pendiente por pagar.',
+      );
+    } else if (isNonPositive(saldos.saldo_al_dia)) {
       void this.modalCtrl.modalResponse(
         'error',
         'Atención',

@@ -21,6 +21,7 @@ import { HeaderComponent } from '../../shared/components/header/header.component
 import { OnlyAlphabetsDirective, OnlyNumbersDirective } from '../../shared/directives';
 import { patternValidator } from '../../shared/validation.service';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
+import { reportPayment } from '../../shared/dialogs/pago-confirma-modal/pago-confirma-modal.component';
 import { CampoListaComponent } from './campo-lista.component';
 import { MONTHS, expiryValidator, luhnValidator, yearOptions } from './pago-tarjeta.rules';
 
@@ -112,6 +113,14 @@ export class PagoTarjetaPage {
       this.form.controls.cardNumber.reset('');
       this.form.controls.cardSecurityCode.reset('');
     });
+    // Reopened after a reload in the middle of a payment: its outcome first.
+    const cliente = this.clientNumber();
+    if (cliente) void this.resumePayment(cliente);
+  }
+
+  private async resumePayment(cliente: string): Promise<void> {
+    const outcome = await this.payments.resumePending(cliente);
+    if (outcome) await reportPayment(this.modalCtrl, outcome);
   }
 
   /** The drop-downs are bound by hand (see the list field). */

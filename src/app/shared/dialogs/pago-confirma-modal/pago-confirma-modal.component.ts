@@ -56,8 +56,6 @@ export function reportPayment(modalCtrl: ModalCtrl, outcome: PaymentOutcome): Pr
         outcome.message ?? PAGO_FALLIDO,
         '/pago-opciones',
       );
-    case 'failed':
-      return modalCtrl.modalResponse('error', 'LO SENTIMOS', PAGO_FALLIDO);
     case 'unconfirmed':
       return modalCtrl.modalResponse(
         'error',
