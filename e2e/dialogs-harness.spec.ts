@@ -243,7 +243,7 @@ test.describe('loading indicator', () => {
       await page.waitForTimeout(300);
       await expect(loading(page)).toHaveCount(1);
       await expect(loading(page).getByText('Indicador B')).toHaveCount(0);
-      await expect(loading(page).getByAltText('loading...')).toBeVisible();
+      await expect(loading(page).locator('img.lumo-loader-picture[alt=""]')).toBeVisible();
       await shot(page, 'loader');
     });
 

@@ -6,14 +6,9 @@ import {
   provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import {
-  provideRouter,
-  withComponentInputBinding,
-  withNavigationErrorHandler,
-} from '@angular/router';
+import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideBackendClient } from './core/api/provide-backend';
 import { routes } from './shell/app.routes';
-import { initialNavigationFallback } from './shell/initial-navigation';
 import { provideIonic } from './shell/provide-ionic';
 import { provideAppStore } from './core/store/provide-store';
 import { SessionScope } from './core/session/session-scope';
@@ -31,11 +26,7 @@ export const appConfig: ApplicationConfig = {
       return Promise.all([appStylesApplied(doc), splashPresented(doc)]).then(() => undefined);
     }),
     provideIonic(),
-    provideRouter(
-      routes,
-      withComponentInputBinding(),
-      withNavigationErrorHandler(initialNavigationFallback),
-    ),
+    provideRouter(routes, withComponentInputBinding()),
     provideAppStore(),
     provideBackendClient(),
     // Follows every action from the first, so each request knows the session it belongs to.
