@@ -194,7 +194,7 @@ const CONFIRM_FAILED = 'Ocurrió un error al confirmar el pedido.';
 const thanks: Row = {
   outcome: 'the thanks',
   check: async (page) => {
-    await expect(simsDialog(page)).toContainText('Tú solicitud ha sido enviada de manera correcta');
+    await expect(simsDialog(page)).toContainText('Tu solicitud ha sido enviada de manera correcta');
     await closeDialogs(page);
   },
 };
