@@ -254,7 +254,7 @@ const help: ScreenRows[] = [
       refuse: commentKept(
         dialogRow('Error', 'Por el momento no podemos recibir tu mensaje, intenta más tarde.'),
       ),
-      delay: withLoader('Relizando envío...', contactSent),
+      delay: withLoader('Realizando envío…', contactSent),
     },
     healthy: contactSent,
   },
@@ -527,12 +527,12 @@ const USER_DATA = [
   '',
   'Padre Mier y Morelos',
 ];
-const PENDING = 'Este cliente está en espera de realizar la actualizacion, imposible modificarlo.';
+const PENDING = 'Este cliente está en espera de realizar la actualización, imposible modificarlo.';
 const dataSaved: Row = {
   outcome: 'dialog "¡Felicidades!", the home screen; back on the screen',
   check: async (page) => {
     await expect(dialog(page, '¡Felicidades!')).toContainText(
-      'Se actualizaron los datos de manera existosa.',
+      'Se actualizaron los datos de manera exitosa.',
     );
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await closeDialogs(page);
@@ -654,7 +654,7 @@ const account: ScreenRows[] = [
       http500: dialogRow('Error', PHOTO_FAILED),
       malformed: dialogRow('Error', PHOTO_FAILED),
       refuse: dialogRow('Error', PHOTO_FAILED),
-      delay: withLoader('Guardando imagen..', photoSaved),
+      delay: withLoader('Guardando imagen…', photoSaved),
     },
     healthy: photoSaved,
   },

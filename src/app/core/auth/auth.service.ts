@@ -5,7 +5,7 @@ import { Store } from '@ngrx/store';
 import type { ClientRecord, RequestOf } from '@contract';
 import { GatewaySetup } from '../api/gateway-setup';
 import { LumoService } from '../api/lumo.service';
-import { log } from '../log';
+import { describeError, log } from '../log';
 import { SessionScope } from '../session/session-scope';
 import {
   isRecord,
@@ -75,7 +75,7 @@ export class AuthService {
         return { status_code: LOGIN_REFUSED, message: MSG_WRONG_CREDENTIALS };
       log.warn('login: unexpected reply code', code ?? '(none)');
     } catch (error) {
-      log.error('login failed', error instanceof Error ? error.message : error);
+      log.error('login failed', describeError(error));
     }
     return failed;
   }
