@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { Store, provideStore } from '@ngrx/store';
 import type { ReplyOf, Saldos } from '@contract';
 import {
@@ -54,6 +54,8 @@ function setup(options: {
   loginCode?: string;
   /** The signed-in client has just paid by card. */
   paid?: boolean;
+  /** The screen the subscriber is on (home unless said). */
+  url?: string;
 }) {
   const opened: { popup: Popup; presented: Deferred }[] = [];
   const modal = {
@@ -101,6 +103,7 @@ function setup(options: {
   TestBed.overrideComponent(HomePage, {
     set: { imports: [], template: '', styleUrl: undefined, styles: [] },
   });
+  vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(options.url ?? '/tabs/home');
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
   const page = fixture.componentInstance as unknown as {
@@ -304,6 +307,19 @@ describe('HomePage pop-ups', () => {
     opened[2]!.presented.resolve();
     await flush();
     expect(modal.modalPopups).toHaveBeenCalledTimes(3);
+  });
+
+  it('a list that arrives while another screen is shown is not laid over it', async () => {
+    const { modal, store } = setup({
+      url: '/tabs/saldo',
+      popups: () => Promise.resolve({ statusCode: 200, popups: [popup(1), popup(2)] }),
+    });
+    await flush();
+    expect(modal.modalPopups).not.toHaveBeenCalled();
+    // Nor later: they belonged to home's first view.
+    store.dispatch(setPopups({ popups: [popup(4)] }));
+    await flush();
+    expect(modal.modalPopups).not.toHaveBeenCalled();
   });
 
   it('skips hidden pop-ups and acts only once', async () => {

@@ -223,6 +223,10 @@ export class HomePage implements OnInit {
   }
 
   private async openPopups(popups: readonly Popup[]): Promise<void> {
+    // They belong to home's first view: a list that arrives late (a reply that waited for the
+    // network) while the subscriber is on another screen is not laid over it.
+    const url = this.router.currentNavigation()?.finalUrl ?? this.router.parseUrl(this.router.url);
+    if (!this.router.serializeUrl(url).startsWith('/tabs/home')) return;
     for (const popup of popups) {
       try {
         await this.modalCtrl.modalPopups(popup);
