@@ -8,7 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -78,6 +78,8 @@ export class HomePage implements OnInit {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly payments = inject(CardPaymentService);
+  /** The subscriber has gone to another screen since home was created. */
+  private leftHome = false;
 
   protected readonly cliente = signal<ClientRecord | null>(null);
   /** Always the freshest record: a restored one gives way to the fetched one, none to sign-out. */
@@ -216,17 +218,28 @@ export class HomePage implements OnInit {
    * pop-up of the list ends on top.
    */
   private armPopups(): void {
+    this.router.events
+      .pipe(
+        filter((e) => e instanceof NavigationEnd),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => (this.leftHome ||= !this.onHome()));
     this.store
       .select(selectVisiblePopups)
       .pipe(skip(1), take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe((popups) => void this.openPopups(popups));
   }
 
+  /** Home is on screen, or about to be (the sign-in's navigation may still be finishing). */
+  private onHome(): boolean {
+    const url = this.router.currentNavigation()?.finalUrl ?? this.router.parseUrl(this.router.url);
+    return this.router.serializeUrl(url).startsWith('/tabs/home');
+  }
+
   private async openPopups(popups: readonly Popup[]): Promise<void> {
     // They belong to home's first view: a list that arrives late (a reply that waited for the
     // network) while the subscriber is on another screen is not laid over it.
-    const url = this.router.currentNavigation()?.finalUrl ?? this.router.parseUrl(this.router.url);
-    if (!this.router.serializeUrl(url).startsWith('/tabs/home')) return;
+    if (this.leftHome || !this.onHome()) return;
     for (const popup of popups) {
       try {
         await this.modalCtrl.modalPopups(popup);

@@ -13,7 +13,7 @@ interface Form {
   invalid: boolean;
 }
 
-function setup(due: string = '1234.50') {
+function setup(due = '1234.50') {
   const paidBy = signal<string | null>(null);
   const payments = {
     paidInSession: (c: string | null | undefined) => !!c && paidBy() === c,
