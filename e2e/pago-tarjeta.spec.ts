@@ -329,7 +329,9 @@ test('home → pay → "GRACIAS POR TU PAGO" → receipt → home shows the new 
     const f = form(page);
     await expect(f.getByLabel('16 dígitos de tu tarjeta')).toHaveValue('');
     await expect(f.getByLabel('CVV (3 dígitos al reverso)')).toHaveValue('');
-    await expect(f.locator('.al-corriente')).toContainText('No tienes saldo por pagar en este momento.');
+    await expect(f.locator('.al-corriente')).toContainText(
+      'No tienes saldo por pagar en este momento.',
+    );
     await fillCard(page, cards.approve);
     await expect(f.getByRole('button', { name: 'Pagar' })).toBeDisabled();
     await f.getByLabel('CVV (3 dígitos al reverso)').press('Enter');
