@@ -197,7 +197,11 @@ function findTextProblems(ignore: string[]): TextProblem[] {
       const parts = [...word.getClientRects()].filter((r) => r.width > 0);
       if (parts.length < 2) continue;
       const width = parts.reduce((sum, r) => sum + r.width, 0);
-      if (width <= lineWidth(el) + 1)
+      // Breaking anywhere also lets a table cell or a flex item shrink below its longest word,
+      // so there the box's width proves nothing: the break itself is the fault.
+      const s = getComputedStyle(el);
+      const anywhere = s.overflowWrap === 'anywhere' || s.wordBreak === 'break-all';
+      if (anywhere || width <= lineWidth(el) + 1)
         found.push({ kind: 'broken-word', text: match[0], other: text.trim() });
     }
     return found;
