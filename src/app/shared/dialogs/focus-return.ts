@@ -65,10 +65,27 @@ export function returnFocus(opener: HTMLElement | null): void {
     for (let hops = 0; target && hops < 5; hops++) {
       if (target.isConnected && target.checkVisibility?.() !== false) {
         target.focus({ preventScroll: true });
+        // A control that turned disabled meanwhile ("Pagar" once paid) cannot take it: the
+        // control before it does, rather than the page body.
+        if (deepActiveElement() !== target) controlBefore(target)?.focus({ preventScroll: true });
         return;
       }
       const dialog = dialogOf(target);
       target = dialog ? (openers.get(dialog) ?? null) : null;
     }
   });
+}
+
+const CONTROLS =
+  'a[href], button:not(:disabled), input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex="0"]';
+
+/** The nearest enabled, visible control before `el` in the document's order. */
+function controlBefore(el: HTMLElement): HTMLElement | null {
+  const all = [...document.querySelectorAll<HTMLElement>(CONTROLS)];
+  for (let i = all.length - 1; i >= 0; i--) {
+    const c = all[i]!;
+    const before = c.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING;
+    if (before && c.checkVisibility?.() !== false && !c.closest('[aria-hidden="true"]')) return c;
+  }
+  return null;
 }
