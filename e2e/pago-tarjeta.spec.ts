@@ -48,6 +48,8 @@ async function fillCard(page: Page, number: string): Promise<void> {
 }
 
 test.beforeEach(async ({ sandbox }) => {
+  // Several tests settle a balance: each starts from the seeded accounts.
+  await sandbox.reset();
   await sandbox.fault({ resource: 'getPopups', mode: 'refuse', times: 5 });
 });
 
@@ -397,8 +399,7 @@ test('an expired card is caught under the date, before anything is sent', async 
   // A fixed clock in March, so that January of this year has passed whatever today is.
   const year = new Date().getFullYear();
   await page.clock.setFixedTime(new Date(year, 2, 10, 12));
-  // An account with its balance still due: the tests before paid the others'.
-  await toCardForm(page, demo.sims);
+  await toCardForm(page, demo.demo);
   const f = form(page);
   await fillCard(page, cards.approve);
   await f.getByLabel('Mes').selectOption('01');
