@@ -64,16 +64,22 @@ export function returnFocus(opener: HTMLElement | null): void {
     let target = opener;
     for (let hops = 0; target && hops < 5; hops++) {
       if (target.isConnected && target.checkVisibility?.() !== false) {
-        target.focus({ preventScroll: true });
-        // A control that turned disabled meanwhile ("Pagar" once paid) cannot take it: the
-        // control before it does, rather than the page body.
-        if (deepActiveElement() !== target) controlBefore(target)?.focus({ preventScroll: true });
+        focusOn(target);
         return;
       }
       const dialog = dialogOf(target);
       target = dialog ? (openers.get(dialog) ?? null) : null;
     }
   });
+}
+
+/**
+ * Gives `el` the focus. A control that has turned disabled ("Pagar" once paid) cannot take it:
+ * the control before it does, rather than the page body.
+ */
+export function focusOn(el: HTMLElement): void {
+  el.focus({ preventScroll: true });
+  if (deepActiveElement() !== el) controlBefore(el)?.focus({ preventScroll: true });
 }
 
 const CONTROLS =
@@ -85,7 +91,7 @@ function controlBefore(el: HTMLElement): HTMLElement | null {
   for (let i = all.length - 1; i >= 0; i--) {
     const c = all[i]!;
     const before = c.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING;
-    if (before && c.checkVisibility?.() !== false && !c.closest('[aria-hidden="true"]')) return c;
+    if (before && c.checkVisibility?.({ visibilityProperty: true }) !== false) return c;
   }
   return null;
 }

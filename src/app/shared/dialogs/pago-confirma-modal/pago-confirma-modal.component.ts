@@ -19,7 +19,7 @@ import { CreditCardComponent } from '../../components/credit-card/credit-card.co
 import { withSecretNumber } from '../../components/credit-card/card.rules';
 import { MonedaPipe } from '../../pipes/moneda.pipe';
 import { nameDialog } from '../dialog-name';
-import { openerOf } from '../focus-return';
+import { focusOn, openerOf } from '../focus-return';
 import { ModalCtrl } from '../modal.ctrl';
 
 const CARD: readonly (readonly [string, string])[] = [
@@ -187,7 +187,7 @@ export class PagoConfirmaModalComponent implements OnInit {
     const opener = openerOf(this.dialog);
     await this.dialog?.dismiss();
     // The result opens from where the confirmation did ("Pagar"), and returns the focus there.
-    opener?.focus({ preventScroll: true });
+    if (opener) focusOn(opener);
     await reportPayment(this.modalCtrl, outcome);
   }
 
