@@ -369,7 +369,8 @@ const startup: { operation: string; rows: Record<FaultMode, Row> }[] = [
   { operation: 'optionsMenu', rows: quietly() },
   {
     operation: 'login',
-    rows: { http500: expired, malformed: expired, refuse: expired, delay: homeQuiet },
+    // Only a refusal ends a kept session: no usable answer keeps it, and it is tried again.
+    rows: { http500: homeQuiet, malformed: homeQuiet, refuse: expired, delay: homeQuiet },
   },
   {
     operation: 'getBalances',

@@ -91,11 +91,18 @@ test('the inbox lists the newest first and opening an unread one tells the backe
   });
 });
 
-test('while the load runs the inbox shows "Cargando..."', async ({ page, sandbox }) => {
-  await sandbox.fault({ resource: 'getNotifications', mode: 'delay', ms: 4000 });
+test('while the load runs the inbox shows "Cargando..."', async ({ page, context }) => {
+  // The reply is held until the inbox has been seen loading, however long getting there takes.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route('**/lumocontents/getNotifications/**', async (route) => {
+    await held;
+    await route.continue();
+  });
   await openInbox(page, demo.demo);
   await expect(page.locator('app-notificaciones app-progress-bar')).toContainText('Cargando...');
-  await expect(page.locator('app-notificaciones button.card')).toHaveCount(5, { timeout: 15_000 });
+  release();
+  await expect(page.locator('app-notificaciones button.card')).toHaveCount(5);
   await expect(page.locator('app-notificaciones app-progress-bar')).toHaveCount(0);
 });
 

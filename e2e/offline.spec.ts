@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expectTextScales } from './a11y';
 import { demo, expect, signIn, startSandboxProcess, test } from './fixtures';
+import { reportNetworkOurselves, setDeviceOffline } from './network';
 import { appInstalled } from './web-app';
 
 const popups = (page: Page): Locator => page.locator('ion-modal.popups-modal');
@@ -33,6 +34,7 @@ test('a kept session starts offline on its last balance, and reads again once ba
   page,
   context,
 }) => {
+  await reportNetworkOurselves(context);
   await test.step('signed in with the session kept, the app installs', async () => {
     await signIn(page, demo.demo, demo.password, true);
     await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -43,7 +45,7 @@ test('a kept session starts offline on its last balance, and reads again once ba
 
   const balances = counter(page, '/getBalances');
   await test.step('offline, the app starts on the restored balance with its time and the band', async () => {
-    await context.setOffline(true);
+    await setDeviceOffline(page, true);
     await page.reload();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.getByRole('status').getByText('Sin conexión')).toBeVisible();
@@ -71,7 +73,7 @@ test('a kept session starts offline on its last balance, and reads again once ba
 
   await test.step('back online, the band goes and the balances are fetched once', async () => {
     const popupsRead = page.waitForResponse((r) => r.url().includes('/getPopups'));
-    await context.setOffline(false);
+    await setDeviceOffline(page, false);
     await expect(page.getByText('Sin conexión').locator('visible=true')).toHaveCount(0);
     await expect.poll(balances).toBe(1);
     await expect(page.locator('app-saldo').getByText(UPDATED)).toHaveCount(0);
@@ -115,11 +117,12 @@ test('an action offline says it needs a connection and sends nothing', async ({
   page,
   context,
 }) => {
+  await reportNetworkOurselves(context);
   const signIns = counter(page, '/login');
   await test.step('the sign-in screen, installed, then offline', async () => {
     await page.goto('/login');
     await appInstalled(page);
-    await context.setOffline(true);
+    await setDeviceOffline(page, true);
   });
 
   await test.step('"Ingresar" answers at once and no request leaves', async () => {

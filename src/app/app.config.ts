@@ -3,7 +3,6 @@ import {
   ApplicationConfig,
   inject,
   provideAppInitializer,
-  provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
@@ -11,7 +10,7 @@ import { provideBackendClient } from './core/api/provide-backend';
 import { routes } from './shell/app.routes';
 import { provideIonic } from './shell/provide-ionic';
 import { provideAppStore } from './core/store/provide-store';
-import { SessionScope } from './core/session/session-scope';
+import { provideSession } from './core/session/provide-session';
 import { provideRequestFeedback } from './shared/dialogs/request-feedback.provider';
 import { appStylesApplied, splashPresented } from './shell/app-styles';
 
@@ -29,8 +28,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding()),
     provideAppStore(),
     provideBackendClient(),
-    // Follows every action from the first, so each request knows the session it belongs to.
-    provideEnvironmentInitializer(() => inject(SessionScope)),
+    provideSession(),
     provideRequestFeedback(),
   ],
 };

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { describeError, log } from '../log';
 import { Connectivity } from '../platform/connectivity';
+import { SessionStanding } from '../session/session-standing';
 import { SessionScope, StaleSessionError } from '../session/session-scope';
 import { REQUEST_FEEDBACK, type FeedbackExtras } from './request-feedback';
 
@@ -23,12 +24,16 @@ export interface RequestSpec<T> {
   refused?: DialogText | ((reply: T) => DialogText) | null;
   /** The error dialog of a failure (no reply, HTTP error, body not JSON); absent: none. */
   failed?: DialogText | null;
-  /** False for the requests that belong to no session (sign-in itself, which starts one). */
+  /**
+   * False for the requests that belong to no session (sign-in itself, which starts one). The
+   * others wait for a restored session to be signed in again before they leave.
+   */
   scoped?: boolean;
   /**
-   * What happens while the device is offline: 'refuse' says so at once and sends nothing (the
-   * default of requests with a loader, made on the subscriber's behalf); 'wait' sends it when the
-   * network returns (the default of the reads a screen makes on its own).
+   * What happens while the device is offline, or a kept session could not be signed in again
+   * yet: 'refuse' says so at once and sends nothing (the default of requests with a loader, made
+   * on the subscriber's behalf); 'wait' sends it when the network returns and the session stands
+   * (the default of the reads a screen makes on its own).
    */
   offline?: 'refuse' | 'wait';
 }
@@ -57,15 +62,20 @@ export class BackendRequest {
   private readonly scope = inject(SessionScope);
   private readonly feedback = inject(REQUEST_FEEDBACK);
   private readonly connectivity = inject(Connectivity);
+  private readonly session = inject(SessionStanding);
 
   async run<T>(call: () => Promise<T>, spec: RequestSpec<T>): Promise<RequestResult<T>> {
-    if (
-      !this.connectivity.online() &&
-      (spec.offline ?? (spec.loader ? 'refuse' : 'wait')) === 'refuse'
-    ) {
-      log.warn(spec.operation + ' not sent: offline');
-      void this.feedback.showDialog('error', OFFLINE_DIALOG.title, OFFLINE_DIALOG.message);
-      return { status: 'offline' };
+    const refuses = (spec.offline ?? (spec.loader ? 'refuse' : 'wait')) === 'refuse';
+    // The browser's "online" may be wrong; sent anyway, the request tells (and fails as usual).
+    if (!this.connectivity.deviceOnline() && refuses) return this.refuseOffline(spec);
+    if (spec.scoped !== false && !this.session.admitsNow()) {
+      const generation = this.scope.current();
+      let admission = await this.session.admit();
+      // A read waits for the kept session to be signed in again; an action cannot.
+      if (admission === 'unconfirmed' && refuses) return this.refuseOffline(spec);
+      if (admission === 'unconfirmed')
+        admission = (await this.session.whenStanding()) ? 'go' : 'ended';
+      if (admission === 'ended' || !this.scope.isCurrent(generation)) return { status: 'stale' };
     }
     const result = await this.call(call, spec);
     if (spec.loader) this.feedback.hideLoader();
@@ -80,6 +90,12 @@ export class BackendRequest {
       );
     }
     return result;
+  }
+
+  private refuseOffline(spec: { operation: string }): RequestResult<never> {
+    log.warn(spec.operation + ' not sent: offline');
+    void this.feedback.showDialog('error', OFFLINE_DIALOG.title, OFFLINE_DIALOG.message);
+    return { status: 'offline' };
   }
 
   private async call<T>(call: () => Promise<T>, spec: RequestSpec<T>): Promise<RequestResult<T>> {

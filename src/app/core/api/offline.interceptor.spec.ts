@@ -41,4 +41,21 @@ describe('offlineInterceptor', () => {
     backend.expectOne('/lumocontents/getBalances/1').flush({ codigoRespuesta: '000' });
     expect(await reply).toEqual({ codigoRespuesta: '000' });
   });
+
+  it('never holds a request while the device says it is online; each outcome is evidence', async () => {
+    const connectivity = TestBed.inject(Connectivity);
+    const first = firstValueFrom(http.get('/lumocontents/getBalances/1')).catch(() => 'failed');
+    backend
+      .expectOne('/lumocontents/getBalances/1')
+      .error(new ProgressEvent('error'), { status: 0 });
+    expect(await first).toBe('failed');
+    expect(connectivity.online()).toBe(false);
+    // Sent at once all the same: the browser's flag may be right and this the probe.
+    const second = firstValueFrom(http.get('/lumocontents/getBalances/1')).catch(() => 'failed');
+    backend
+      .expectOne('/lumocontents/getBalances/1')
+      .flush('down', { status: 500, statusText: 'x' });
+    expect(await second).toBe('failed');
+    expect(connectivity.online()).toBe(true);
+  });
 });

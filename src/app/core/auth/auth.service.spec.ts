@@ -15,7 +15,6 @@ import { loginGuard } from './login.guard';
 import { reducers } from '../store/reducers';
 import { setClient, setNotifications, setSaldos, setServices, setSession } from '../store';
 import type { AppState, DeviceInfo } from '../store';
-import { PasswordJoin } from '../store/provide-store';
 import { AuthService, MSG_UNEXPECTED, MSG_WRONG_CREDENTIALS } from './auth.service';
 
 const LOGIN_URL = 'https://gw.lumo.example/prod/lumocontents/login';
@@ -193,57 +192,30 @@ describe('AuthService.doLogin', () => {
   });
 });
 
-describe('AuthService.revalidate', () => {
+describe('AuthService.signIn', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
-  it('waits for the stored password however long it takes, then signs in with it, once', async () => {
-    const restored = { ...session, password: undefined } as unknown as typeof session;
-    const { auth, backend } = setUp(state({ session: restored }));
-    let joined!: () => void;
-    TestBed.inject(PasswordJoin).done = new Promise<void>((resolve) => (joined = resolve));
-    const outcome = auth.revalidate();
-    expect(auth.revalidate()).toBe(outcome);
-    await settle();
-    backend.expectNone(LOGIN_URL);
-    // The encrypted storage answers late (1.5 s on a slow phone).
-    TestBed.inject(MockStore).setState(state({ session }));
-    joined();
+  // Only the refusal code may end a kept session: the rest says nothing about the credentials.
+  it.each([
+    ['"111"', { control: { status_code: '111' } }, 'refused'],
+    ['another code', { control: { status_code: '222' } }, 'unanswered'],
+    ['a reply without control', { datos_login: cliente }, 'unanswered'],
+    ['HTTP 500', 'http500', 'unanswered'],
+    ['no answer at all', 'transport', 'unanswered'],
+  ] as const)('%s: %s', async (_label, reply, kind) => {
+    const { auth, backend } = setUp(state({}));
+    const outcome = auth.signIn();
     await settle();
     const req = backend.expectOne(LOGIN_URL);
-    expect(req.request.body).toEqual(session);
-    req.flush({ control: { status_code: '000' }, datos_login: cliente });
-    expect(await outcome).toBe('ok');
+    if (reply === 'http500') req.flush('down', { status: 500, statusText: 'Server Error' });
+    else if (reply === 'transport') req.error(new ProgressEvent('error'), { status: 0 });
+    else req.flush(reply);
+    expect(await outcome).toEqual({ kind });
   });
 
-  it.each([
-    ['refused', { control: { status_code: '111' } }, 'expired'],
-    ['not understood', { control: { status_code: '222' } }, 'expired'],
-  ])('a restored session %s ends as %s', async (_label, reply, expected) => {
-    const { auth, backend } = setUp(state({}));
-    const outcome = auth.revalidate();
-    await settle();
-    backend.expectOne(LOGIN_URL).flush(reply);
-    expect(await outcome).toBe(expected);
-  });
-
-  it('a sign-in by hand after an expired one: the session stands when its client record lands', async () => {
-    const { auth, backend, dispatch } = setUp(state({}));
-    const expired = auth.revalidate();
-    await settle();
-    backend.expectOne(LOGIN_URL).flush({ control: { status_code: '111' } });
-    expect(await expired).toBe('expired');
-    // What a screen reacting to the new record at once would ask.
-    const seen: Promise<string>[] = [];
-    dispatch.mockImplementation(() => {
-      seen.push(auth.revalidate());
-      return undefined as never;
-    });
-    const login = auth.doLogin();
-    await settle();
-    backend.expectOne(LOGIN_URL).flush({ control: { status_code: '000' }, datos_login: cliente });
-    await login;
-    expect(seen).toHaveLength(1);
-    expect(await seen[0]).toBe('ok');
+  it('sends nothing for a session without a password', async () => {
+    const { auth } = setUp(state({ session: { ...session, password: '' } }));
+    expect(await auth.signIn()).toEqual({ kind: 'no-password' });
   });
 });
 

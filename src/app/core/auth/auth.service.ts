@@ -6,7 +6,6 @@ import type { ClientRecord, RequestOf } from '@contract';
 import { GatewaySetup } from '../api/gateway-setup';
 import { LumoService } from '../api/lumo.service';
 import { describeError, log } from '../log';
-import { SessionScope } from '../session/session-scope';
 import {
   isRecord,
   selectSession,
@@ -17,7 +16,6 @@ import {
   unsetSaldos,
   unsetSession,
 } from '../store';
-import { PasswordJoin } from '../store/provide-store';
 
 export const LOGIN_OK = '000';
 export const LOGIN_REFUSED = '111';
@@ -25,8 +23,16 @@ export const LOGIN_FAILED = '404';
 export const MSG_WRONG_CREDENTIALS = 'Usuario y/o contraseña incorrectos.';
 export const MSG_UNEXPECTED = 'Ocurrió un error inesperado, por favor intente nuevamente.';
 
-/** How the re-sign-in of a restored session ended; "stale": the session ended meanwhile. */
-export type Revalidation = 'ok' | 'expired' | 'stale';
+/**
+ * How a sign-in ended, as the session's owner must tell them apart: only a refusal (or a session
+ * with no password left to send) ends a kept session; a reply that never came, an HTTP error or
+ * a reply that is not the backend's usual one says nothing about the credentials.
+ */
+export type SignInOutcome =
+  | { kind: 'ok'; cliente: string }
+  | { kind: 'refused' }
+  | { kind: 'no-password' }
+  | { kind: 'unanswered' };
 
 export type LoginResult =
   | { status_code: typeof LOGIN_OK; cliente: string }
@@ -45,20 +51,25 @@ export class AuthService {
   private readonly session = this.store.selectSignal(selectSession);
   private readonly system = this.store.selectSignal(selectSystem);
   private readonly gateway = inject(GatewaySetup);
-  private readonly scope = inject(SessionScope);
-  private readonly passwordJoin = inject(PasswordJoin);
   private executedLogin = false;
-  private revalidation: Promise<Revalidation> | null = null;
 
   /** Signs in with the session the store holds now. Never rejects. */
   async doLogin(): Promise<LoginResult> {
-    const failed: LoginResult = { status_code: LOGIN_FAILED, message: MSG_UNEXPECTED };
+    const outcome = await this.signIn();
+    if (outcome.kind === 'ok') return { status_code: LOGIN_OK, cliente: outcome.cliente };
+    if (outcome.kind === 'refused')
+      return { status_code: LOGIN_REFUSED, message: MSG_WRONG_CREDENTIALS };
+    return { status_code: LOGIN_FAILED, message: MSG_UNEXPECTED };
+  }
+
+  /** Signs in with the session the store holds now, telling every way it can end. Never rejects. */
+  async signIn(): Promise<SignInOutcome> {
     // Nothing to send without a password: the request could only be refused.
-    if (!this.session()?.password) return failed;
+    if (!this.session()?.password) return { kind: 'no-password' };
     // A first start that could not get the token or the directory gets them now.
-    if (!(await this.gateway.ensure())) return failed;
+    if (!(await this.gateway.ensure())) return { kind: 'unanswered' };
     const session = this.session();
-    if (!session?.password) return failed;
+    if (!session?.password) return { kind: 'no-password' };
     try {
       const reply = await this.lumo.login(session);
       const code = reply?.control?.status_code;
@@ -69,35 +80,14 @@ export class AuthService {
         // not the outcome of an earlier re-sign-in that was refused.
         this.executedLogin = true;
         this.store.dispatch(setClient({ cliente: record }));
-        return { status_code: LOGIN_OK, cliente: record.cliente };
+        return { kind: 'ok', cliente: record.cliente };
       }
-      if (code === LOGIN_REFUSED)
-        return { status_code: LOGIN_REFUSED, message: MSG_WRONG_CREDENTIALS };
+      if (code === LOGIN_REFUSED) return { kind: 'refused' };
       log.warn('login: unexpected reply code', code ?? '(none)');
     } catch (error) {
       log.error('login failed', describeError(error));
     }
-    return failed;
-  }
-
-  /**
-   * A session restored from storage signs in again once per run, with the password the
-   * encrypted storage gives back (however long it takes); a session signed in during this run
-   * stands as it is. Every request for the restored session waits on this.
-   */
-  revalidate(): Promise<Revalidation> {
-    if (this.executedLogin) return Promise.resolve('ok');
-    this.revalidation ??= this.signInAgain();
-    return this.revalidation;
-  }
-
-  private async signInAgain(): Promise<Revalidation> {
-    await this.passwordJoin.done;
-    const generation = this.scope.current();
-    const result = await this.doLogin();
-    if (result.status_code === LOGIN_OK) return 'ok';
-    // Signed out (or in as someone else) meanwhile: the refusal is no longer this session's.
-    return this.scope.isCurrent(generation) && this.session() ? 'expired' : 'stale';
+    return { kind: 'unanswered' };
   }
 
   /**

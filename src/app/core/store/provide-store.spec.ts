@@ -45,27 +45,6 @@ async function boot(backend: CredentialBackend) {
 describe('provideAppStore', () => {
   beforeEach(() => localStorage.clear());
 
-  it('has the restored state at creation and joins the stored password before start-up ends', async () => {
-    localStorage.setItem('cliente', JSON.stringify({ isAuth: true, session, cliente: client }));
-    const backend = vault('Secreta.1');
-    const { atCreation, snapshot } = await boot(backend);
-    expect(atCreation.cliente.isAuth).toBe(true);
-    expect(atCreation.cliente.session?.password).toBeUndefined();
-    expect(snapshot().cliente.session).toEqual({ ...session, password: 'Secreta.1' });
-    expect(localStorage.getItem('cliente')).not.toContain('Secreta');
-    expect(backend.write).not.toHaveBeenCalled();
-  });
-
-  it('does not hold the first screen for a slow credential storage; the password joins later', async () => {
-    localStorage.setItem('cliente', JSON.stringify({ isAuth: true, session, cliente: client }));
-    const { snapshot } = await boot(vault('Secreta.1', 900));
-    // Start-up ended before the storage answered: the password is not there yet.
-    expect(snapshot().cliente.session?.password).toBeUndefined();
-    await vi.waitFor(() => expect(snapshot().cliente.session?.password).toBe('Secreta.1'), {
-      timeout: 2500,
-    });
-  });
-
   it('moves a password found in the stored key into the credential storage', async () => {
     localStorage.setItem(
       'cliente',

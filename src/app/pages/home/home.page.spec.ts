@@ -16,8 +16,8 @@ import {
 import { reducers } from '../../core/store/reducers';
 import { LumoService } from '../../core/api/lumo.service';
 import { fakeRequestFeedback } from '../../core/api/backend.testing';
-import { AuthService } from '../../core/auth/auth.service';
 import { CardPaymentService } from '../../core/payments/card-payment.service';
+import { fakeSessionStanding } from '../../core/session/session.testing';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
 import { HomePage } from './home.page';
 
@@ -50,8 +50,7 @@ function setup(options: {
   saldos?: () => Promise<ReplyOf<'getSaldos'>>;
   popups?: () => Promise<ReplyOf<'getPopups'>>;
   promos?: () => Promise<unknown>;
-  executedLogin?: boolean;
-  loginCode?: string;
+  standing?: boolean;
   /** The signed-in client has just paid by card. */
   paid?: boolean;
   /** The screen the subscriber is on (home unless said). */
@@ -74,13 +73,6 @@ function setup(options: {
     getPopups: vi.fn(options.popups ?? (() => Promise.resolve({ statusCode: 200, popups: [] }))),
     getPromociones: vi.fn(options.promos ?? (() => Promise.resolve([]))),
   };
-  const auth = {
-    getExecutedLogin: vi.fn(() => options.executedLogin ?? true),
-    revalidate: vi.fn(() =>
-      Promise.resolve((options.loginCode ?? '000') === '000' ? 'ok' : 'expired'),
-    ),
-    closeSession: vi.fn(),
-  };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -88,7 +80,7 @@ function setup(options: {
         initialState: { ...initialAppState, cliente: { isAuth: true, cliente }, ...options.state },
       }),
       { provide: LumoService, useValue: lumo },
-      { provide: AuthService, useValue: auth },
+      fakeSessionStanding(options.standing === false ? 'expired' : 'standing'),
       { provide: ModalCtrl, useValue: modal },
       {
         provide: CardPaymentService,
@@ -113,7 +105,7 @@ function setup(options: {
     retry: () => void;
   };
   const notices = () => modal.modalResponse.mock.calls.filter((c) => c[1] === 'Atención').length;
-  return { fixture, page, modal, lumo, auth, opened, notices, store: TestBed.inject(Store) };
+  return { fixture, page, modal, lumo, opened, notices, store: TestBed.inject(Store) };
 }
 
 describe('HomePage entry', () => {
@@ -246,25 +238,13 @@ describe('HomePage entry', () => {
     expect(page.saldos()).toEqual(fetched('10'));
   });
 
-  it.each([
-    [false, '111', true],
-    [false, '404', true],
-    [false, '000', false],
-    [true, '111', false],
-  ])(
-    'restored session (login ran: %s) answered %s: session ended %s',
-    async (executedLogin, loginCode, ended) => {
-      const { auth, modal, lumo } = setup({ executedLogin, loginCode });
+  it.each([true, false])(
+    'a session that stands (%s) is asked for; one that ends is not',
+    async (standing) => {
+      const { lumo } = setup({ standing });
       await flush();
-      expect(auth.revalidate).toHaveBeenCalledTimes(executedLogin ? 0 : 3);
-      // A session refused at start gets nothing more sent for it.
       for (const call of [lumo.getSaldos, lumo.getPromociones, lumo.getPopups])
-        expect(call).toHaveBeenCalledTimes(ended ? 0 : 1);
-      expect(auth.closeSession).toHaveBeenCalledTimes(ended ? 1 : 0);
-      const expired = modal.modalResponse.mock.calls.some(
-        (c) => c[1] === 'Lo sentimos' && c[2] === 'Tu sesión ha caducado.',
-      );
-      expect(expired).toBe(ended);
+        expect(call).toHaveBeenCalledTimes(standing ? 1 : 0);
     },
   );
 

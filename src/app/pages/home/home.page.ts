@@ -30,8 +30,8 @@ import {
 } from '../../core/store';
 import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
-import { AuthService } from '../../core/auth/auth.service';
 import { log } from '../../core/log';
+import { SessionStanding } from '../../core/session/session-standing';
 import { SessionScope } from '../../core/session/session-scope';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
 import { reportPayment } from '../../shared/dialogs/pago-confirma-modal/pago-confirma-modal.component';
@@ -72,7 +72,7 @@ export class HomePage implements OnInit {
   private readonly store = inject(Store);
   private readonly lumo = inject(LumoService);
   private readonly request = inject(BackendRequest);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionStanding);
   private readonly scope = inject(SessionScope);
   private readonly modalCtrl = inject(ModalCtrl);
   private readonly router = inject(Router);
@@ -108,7 +108,6 @@ export class HomePage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.revalidateSession();
     void this.whenSessionStands(() => {
       void this.requestPromos();
       void this.requestPopups();
@@ -131,14 +130,13 @@ export class HomePage implements OnInit {
   }
 
   /**
-   * Runs `send` once a session restored from storage has been signed in again: a session the
-   * backend refuses at start gets nothing more sent for it, and no reply of it is shown.
+   * Runs `send` once a session restored from storage has been signed in again (however many
+   * tries that takes): a session the backend refuses gets nothing more sent for it.
    */
   private async whenSessionStands(send: () => void): Promise<void> {
-    if (this.auth.getExecutedLogin()) return send();
+    if (this.session.status() === 'standing') return send();
     const generation = this.scope.current();
-    const outcome = await this.auth.revalidate();
-    if (outcome === 'ok' && this.scope.isCurrent(generation)) send();
+    if ((await this.session.whenStanding()) && this.scope.isCurrent(generation)) send();
   }
 
   protected goTo(url: string): void {
@@ -179,14 +177,6 @@ export class HomePage implements OnInit {
         'No es posible realizar el pago con tarjeta en este momento.',
       );
     }
-  }
-
-  /** A session restored from storage is signed in again once per run. */
-  private async revalidateSession(): Promise<void> {
-    if (this.auth.getExecutedLogin()) return;
-    if ((await this.auth.revalidate()) !== 'expired') return;
-    void this.modalCtrl.modalResponse('error', 'Lo sentimos', 'Tu sesión ha caducado.');
-    this.auth.closeSession();
   }
 
   private async requestPromos(): Promise<void> {

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { Connectivity } from '../../../core/platform/connectivity';
+import { SessionStanding } from '../../../core/session/session-standing';
 import { selectSaldosActualizado } from '../../../core/store';
 import { dateformat } from '../../pipes/dateformat.pipe';
 
 /**
- * While the device is offline the figures on screen are the last ones fetched: this line says
- * when. Online it takes no room, so the fresh record arrives without moving anything.
+ * While the device is offline, or a kept session could not be signed in again, the figures on
+ * screen are the last ones fetched: this line says when. Online it takes no room, so the fresh record arrives without moving anything.
  */
 @Component({
   selector: 'app-actualizado',
@@ -29,11 +29,11 @@ import { dateformat } from '../../pipes/dateformat.pipe';
   `,
 })
 export class ActualizadoComponent {
-  private readonly online = inject(Connectivity).online;
+  private readonly stale = inject(SessionStanding).dataStale;
   private readonly fecha = inject(Store).selectSignal(selectSaldosActualizado);
 
   protected readonly texto = computed(() => {
-    if (this.online()) return '';
+    if (!this.stale()) return '';
     const fecha = dateformat(this.fecha(), 'DD [de] MMMM [a las] HH:mm');
     return fecha ? `Actualizado el ${fecha}` : '';
   });

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { LumoService } from '../../../core/api/lumo.service';
 import { fakeRequestFeedback } from '../../../core/api/backend.testing';
-import { AuthService } from '../../../core/auth/auth.service';
+import { fakeSessionStanding } from '../../../core/session/session.testing';
 import { selectClientNumber, selectProfilePhoto, setProfilePhoto } from '../../../core/store';
 import { FotoPerfilComponent, isShowablePhoto } from './foto-perfil.component';
 
@@ -28,7 +28,7 @@ describe('FotoPerfilComponent', () => {
           ],
         }),
         { provide: LumoService, useValue: { getUserPhoto } },
-        { provide: AuthService, useValue: { revalidate: async () => opts.session ?? 'ok' } },
+        fakeSessionStanding((opts.session ?? 'ok') === 'ok' ? 'standing' : 'expired'),
         fakeRequestFeedback(),
       ],
     });

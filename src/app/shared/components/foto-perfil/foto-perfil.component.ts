@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { Store } from '@ngrx/store';
 import { BackendRequest } from '../../../core/api/backend-request';
 import { LumoService } from '../../../core/api/lumo.service';
-import { AuthService } from '../../../core/auth/auth.service';
+import { SessionStanding } from '../../../core/session/session-standing';
 import { showableUrl } from '../../../core/urls';
 import { selectClientNumber, selectProfilePhoto, setProfilePhoto } from '../../../core/store';
 
@@ -61,7 +61,7 @@ export class FotoPerfilComponent {
   private readonly store = inject(Store);
   private readonly lumo = inject(LumoService);
   private readonly request = inject(BackendRequest);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionStanding);
   private readonly stored = this.store.selectSignal(selectProfilePhoto);
   /** The address whose image failed to load; a new address gets its own chance. */
   protected readonly failed = signal<string | null>(null);
@@ -76,7 +76,7 @@ export class FotoPerfilComponent {
 
   private async getPhoto(): Promise<void> {
     // Nothing is asked for a restored session before it has been signed in again.
-    if ((await this.auth.revalidate()) !== 'ok') return;
+    if (!(await this.session.whenStanding())) return;
     const client = this.store.selectSignal(selectClientNumber)();
     if (!client) return;
     const result = await this.request.run(() => this.lumo.getUserPhoto({ client }), {

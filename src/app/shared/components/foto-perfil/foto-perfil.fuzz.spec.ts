@@ -3,7 +3,7 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import fc from 'fast-check';
 import { fakeRequestFeedback } from '../../../core/api/backend.testing';
 import { LumoService } from '../../../core/api/lumo.service';
-import { AuthService } from '../../../core/auth/auth.service';
+import { fakeSessionStanding } from '../../../core/session/session.testing';
 import { fuzzParams, leaf, replyLike } from '../../../core/api/reply-fuzz.testing';
 import { selectClientNumber, selectProfilePhoto, setProfilePhoto } from '../../../core/store';
 import { FotoPerfilComponent, isShowablePhoto } from './foto-perfil.component';
@@ -32,7 +32,7 @@ describe('profile photo under generated replies', () => {
               ],
             }),
             { provide: LumoService, useValue: { getUserPhoto: () => Promise.resolve(r) } },
-            { provide: AuthService, useValue: { revalidate: async () => 'ok' } },
+            fakeSessionStanding(),
             fakeRequestFeedback(),
           ],
         });

@@ -1,0 +1,18 @@
+import {
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  provideEnvironmentInitializer,
+  type EnvironmentProviders,
+} from '@angular/core';
+import { SessionLife } from './session-life';
+import { SessionScope } from './session-scope';
+
+/** The session's owner, restoring a kept session before the first screen is routed to. */
+export function provideSession(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    // Follows every action from the first, so each request knows the session it belongs to.
+    provideEnvironmentInitializer(() => inject(SessionScope)),
+    provideAppInitializer(() => inject(SessionLife).restore()),
+  ]);
+}

@@ -1,0 +1,197 @@
+import { ApplicationRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Store, provideStore } from '@ngrx/store';
+import { fakeRequestFeedback } from '../api/backend.testing';
+import { AuthService, type SignInOutcome } from '../auth/auth.service';
+import { CredentialStorage } from '../platform/credential-storage';
+import { initialAppState, setClient, unsetClient, type ClientRecord } from '../store';
+import { reducers } from '../store/reducers';
+import { RETRY_PAUSES_MS, SessionLife } from './session-life';
+import { SessionStanding } from './session-standing';
+import { AppLock } from './app-lock';
+
+const cliente = { cliente: '501', nombre: 'Ana' } as ClientRecord;
+const session = { usuario: 'ana@lumo.test', activeSession: true } as {
+  usuario: string;
+  password: string;
+  activeSession: boolean;
+};
+
+function setUp(options: {
+  outcomes: SignInOutcome[];
+  password?: Promise<string | undefined>;
+  lock?: Partial<AppLock>;
+}) {
+  const dialogs: unknown[][] = [];
+  const outcomes = [...options.outcomes];
+  const auth = {
+    signIn: vi.fn(async (): Promise<SignInOutcome> => {
+      const next = outcomes.shift() ?? { kind: 'unanswered' };
+      if (next.kind === 'ok') TestBed.inject(Store).dispatch(setClient({ cliente }));
+      return next;
+    }),
+    closeSession: vi.fn(() => TestBed.inject(Store).dispatch(unsetClient())),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideStore(reducers, {
+        initialState: { ...initialAppState, cliente: { isAuth: true, session, cliente } },
+      }),
+      { provide: AuthService, useValue: auth },
+      {
+        provide: CredentialStorage,
+        useValue: { get: () => options.password ?? Promise.resolve('Secreta.1') },
+      },
+      fakeRequestFeedback((...args) => dialogs.push(args)),
+      ...(options.lock ? [{ provide: AppLock, useValue: options.lock }] : []),
+    ],
+  });
+  const owner = TestBed.inject(SessionLife);
+  const standing = TestBed.inject(SessionStanding);
+  // One view of both for the tests: the owner acts, the standing tells.
+  const life = {
+    restore: () => owner.restore(),
+    retryNow: () => owner.retryNow(),
+    status: standing.status,
+    dataStale: standing.dataStale,
+    admit: () => standing.admit(),
+    whenStanding: () => standing.whenStanding(),
+  };
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    TestBed.inject(ApplicationRef).tick();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return { life, auth, dialogs, settle };
+}
+
+describe('SessionLife', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'behind the lock: no password read; signed in again once it opens (%s)',
+    async (open, signIns) => {
+      let opened!: (open: boolean) => void;
+      const whenOpen = new Promise<boolean>((resolve) => (opened = resolve));
+      const password = vi.fn(() => Promise.resolve('Secreta.1'));
+      const { life, auth, settle } = setUp({
+        outcomes: [{ kind: 'ok', cliente: '501' }],
+        lock: { requiredAtStart: true, whenOpen: () => whenOpen },
+      });
+      TestBed.inject(CredentialStorage).get = password;
+      // The first screen (the lock) is not held up.
+      await life.restore();
+      await settle();
+      expect(password).not.toHaveBeenCalled();
+      expect(auth.signIn).not.toHaveBeenCalled();
+      opened(open);
+      await settle();
+      expect(auth.signIn).toHaveBeenCalledTimes(signIns);
+    },
+  );
+
+  it('signs a restored session in again once the stored password has joined, however late', async () => {
+    let answer!: (password: string) => void;
+    const password = new Promise<string | undefined>((resolve) => (answer = resolve));
+    const { life, auth, settle } = setUp({ outcomes: [{ kind: 'ok', cliente: '501' }], password });
+    const restored = life.restore();
+    await vi.advanceTimersByTimeAsync(500);
+    // The first screen is not held for a slow credential storage...
+    await restored;
+    expect(life.status()).toBe('restoring');
+    expect(auth.signIn).not.toHaveBeenCalled();
+    const admitted = life.admit();
+    // ...but the sign-in, and every request of the account, wait for it.
+    answer('Secreta.1');
+    await settle();
+    expect(auth.signIn).toHaveBeenCalledTimes(1);
+    expect(await admitted).toBe('go');
+    expect(life.status()).toBe('standing');
+  });
+
+  it.each([['refused'], ['no-password']] as const)(
+    'a %s re-sign-in ends the session with "Tu sesión ha caducado."',
+    async (kind) => {
+      const { life, auth, dialogs, settle } = setUp({ outcomes: [{ kind }] });
+      const standing = life.whenStanding();
+      await life.restore();
+      await settle();
+      expect(dialogs).toEqual([['error', 'Lo sentimos', 'Tu sesión ha caducado.']]);
+      expect(auth.closeSession).toHaveBeenCalledTimes(1);
+      expect(await standing).toBe(false);
+      expect(life.status()).toBe('none');
+    },
+  );
+
+  it('a re-sign-in without an answer keeps the session and tries again after growing pauses', async () => {
+    const { life, auth, dialogs, settle } = setUp({
+      outcomes: [{ kind: 'unanswered' }, { kind: 'unanswered' }, { kind: 'ok', cliente: '501' }],
+    });
+    await life.restore();
+    await settle();
+    expect(life.status()).toBe('unconfirmed');
+    expect(await life.admit()).toBe('unconfirmed');
+    expect(life.dataStale()).toBe(true);
+    const standing = life.whenStanding();
+
+    await vi.advanceTimersByTimeAsync(RETRY_PAUSES_MS[0]! - 1);
+    expect(auth.signIn).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(auth.signIn).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(RETRY_PAUSES_MS[1]! - 1);
+    expect(auth.signIn).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(auth.signIn).toHaveBeenCalledTimes(3);
+
+    expect(await standing).toBe(true);
+    expect(life.status()).toBe('standing');
+    expect(dialogs).toEqual([]);
+    expect(auth.closeSession).not.toHaveBeenCalled();
+    // Standing, nothing more is tried.
+    await vi.advanceTimersByTimeAsync(RETRY_PAUSES_MS.at(-1)! * 2);
+    expect(auth.signIn).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['the network comes back', () => window.dispatchEvent(new Event('online'))],
+    ['"Reintentar"', () => TestBed.inject(SessionStanding).requestRetry()],
+    [
+      'the app returns to the foreground',
+      () => document.dispatchEvent(new Event('visibilitychange')),
+    ],
+  ])('tries again at once when %s', async (_label, trigger) => {
+    const { life, auth, settle } = setUp({
+      outcomes: [{ kind: 'unanswered' }, { kind: 'ok', cliente: '501' }],
+    });
+    await life.restore();
+    await settle();
+    expect(life.status()).toBe('unconfirmed');
+    trigger();
+    await settle();
+    expect(auth.signIn).toHaveBeenCalledTimes(2);
+    expect(life.status()).toBe('standing');
+  });
+
+  it('a sign-out while unconfirmed stops the tries; waiting requests end', async () => {
+    const { life, auth, settle } = setUp({ outcomes: [{ kind: 'unanswered' }] });
+    await life.restore();
+    await settle();
+    const standing = life.whenStanding();
+    TestBed.inject(Store).dispatch(unsetClient());
+    expect(await standing).toBe(false);
+    await vi.advanceTimersByTimeAsync(RETRY_PAUSES_MS.at(-1)! * 2);
+    expect(auth.signIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('a session signed in during this run stands without a re-sign-in', async () => {
+    const { life, auth } = setUp({ outcomes: [] });
+    TestBed.inject(Store).dispatch(setClient({ cliente }));
+    expect(await life.admit()).toBe('go');
+    expect(await life.whenStanding()).toBe(true);
+    expect(auth.signIn).not.toHaveBeenCalled();
+  });
+});

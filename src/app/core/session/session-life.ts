@@ -1,0 +1,137 @@
+import { DOCUMENT, Injectable, effect, inject, untracked } from '@angular/core';
+import { ActionsSubject, Store } from '@ngrx/store';
+import { REQUEST_FEEDBACK } from '../api/request-feedback';
+import { AuthService, type SignInOutcome } from '../auth/auth.service';
+import { log } from '../log';
+import { Connectivity } from '../platform/connectivity';
+import { CredentialStorage } from '../platform/credential-storage';
+import { selectIsAuth, setClient, unsetClient } from '../store';
+import { AppLock } from './app-lock';
+import { PASSWORD_JOIN_WAIT_MS, joinStoredPassword } from './password-join';
+import { SessionScope } from './session-scope';
+import { SessionStanding, type SessionStatus } from './session-standing';
+
+/** Pauses between the re-sign-in's tries while the backend stays out of reach; the last repeats. */
+export const RETRY_PAUSES_MS = [2_000, 4_000, 8_000, 16_000, 32_000, 60_000];
+
+/**
+ * The one owner of the session's life: restore → re-sign-in → standing → expiry or sign-out.
+ *
+ * A session restored from storage is signed in again once per run before anything is asked for
+ * it. Only the backend's refusal (or a session left without its password) ends it, with "Tu
+ * sesión ha caducado."; a reply that never came, an HTTP error or a reply that is not the usual
+ * one keeps it, with its restored data on screen, and the re-sign-in is tried again: when the
+ * network comes back, when the app returns to the foreground, on "Reintentar" and after a
+ * growing pause. Every request of the account waits for the session to stand (SessionStanding,
+ * through the request helper).
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionLife {
+  private readonly store = inject(Store);
+  private readonly auth = inject(AuthService);
+  private readonly scope = inject(SessionScope);
+  private readonly connectivity = inject(Connectivity);
+  private readonly feedback = inject(REQUEST_FEEDBACK);
+  private readonly credentials = inject(CredentialStorage);
+  private readonly doc = inject(DOCUMENT);
+  private readonly standing = inject(SessionStanding);
+  private readonly lock = inject(AppLock);
+
+  private attempt: Promise<void> | null = null;
+  private tries = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    // Synchronous: the status moves before anyone reacts to the new client.
+    inject(ActionsSubject).subscribe((action) => {
+      if (action.type === setClient.type) this.moveTo('standing');
+      else if (action.type === unsetClient.type) this.moveTo('none');
+    });
+    // Back online (the device's word, or another request got an answer): try again at once.
+    let wasOnline = this.connectivity.online();
+    effect(() => {
+      const online = this.connectivity.online();
+      if (online && !wasOnline) untracked(() => this.retryNow());
+      wasOnline = online;
+    });
+    this.doc.defaultView?.addEventListener('online', () => this.retryNow());
+    this.standing.retryRequested.subscribe(() => this.retryNow());
+    this.doc.addEventListener('visibilitychange', () => {
+      if (this.doc.visibilityState === 'visible') this.retryNow();
+    });
+  }
+
+  /**
+   * The restore step, run once before the first screen is routed to. The password kept in the
+   * encrypted storage joins the restored session (waited for a short while only; the first screen
+   * may draw meanwhile), then the re-sign-in runs in the background.
+   */
+  async restore(): Promise<void> {
+    const signedIn = this.store.selectSignal(selectIsAuth)() === true;
+    if (signedIn) this.standing.set('restoring');
+    // START-UP LOCK: behind the fingerprint or face, the kept password is not read here; the
+    // lock's check gives it back, and only then does the re-sign-in run. Not waited for: the
+    // lock screen must be drawn meanwhile.
+    if (this.lock.requiredAtStart) {
+      if (signedIn)
+        void this.lock.whenOpen().then((open) => {
+          if (open) void this.signInAgain();
+        });
+      return;
+    }
+    let whole: Promise<void> = Promise.resolve();
+    await joinStoredPassword(
+      this.store,
+      this.credentials,
+      PASSWORD_JOIN_WAIT_MS,
+      (join) => (whole = join),
+    );
+    if (signedIn) void whole.then(() => this.signInAgain());
+  }
+
+  /** Tries the re-sign-in of a kept session that could not be signed in again, now. */
+  retryNow(): void {
+    if (this.standing.status() === 'unconfirmed') void this.signInAgain();
+  }
+
+  private signInAgain(): Promise<void> {
+    this.attempt ??= this.tryOnce().finally(() => (this.attempt = null));
+    return this.attempt;
+  }
+
+  private async tryOnce(): Promise<void> {
+    clearTimeout(this.timer);
+    const generation = this.scope.current();
+    // Nothing can leave while the device says it is offline: its "online" brings the next try.
+    const outcome: SignInOutcome = this.connectivity.deviceOnline()
+      ? await this.auth.signIn()
+      : { kind: 'unanswered' };
+    // Signed out, or in again by hand, meanwhile: this outcome is no longer the session's.
+    const now = this.standing.status();
+    if (!this.scope.isCurrent(generation) || now === 'none' || now === 'standing') return;
+    if (outcome.kind === 'ok') return;
+    if (outcome.kind === 'unanswered') {
+      this.moveTo('unconfirmed');
+      this.scheduleRetry();
+      return;
+    }
+    log.warn('restored session refused:', outcome.kind);
+    void this.feedback.showDialog('error', 'Lo sentimos', 'Tu sesión ha caducado.');
+    this.auth.closeSession();
+  }
+
+  private scheduleRetry(): void {
+    const pause = RETRY_PAUSES_MS[Math.min(this.tries, RETRY_PAUSES_MS.length - 1)];
+    this.tries++;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => void this.signInAgain(), pause);
+  }
+
+  private moveTo(status: SessionStatus): void {
+    if (status !== 'unconfirmed') {
+      clearTimeout(this.timer);
+      this.tries = 0;
+    }
+    this.standing.set(status);
+  }
+}
