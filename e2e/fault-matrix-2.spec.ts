@@ -421,15 +421,16 @@ const centres = (kind: 'inmediato' | 'mediato', list: string): ScreenRows => ({
 // Every payment below uses the card the processor declines: the balance stays due, so each row
 // can pay again.
 const DECLINED = 'Tu banco rechazó el pago. Comunícate con tu banco o usa otra tarjeta.';
-const PAGO_FALLIDO =
-  'No pudimos realizar tu pago, por favor inténtalo más tarde o selecciona otra forma para realizarlo.';
+// No usable reply: the history is asked, and shows no such payment.
+const SIN_CONFIRMAR =
+  'No recibimos la respuesta de tu pago. Revisa tu historial de pagos antes de intentarlo de nuevo.';
 const cardForm = (page: Page) => page.locator('app-pago-tarjeta');
 const nextYear = String(new Date().getFullYear() + 1);
-const paymentRow = (text: string): Row => ({
-  outcome: `the confirmation closes; "LO SENTIMOS": "${text}"; the form keeps its values`,
+const paymentRow = (text: string, title = 'LO SENTIMOS'): Row => ({
+  outcome: `the confirmation closes; "${title}": "${text}"; the form keeps its values`,
   check: async (page, screen) => {
     await expect(page.locator('ion-modal.pago-confirma-modal')).toHaveCount(0);
-    await expect(dialog(page, 'LO SENTIMOS')).toContainText(text);
+    await expect(dialog(page, title)).toContainText(text);
     await closeDialogs(page);
     await expect(screen.getByLabel('16 dígitos de tu tarjeta')).toHaveValue('4000000000000002');
   },
@@ -459,8 +460,8 @@ const payments: ScreenRows[] = [
     },
     leave: stay,
     rows: {
-      http500: paymentRow(PAGO_FALLIDO),
-      malformed: paymentRow(PAGO_FALLIDO),
+      http500: paymentRow(SIN_CONFIRMAR, 'No pudimos confirmar tu pago'),
+      malformed: paymentRow(SIN_CONFIRMAR, 'No pudimos confirmar tu pago'),
       refuse: paymentRow(
         'El servicio de pagos no está disponible por el momento, inténtalo más tarde.',
       ),

@@ -164,8 +164,10 @@ test('a whole journey leaves no password, card number or security code behind', 
   await test.step('the password changed on the settings screen', async () => {
     await page.goto('/tabs/home');
     await expect(page.locator('app-home').getByTestId('monto')).toHaveText('$0. 00');
-    // Nothing left to pay: home says so.
-    await expect(page.locator('ion-modal').filter({ hasText: 'Atención' })).toBeVisible();
+    // Nothing left to pay since the subscriber's own payment: home says so, calmly.
+    await expect(
+      page.locator('ion-modal').filter({ hasText: 'Tu saldo está al día' }),
+    ).toBeVisible();
     await dismissDialogs(page);
     await page
       .locator('app-home')
