@@ -190,13 +190,20 @@ function findTextProblems(ignore: string[]): TextProblem[] {
   const brokenWords = (node: Text, el: Element): TextProblem[] => {
     const found: TextProblem[] = [];
     const text = node.textContent ?? '';
+    const widthOf = (start: number, end: number) => {
+      const range = document.createRange();
+      range.setStart(node, start);
+      range.setEnd(node, end);
+      const parts = [...range.getClientRects()].filter((r) => r.width > 0);
+      return { lines: parts.length, width: parts.reduce((sum, r) => sum + r.width, 0) };
+    };
     for (const match of text.matchAll(/[\p{L}\p{N}]{2,}/gu)) {
-      const word = document.createRange();
-      word.setStart(node, match.index);
-      word.setEnd(node, match.index + match[0].length);
-      const parts = [...word.getClientRects()].filter((r) => r.width > 0);
-      if (parts.length < 2) continue;
-      const width = parts.reduce((sum, r) => sum + r.width, 0);
+      if (widthOf(match.index, match.index + match[0].length).lines < 2) continue;
+      // The run of text between blanks it belongs to ("privacidad@lumo.example"): when that
+      // alone is wider than the line, it has to break somewhere.
+      const start = text.slice(0, match.index).search(/\S*$/);
+      const rest = text.slice(match.index).search(/\s|$/);
+      const { width } = widthOf(start, match.index + rest);
       // Breaking anywhere also lets a table cell or a flex item shrink below its longest word,
       // so there the box's width proves nothing: the break itself is the fault.
       const s = getComputedStyle(el);
