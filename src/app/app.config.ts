@@ -1,11 +1,17 @@
 import { DOCUMENT } from '@angular/common';
 import {
+  APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
   inject,
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  Router,
+  provideRouter,
+  withComponentInputBinding,
+  withDisabledInitialNavigation,
+} from '@angular/router';
 import { provideBackendClient } from './core/api/provide-backend';
 import { routes } from './shell/app.routes';
 import { provideIonic } from './shell/provide-ionic';
@@ -13,6 +19,7 @@ import { provideAppStore } from './core/store/provide-store';
 import { provideSession } from './core/session/provide-session';
 import { provideRequestFeedback } from './shared/dialogs/request-feedback.provider';
 import { appStylesApplied, splashPresented } from './shell/app-styles';
+import { nextTask } from './shell/next-task';
 
 // No preloading: every screen but the first is fetched when it is first entered.
 export const appConfig: ApplicationConfig = {
@@ -25,7 +32,17 @@ export const appConfig: ApplicationConfig = {
       return Promise.all([appStylesApplied(doc), splashPresented(doc)]).then(() => undefined);
     }),
     provideIonic(),
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
+    // The first navigation (and with it the first screen's creation) starts in a task of its own
+    // once the shell is up, instead of in the same long task as the shell's creation.
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => void nextTask().then(() => router.initialNavigation());
+      },
+    },
     provideAppStore(),
     provideBackendClient(),
     provideSession(),

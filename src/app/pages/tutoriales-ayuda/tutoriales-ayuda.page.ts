@@ -80,7 +80,7 @@ export class TutorialesAyudaPage {
     if (r.status === 'stale') return;
     this.loading.set(false);
     if (r.status !== 'ok') return;
-    const rows = r.reply
+    const rows = (r.reply ?? [])
       .filter((v): v is Video => typeof v === 'object' && v !== null)
       .map((v) => ({
         nombre: typeof v.nombre === 'string' ? v.nombre : '',
