@@ -539,7 +539,8 @@ test('the keyboard alone: a card payment from home to the thanks dialog', async 
     expect(f.ring).toBe(true);
     await page.keyboard.press('Escape');
     await expect(thanks).toHaveCount(0);
-    // The confirmation that opened it has gone: back to what opened the confirmation.
-    await expect.poll(async () => (await focused(page)).name).toBe('Pagar');
+    // The confirmation that opened it has gone, and "Pagar" has turned off with nothing left to
+    // pay: the focus goes to the way forward just before it.
+    await expect.poll(async () => (await focused(page)).name).toBe('Ir al inicio');
   });
 });

@@ -243,7 +243,7 @@ test.describe('loading indicator', () => {
       await page.waitForTimeout(300);
       await expect(loading(page)).toHaveCount(1);
       await expect(loading(page).getByText('Indicador B')).toHaveCount(0);
-      await expect(loading(page).getByAltText('loading...')).toBeVisible();
+      await expect(loading(page).locator('img.lumo-loader-picture[alt=""]')).toBeVisible();
       await shot(page, 'loader');
     });
 
@@ -285,9 +285,10 @@ test.describe('loading indicator', () => {
 
 test('the "Llamada" sheet: "Cancelar" places no call, "Llamar" places one', async ({ page }) => {
   const sheet = page.locator('ion-action-sheet');
-  await test.step('header and the two buttons with their icons', async () => {
+  await test.step('header, the number it calls, and the two buttons with their icons', async () => {
     await page.getByRole('button', { name: 'Confirmar llamada' }).click();
-    await expect(sheet.getByText('Llamada', { exact: true })).toBeVisible();
+    await expect(sheet.locator('.action-sheet-title')).toContainText('Llamada');
+    await expect(sheet.locator('.action-sheet-sub-title')).toHaveText(phoneShown);
     const buttons = sheet.locator('button.action-sheet-button');
     await expect(buttons).toHaveText(['Llamar', 'Cancelar']);
     for (const button of await buttons.all())
@@ -333,16 +334,16 @@ test.describe('alerts', () => {
       answer: false,
     },
     {
-      button: 'Elección Si/No',
+      button: 'Elección Sí/No',
       header: 'Advertencia',
-      order: ['No', 'Si'],
-      press: 'Si',
+      order: ['No', 'Sí'],
+      press: 'Sí',
       answer: true,
     },
     {
-      button: 'Elección Si/No',
+      button: 'Elección Sí/No',
       header: 'Advertencia',
-      order: ['No', 'Si'],
+      order: ['No', 'Sí'],
       press: 'No',
       answer: false,
     },

@@ -75,7 +75,7 @@ test('the loading indicator: one overlay with the picture above the first messag
   await test.step('shown while the request runs', async () => {
     await expect(loading).toHaveCount(1);
     await expect(loading.getByText('Iniciando sesión')).toBeVisible();
-    const picture = loading.getByAltText('loading...');
+    const picture = loading.locator('img.lumo-loader-picture[alt=""]');
     await expect(picture).toBeVisible();
     await expect(picture).toHaveAttribute('src', 'assets/img/load.gif');
     // Picture above the text, no spinner, no dimmed backdrop.

@@ -68,7 +68,7 @@ test('the statement: period, due date, reference, movements and its PDF', async 
     );
     await expect(screen.getByTestId('fecha-limite')).toHaveText(ymmmmd(12));
     await expect(screen.getByTestId('importe-sin-cargo')).toHaveText('$1,299.00');
-    await expect(screen.getByTestId('referencia')).toHaveText('04012345620261200018');
+    await expect(screen.getByTestId('referencia')).toHaveText('0401 2345 6202 6120 0018');
     await expect(screen.getByRole('button', { name: 'Descargar' })).toBeVisible();
   });
 

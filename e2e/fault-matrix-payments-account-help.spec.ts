@@ -188,7 +188,7 @@ const CONFIRM_FAILED = 'Ocurrió un error al confirmar el pedido.';
 const thanks: Row = {
   outcome: 'the thanks',
   check: async (page) => {
-    await expect(simsDialog(page)).toContainText('Tú solicitud ha sido enviada de manera correcta');
+    await expect(simsDialog(page)).toContainText('Tu solicitud ha sido enviada de manera correcta');
     await dismissDialogs(page);
   },
 };
@@ -248,7 +248,7 @@ const help: ScreenRows[] = [
       refuse: commentKept(
         dialogRow('Error', 'Por el momento no podemos recibir tu mensaje, intenta más tarde.'),
       ),
-      delay: withLoader('Relizando envío...', contactSent),
+      delay: withLoader('Realizando envío…', contactSent),
     },
     healthy: contactSent,
   },
@@ -415,15 +415,16 @@ const centres = (kind: 'inmediato' | 'mediato', list: string): ScreenRows => ({
 // Every payment below uses the card the processor declines: the balance stays due, so each row
 // can pay again.
 const DECLINED = 'Tu banco rechazó el pago. Comunícate con tu banco o usa otra tarjeta.';
-const PAGO_FALLIDO =
-  'No pudimos realizar tu pago, por favor inténtalo más tarde o selecciona otra forma para realizarlo.';
+// No usable reply: the history is asked, and shows no such payment.
+const SIN_CONFIRMAR =
+  'No recibimos la respuesta de tu pago. Revisa tu historial de pagos antes de intentarlo de nuevo.';
 const cardForm = (page: Page) => page.locator('app-pago-tarjeta');
 const nextYear = String(new Date().getFullYear() + 1);
-const paymentRow = (text: string): Row => ({
-  outcome: `the confirmation closes; "LO SENTIMOS": "${text}"; the form keeps its values`,
+const paymentRow = (text: string, title = 'LO SENTIMOS'): Row => ({
+  outcome: `the confirmation closes; "${title}": "${text}"; the form keeps its values`,
   check: async (page, screen) => {
     await expect(page.locator('ion-modal.pago-confirma-modal')).toHaveCount(0);
-    await expect(dialog(page, 'LO SENTIMOS')).toContainText(text);
+    await expect(dialog(page, title)).toContainText(text);
     await dismissDialogs(page);
     await expect(screen.getByLabel('16 dígitos de tu tarjeta')).toHaveValue('4000000000000002');
   },
@@ -446,15 +447,15 @@ const payments: ScreenRows[] = [
       await f.getByLabel('16 dígitos de tu tarjeta').fill('4000000000000002');
       await f.getByLabel('Mes').selectOption('12');
       await f.getByLabel('Año').selectOption({ label: nextYear });
-      await f.getByLabel('CCV (3 dígitos al reverso)').fill('123');
+      await f.getByLabel('CVV (3 dígitos al reverso)').fill('123');
       await f.getByRole('button', { name: 'Pagar' }).click();
       const confirmation = page.locator('ion-modal.pago-confirma-modal');
       await confirmation.locator('ion-button', { hasText: 'Confirmar pago' }).click();
     },
     leave: stay,
     rows: {
-      http500: paymentRow(PAGO_FALLIDO),
-      malformed: paymentRow(PAGO_FALLIDO),
+      http500: paymentRow(SIN_CONFIRMAR, 'No pudimos confirmar tu pago'),
+      malformed: paymentRow(SIN_CONFIRMAR, 'No pudimos confirmar tu pago'),
       refuse: paymentRow(
         'El servicio de pagos no está disponible por el momento, inténtalo más tarde.',
       ),
@@ -521,12 +522,12 @@ const USER_DATA = [
   '',
   'Padre Mier y Morelos',
 ];
-const PENDING = 'Este cliente está en espera de realizar la actualizacion, imposible modificarlo.';
+const PENDING = 'Este cliente está en espera de realizar la actualización, imposible modificarlo.';
 const dataSaved: Row = {
   outcome: 'dialog "¡Felicidades!", the home screen; back on the screen',
   check: async (page) => {
     await expect(dialog(page, '¡Felicidades!')).toContainText(
-      'Se actualizaron los datos de manera existosa.',
+      'Se actualizaron los datos de manera exitosa.',
     );
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await dismissDialogs(page);
@@ -648,7 +649,7 @@ const account: ScreenRows[] = [
       http500: dialogRow('Error', PHOTO_FAILED),
       malformed: dialogRow('Error', PHOTO_FAILED),
       refuse: dialogRow('Error', PHOTO_FAILED),
-      delay: withLoader('Guardando imagen..', photoSaved),
+      delay: withLoader('Guardando imagen…', photoSaved),
     },
     healthy: photoSaved,
   },

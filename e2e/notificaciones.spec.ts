@@ -29,6 +29,8 @@ async function openInbox(page: Page, email: string): Promise<void> {
 test('the inbox lists the newest first and opening an unread one tells the backend', async ({
   page,
 }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   await openInbox(page, demo.demo);
   const cards = page.locator('app-notificaciones button.card');
 
@@ -66,6 +68,8 @@ test('the inbox lists the newest first and opening an unread one tells the backe
     await expect(modal).toHaveCount(0);
     await expect(badge(page)).toHaveText('2');
     await expect(cards.nth(2)).toHaveClass(/\bread\b/);
+    // The dialog opens without the toolkit complaining about it.
+    expect(errors.filter((e) => e.includes('Ionic'))).toEqual([]);
   });
 
   await test.step('a read one: dialog, no request', async () => {

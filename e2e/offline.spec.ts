@@ -72,15 +72,18 @@ test('a kept session starts offline on its last balance, and reads again once ba
   });
 
   await test.step('back online, the band goes and the balances are fetched once', async () => {
+    const popupsRead = page.waitForResponse((r) => r.url().includes('/getPopups'));
     await setDeviceOffline(page, false);
     await expect(page.getByText('Sin conexión').locator('visible=true')).toHaveCount(0);
     await expect.poll(balances).toBe(1);
     await expect(page.locator('app-saldo').getByText(UPDATED)).toHaveCount(0);
-    // The pop-up read waited for the network too.
-    await closePopups(page);
+    // The pop-up read waited for the network too, but its pop-ups belonged to home's first
+    // view: they do not open over the balance tab, nor on going back home.
+    await popupsRead;
     await page.locator('ion-tab-button[tab="home"]').click();
     await expect(balance(page)).toContainText('$');
     expect(balances()).toBe(1);
+    await expect(popups(page)).toHaveCount(0);
   });
 });
 

@@ -67,6 +67,8 @@ test('home → summary → options: the summary, the call sheet, the TID row', a
     await page.locator('app-pago-opciones').getByText('Pago vía telefónica').click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet).toContainText('Llamada');
+    // The number it calls, grouped for reading.
+    await expect(sheet).toContainText('55 5123 4567');
     await expect(sheet.getByRole('button', { name: 'Llamar' })).toBeVisible();
     await expectAccessible(page);
     await expectTextScales(page);

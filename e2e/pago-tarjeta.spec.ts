@@ -43,11 +43,13 @@ async function fillCard(page: Page, number: string): Promise<void> {
   await f.getByLabel('16 dígitos de tu tarjeta').fill(number);
   await f.getByLabel('Mes').selectOption('12');
   await f.getByLabel('Año').selectOption({ label: nextYear });
-  await f.getByLabel('CCV (3 dígitos al reverso)').fill('123');
-  await f.getByLabel('CCV (3 dígitos al reverso)').blur();
+  await f.getByLabel('CVV (3 dígitos al reverso)').fill('123');
+  await f.getByLabel('CVV (3 dígitos al reverso)').blur();
 }
 
 test.beforeEach(async ({ sandbox }) => {
+  // Several tests settle a balance: each starts from the seeded accounts.
+  await sandbox.reset();
   await sandbox.fault({ resource: 'getPopups', mode: 'refuse', times: 5 });
 });
 
@@ -63,9 +65,13 @@ test('the form: filters, the card view, the check digit, and "Pagar" only when v
     await f.getByLabel('16 dígitos de tu tarjeta').pressSequentially('41a1 1-');
     await expect(f.getByLabel('16 dígitos de tu tarjeta')).toHaveValue('4111');
     await f.getByLabel('Nombre').pressSequentially('Ana 2, Pé');
-    await expect(f.getByLabel('Nombre')).toHaveValue('Ana  P');
-    await f.getByLabel('CCV (3 dígitos al reverso)').pressSequentially('1x2');
-    await expect(f.getByLabel('CCV (3 dígitos al reverso)')).toHaveValue('12');
+    await expect(f.getByLabel('Nombre')).toHaveValue('Ana  Pe');
+    // Pasted or typed, an accented letter stays, without its accent, as cards are embossed.
+    await f.getByLabel('Nombre').fill('José Pérez Muñoz');
+    await expect(f.getByLabel('Nombre')).toHaveValue('Jose Perez Munoz');
+    await expect(card.getByTestId('card-name')).toHaveText('JOSE PEREZ MUNOZ');
+    await f.getByLabel('CVV (3 dígitos al reverso)').pressSequentially('1x2');
+    await expect(f.getByLabel('CVV (3 dígitos al reverso)')).toHaveValue('12');
     await expect(pagar).toBeDisabled();
   });
 
@@ -90,7 +96,7 @@ test('the form: filters, the card view, the check digit, and "Pagar" only when v
   });
 
   await test.step('the security code turns the card to its back while it is edited', async () => {
-    await f.getByLabel('CCV (3 dígitos al reverso)').focus();
+    await f.getByLabel('CVV (3 dígitos al reverso)').focus();
     await expect(card).toHaveClass(/back/);
     await expect(card.getByTestId('card-code')).toContainText('123');
     await page.waitForTimeout(600); // the half turn, for the picture only
@@ -99,10 +105,23 @@ test('the form: filters, the card view, the check digit, and "Pagar" only when v
     await expect(card).not.toHaveClass(/back/);
   });
 
+  await test.step('a long name reads whole on the card, in up to two lines', async () => {
+    const long = 'Maria Fernanda Guadalupe Lopez R';
+    await f.getByLabel('Nombre').fill(long);
+    await expect(card.getByTestId('card-name')).toHaveText(long.toUpperCase());
+    const fits = await card
+      .getByTestId('card-name')
+      .evaluate((el) => el.scrollWidth <= el.clientWidth && el.getClientRects().length > 0);
+    expect(fits).toBe(true);
+    await expectTextScales(page);
+    await shots(page, 'tarjeta-nombre-largo');
+    await f.getByLabel('Nombre').fill('Maria Lopez');
+  });
+
   await test.step('a 15-digit number keeps "Pagar" disabled and Enter does nothing', async () => {
     await f.getByLabel('16 dígitos de tu tarjeta').fill('411111111111111');
     await expect(pagar).toBeDisabled();
-    await f.getByLabel('CCV (3 dígitos al reverso)').press('Enter');
+    await f.getByLabel('CVV (3 dígitos al reverso)').press('Enter');
     await expect(confirmation(page)).toHaveCount(0);
   });
 });
@@ -112,7 +131,7 @@ test('a declined card: "LO SENTIMOS" with the reason, the form kept, no return r
 }) => {
   await toCardForm(page, demo.demo);
   await fillCard(page, cards.decline);
-  await form(page).getByLabel('CCV (3 dígitos al reverso)').press('Enter');
+  await form(page).getByLabel('CVV (3 dígitos al reverso)').press('Enter');
   await expect(confirmation(page)).toBeVisible();
   await ionButton(confirmation(page), 'Confirmar pago').click();
   const dialog = response(page, 'LO SENTIMOS');
@@ -124,7 +143,7 @@ test('a declined card: "LO SENTIMOS" with the reason, the form kept, no return r
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/pago-tarjeta$/);
   await expect(form(page).getByLabel('16 dígitos de tu tarjeta')).toHaveValue(cards.decline);
-  await expect(form(page).getByLabel('CCV (3 dígitos al reverso)')).toHaveValue('123');
+  await expect(form(page).getByLabel('CVV (3 dígitos al reverso)')).toHaveValue('123');
 });
 
 test('a refused payment: the reason, the form kept, "Aceptar" returns to the options', async ({
@@ -143,15 +162,85 @@ test('a refused payment: the reason, the form kept, "Aceptar" returns to the opt
   await expect(page).toHaveURL(/\/pago-opciones$/);
 });
 
-test('a failed request: the general message', async ({ page, sandbox }) => {
+const UNCONFIRMED = 'No pudimos confirmar tu pago';
+
+test('a failed request with no charge: the history is asked, then "could not be confirmed"', async ({
+  page,
+  sandbox,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname.split('/').slice(-2)[0] ?? ''));
   await toCardForm(page, demo.demo);
   await fillCard(page, cards.approve);
   await form(page).getByRole('button', { name: 'Pagar' }).click();
   await sandbox.fault({ resource: 'payTDC', mode: 'http500' });
   await ionButton(confirmation(page), 'Confirmar pago').click();
-  await expect(response(page, 'LO SENTIMOS')).toContainText(
-    'No pudimos realizar tu pago, por favor inténtalo más tarde o selecciona otra forma para realizarlo.',
+  const dialog = response(page, UNCONFIRMED);
+  await expect(dialog).toContainText(
+    'No recibimos la respuesta de tu pago. Revisa tu historial de pagos antes de intentarlo de nuevo.',
   );
+  expect(asked).toContain('payHistory');
+  await expectAccessible(page);
+  await expectTextScales(page);
+  await ionButton(dialog, 'Aceptar').click();
+  await expect(page).toHaveURL(/\/historial-pago$/);
+});
+
+test('the connection drops after the charge: the backend is asked, and the payment is thanked for', async ({
+  page,
+  context,
+}) => {
+  await toCardForm(page, demo.demo);
+  await fillCard(page, cards.approve);
+  // The reply is lost on its way back: the charge has gone through.
+  await context.route('**/payTDC', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await form(page).getByRole('button', { name: 'Pagar' }).click();
+  await ionButton(confirmation(page), 'Confirmar pago').click();
+  const thanks = response(page, 'GRACIAS POR TU PAGO');
+  await expect(thanks).toContainText('Ya puedes disfrutar de tus servicios.');
+  await expect(page.getByText('No pudimos realizar tu pago', { exact: false })).toHaveCount(0);
+  await ionButton(thanks, 'Ver comprobante').click();
+  await expect(page).toHaveURL(/\/comprobante\/L\d+$/);
+  await expect(page.locator('app-comprobante')).toContainText('Visa terminación 1111');
+});
+
+test('a reload while the slow card is charged: the app asks, then thanks and keeps the receipt', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, demo.rt, demo.password, true);
+  await expect(page.locator('app-home').getByTestId('monto')).toBeVisible();
+  await page.goto('/pago-tarjeta');
+  await fillCard(page, cards.slow);
+  // The charge completes on the backend whatever the page does; the look-up waits for it.
+  let charged!: Promise<unknown>;
+  const sent = new Promise<void>((resolve) => {
+    void context.route('**/payTDC', async (route) => {
+      charged = route.fetch();
+      resolve();
+      await charged;
+      await route.abort().catch(() => undefined);
+    });
+  });
+  await context.route('**/payHistory/**', async (route) => {
+    await charged;
+    await route.continue();
+  });
+  await form(page).getByRole('button', { name: 'Pagar' }).click();
+  await ionButton(confirmation(page), 'Confirmar pago').click();
+  await sent;
+  await page.reload();
+  const thanks = response(page, 'GRACIAS POR TU PAGO');
+  await expect(thanks).toBeVisible({ timeout: 15_000 });
+  await ionButton(thanks, 'Ver comprobante').click();
+  await expect(page.locator('app-comprobante')).toContainText('terminación 0077');
+  // Asked once: the next start has nothing left to ask about.
+  await page.reload();
+  await expect(page.locator('app-comprobante')).toContainText('terminación 0077');
+  await expect(response(page, 'GRACIAS POR TU PAGO')).toHaveCount(0);
 });
 
 test('home → pay → "GRACIAS POR TU PAGO" → receipt → home shows the new balance; no card data left', async ({
@@ -236,9 +325,34 @@ test('home → pay → "GRACIAS POR TU PAGO" → receipt → home shows the new 
     expect(shared[0]?.text).toContain('Visa terminación 1111');
   });
 
-  await test.step('home shows the new balance', async () => {
+  await test.step('back on the form: number and code cleared, nothing to pay, a way home', async () => {
+    await page.goBack();
+    await expect(page).toHaveURL(/\/pago-tarjeta$/);
+    const f = form(page);
+    await expect(f.getByLabel('16 dígitos de tu tarjeta')).toHaveValue('');
+    await expect(f.getByLabel('CVV (3 dígitos al reverso)')).toHaveValue('');
+    await expect(f.locator('.al-corriente')).toContainText(
+      'No tienes saldo por pagar en este momento.',
+    );
+    await fillCard(page, cards.approve);
+    await expect(f.getByRole('button', { name: 'Pagar' })).toBeDisabled();
+    await f.getByLabel('CVV (3 dígitos al reverso)').press('Enter');
+    await expect(confirmation(page)).toHaveCount(0);
+    await expectAccessible(page);
+    await expectTextScales(page);
+    await shots(page, 'tarjeta-pagada');
+    await f.getByRole('link', { name: 'Ir al inicio' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
+  await test.step('home, started again, shows the new balance and says it calmly', async () => {
     await page.goto('/tabs/home');
     await expect(page.locator('app-home').getByTestId('monto')).toHaveText('$0. 00');
+    await expect(response(page, 'Tu saldo está al día')).toContainText(
+      'Recibimos tu pago. No tienes saldo pendiente por pagar.',
+    );
+    await expect(response(page, 'Atención')).toHaveCount(0);
+    await expectAccessible(page);
   });
 
   await test.step('no card number or security code in storage, console or addresses', async () => {
@@ -279,4 +393,25 @@ test('a slow processor: three quick taps send one payment; the number stays mask
   // The seeded history's folios start with F; the rest were made here.
   const made = record.payments.filter((p) => p.cliente === '40345678' && !p.folio.startsWith('F'));
   expect(made).toMatchObject([{ card_last4: '0077' }]);
+});
+
+test('an expired card is caught under the date, before anything is sent', async ({ page }) => {
+  // A fixed clock in March, so that January of this year has passed whatever today is.
+  const year = new Date().getFullYear();
+  await page.clock.setFixedTime(new Date(year, 2, 10, 12));
+  await toCardForm(page, demo.demo);
+  const f = form(page);
+  await fillCard(page, cards.approve);
+  await f.getByLabel('Mes').selectOption('01');
+  await f.getByLabel('Año').selectOption({ label: String(year) });
+  await expect(f.getByText('La tarjeta está vencida.')).toBeVisible();
+  await expect(f.getByLabel('Mes')).toHaveAttribute('aria-describedby', 'tdc-vence-error');
+  await expect(f.getByRole('button', { name: 'Pagar' })).toBeDisabled();
+  await expectAccessible(page);
+  await expectTextScales(page);
+  await shots(page, 'tarjeta-vencida');
+  // This month is still good.
+  await f.getByLabel('Mes').selectOption('03');
+  await expect(f.getByText('La tarjeta está vencida.')).toHaveCount(0);
+  await expect(f.getByRole('button', { name: 'Pagar' })).toBeEnabled();
 });

@@ -171,21 +171,22 @@ test('channels: placeholders while they load, a message when there are none', as
     await expect(tiles).toHaveCount(0);
   });
 
-  await test.step('a package without channels: the message, no button', async () => {
+  await test.step('a package without channels yet says so, not a failure', async () => {
     await canales(page).getByRole('button', { name: 'Regresar' }).click();
     await detail(page).getByRole('button', { name: 'Regresar' }).click();
     await expect(card(page, 'Internacional')).toBeVisible();
     await choose(page, 'Internacional');
     await detail(page).getByRole('link', { name: 'VER CANALES' }).click();
-    const message = canales(page).locator('app-error-msg');
-    await expect(message).toHaveText('No se pudieron cargar los canales');
-    await expect(message.getByRole('button')).toHaveCount(0);
+    await expect(canales(page).getByRole('status')).toHaveText(
+      'Este paquete aún no tiene canales publicados.',
+    );
+    await expect(canales(page).locator('app-error-msg')).toHaveCount(0);
     await shoot(page, 'paquete-canales-vacio');
     await expectAccessible(page);
     await expectTextScales(page);
   });
 
-  await test.step('a refused request shows the same message', async () => {
+  await test.step('a refused request says the channels could not be loaded', async () => {
     await canales(page).getByRole('button', { name: 'Regresar' }).click();
     await detail(page).getByRole('button', { name: 'Regresar' }).click();
     await sandbox.fault({ resource: 'getChannels', mode: 'refuse' });

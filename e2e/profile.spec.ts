@@ -280,7 +280,7 @@ test('the data form: length rules, success, then the pending refusal', async ({ 
     });
     await expect(dialog(page).getByText('¡Felicidades!')).toBeVisible();
     await expect(
-      dialog(page).getByText('Se actualizaron los datos de manera existosa.'),
+      dialog(page).getByText('Se actualizaron los datos de manera exitosa.'),
     ).toBeVisible();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await shoot(page, 'actualizar-datos-exito');
@@ -297,7 +297,7 @@ test('the data form: length rules, success, then the pending refusal', async ({ 
     await expect(dialog(page).getByText('Lo sentimos')).toBeVisible();
     await expect(
       dialog(page).getByText(
-        'Este cliente está en espera de realizar la actualizacion, imposible modificarlo.',
+        'Este cliente está en espera de realizar la actualización, imposible modificarlo.',
       ),
     ).toBeVisible();
     await shoot(page, 'actualizar-datos-pendiente');

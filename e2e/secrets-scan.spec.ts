@@ -137,7 +137,7 @@ test('a whole journey leaves no password, card number or security code behind', 
     await form.getByLabel('16 dígitos de tu tarjeta').fill(CARD);
     await form.getByLabel('Mes').selectOption('12');
     await form.getByLabel('Año').selectOption({ label: nextYear });
-    await form.getByLabel('CCV (3 dígitos al reverso)').fill(CODE);
+    await form.getByLabel('CVV (3 dígitos al reverso)').fill(CODE);
     await form.getByRole('button', { name: 'Pagar' }).click();
     const sent = page.waitForRequest((r) => r.url().endsWith('/payTDC'));
     await ionButton(page.locator('ion-modal.pago-confirma-modal'), 'Confirmar pago').click();
@@ -151,8 +151,10 @@ test('a whole journey leaves no password, card number or security code behind', 
   await test.step('the password changed on the settings screen', async () => {
     await page.goto('/tabs/home');
     await expect(page.locator('app-home').getByTestId('monto')).toHaveText('$0. 00');
-    // Nothing left to pay: home says so.
-    await expect(page.locator('ion-modal').filter({ hasText: 'Atención' })).toBeVisible();
+    // Nothing left to pay since the subscriber's own payment: home says so, calmly.
+    await expect(
+      page.locator('ion-modal').filter({ hasText: 'Tu saldo está al día' }),
+    ).toBeVisible();
     await dismissDialogs(page);
     await page
       .locator('app-home')

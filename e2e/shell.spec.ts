@@ -42,6 +42,27 @@ test('signed out, guarded tabs and unknown first addresses end on the sign-in sc
   });
 });
 
+test('signed in, the bare tab bar and unknown addresses open home, with nothing in the console', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signIn(page, demo.demo, demo.password, true);
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  for (const address of ['/tabs', '/tabs/nada', '/no/existe']) {
+    await page.evaluate((url) => {
+      history.pushState(null, '', url);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, address);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('app-home')).toBeVisible();
+  }
+  await page.goto('/tabs');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  expect(errors.filter((e) => /NG04002|Cannot match/.test(e))).toEqual([]);
+});
+
 test('the side menu: entries of both kinds, the client name and sign-out', async ({
   page,
   context,
@@ -57,6 +78,14 @@ test('the side menu: entries of both kinds, the client name and sign-out', async
     expect(labels).toContain('Contacto');
     expect(labels.at(-1)).toBe('Cerrar sesión');
     await page.screenshot({ path: 'test-results/screens/menu.png' });
+    // The logo's own colour follows the scheme, and so does its plate: light on white, light
+    // blue on dark, never light blue on white.
+    const plate = menu(page).getByRole('button', { name: 'Inicio' });
+    await expect(plate).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(plate).not.toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await page.screenshot({ path: 'e2e/screenshots/menu-dark.png' });
+    await page.emulateMedia({ colorScheme: 'light' });
   });
 
   await test.step('an internal entry opens its screen', async () => {

@@ -320,7 +320,7 @@ test('SIM order for an account without SIMs: summary, the cross in each state, c
     await expect(chips).toHaveValue('3');
   });
 
-  await test.step('placed: the cross asks, "No" keeps it, "Si" closes it', async () => {
+  await test.step('placed: the cross asks, "No" keeps it, "Sí" closes it', async () => {
     await button(screen, 'Aceptar').click();
     await button(dialog, 'Continuar').click();
     await expect(dialog.locator('.step.active')).toContainText('Confirmación');
@@ -333,7 +333,7 @@ test('SIM order for an account without SIMs: summary, the cross in each state, c
     await expect(alert).toHaveCount(0);
     await expect(dialog).toHaveCount(1);
     await dialog.getByRole('button', { name: 'Cerrar' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Si' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Sí' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page).toHaveURL(/\/solicitud-sim$/);
   });
@@ -342,7 +342,7 @@ test('SIM order for an account without SIMs: summary, the cross in each state, c
     await button(screen, 'Aceptar').click();
     await button(dialog, 'Continuar').click();
     await button(dialog, 'Confirmar pedido').click();
-    await expect(dialog).toContainText('Tú solicitud ha sido enviada de manera correcta');
+    await expect(dialog).toContainText('Tu solicitud ha sido enviada de manera correcta');
     await expectAccessible(page);
     await expectTextScales(page);
     await shoot(page, 'confirma-sims-gracias');
@@ -365,6 +365,38 @@ test('SIM order for an account with 2 SIMs: additional SIMs only', async ({ page
   await expect(rows(dialog)).toHaveCount(1);
   await expect(rows(dialog).first()).toHaveText(/2\s*Sim Adicionales\s*\$298\.00/);
   await expect(dialog.locator('.total')).toHaveText('Total: $298.00');
+});
+
+test('a SIM order the backend refuses at confirmation (past five SIMs): its reason, and the order ends', async ({
+  page,
+  context,
+}) => {
+  await openScreen(page, demo.rt, '/solicitud-sim');
+  const dialog = await orderSims(page, 3);
+  await button(dialog, 'Continuar').click();
+  await expect(dialog.locator('.step.active')).toContainText('Confirmación');
+
+  await test.step('meanwhile another order of the account is confirmed', async () => {
+    const other = await context.newPage();
+    await other.goto('/solicitud-sim');
+    const otherDialog = await orderSims(other, 1);
+    await button(otherDialog, 'Continuar').click();
+    await button(otherDialog, 'Confirmar pedido').click();
+    await expect(otherDialog).toContainText('Tu solicitud ha sido enviada de manera correcta');
+    await other.close();
+  });
+
+  await test.step('"Confirmar pedido" shows the reason and gives way to "Salir"', async () => {
+    await button(dialog, 'Confirmar pedido').click();
+    await expect(dialog.getByRole('alert')).toHaveText('La cuenta superaría 5 SIM');
+    await expect(button(dialog, 'Confirmar pedido')).toHaveCount(0);
+    await expectAccessible(page);
+    await expectTextScales(page);
+    await shoot(page, 'confirma-sims-rechazo');
+    await button(dialog, 'Salir').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
 });
 
 test('SIM order for an account with 5 SIMs: no form', async ({ page }) => {

@@ -43,7 +43,7 @@ test('the identification card: balance, a barcode a reader decodes to the refere
     await expect(saldo).toContainText('Saldo con descuento');
     await expect(saldo.getByTestId('monto')).toHaveText('$1,234. 50');
     await expect(tid.getByText('Presenta esta referencia de pago.')).toBeVisible();
-    await expect(tid.getByTestId('tid-talon')).toHaveText(TALON);
+    await expect(tid.getByTestId('tid-talon')).toHaveText('0401 2345 6202 6120 0018');
   });
 
   await test.step('the barcode decodes to exactly the reference, in light and dark', async () => {

@@ -105,13 +105,13 @@ const devices: readonly { label: string; info: DeviceInfo }[] = [
                 alerts.choice(
                   'Advertencia',
                   '¿Está seguro que desea cancelar su solicitud?',
-                  'Si',
+                  'Sí',
                   'No'
                 )
               )
             "
           >
-            Elección Si/No
+            Elección Sí/No
           </button>
           <button
             type="button"

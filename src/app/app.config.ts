@@ -11,11 +11,9 @@ import {
   provideRouter,
   withComponentInputBinding,
   withDisabledInitialNavigation,
-  withNavigationErrorHandler,
 } from '@angular/router';
 import { provideBackendClient } from './core/api/provide-backend';
 import { routes } from './shell/app.routes';
-import { initialNavigationFallback } from './shell/initial-navigation';
 import { provideIonic } from './shell/provide-ionic';
 import { provideAppStore } from './core/store/provide-store';
 import { provideSession } from './core/session/provide-session';
@@ -34,12 +32,7 @@ export const appConfig: ApplicationConfig = {
       return Promise.all([appStylesApplied(doc), splashPresented(doc)]).then(() => undefined);
     }),
     provideIonic(),
-    provideRouter(
-      routes,
-      withComponentInputBinding(),
-      withNavigationErrorHandler(initialNavigationFallback),
-      withDisabledInitialNavigation(),
-    ),
+    provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
     // The first navigation (and with it the first screen's creation) starts in a task of its own
     // once the shell is up, instead of in the same long task as the shell's creation.
     {

@@ -1,5 +1,7 @@
-import type { Type } from '@angular/core';
-import type { Route } from '@angular/router';
+import { Component, type Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter, type Route } from '@angular/router';
+import { provideMockStore } from '@ngrx/store/testing';
 import { authGuard } from '../core/auth/auth.guard';
 import { loginGuard } from '../core/auth/login.guard';
 import { routes, tabRoutes } from './app.routes';
@@ -59,14 +61,16 @@ async function screenOf(route: Route): Promise<string> {
 }
 
 describe('route table', () => {
-  it('the empty path leads to the sign-in screen, and there is no catch-all', () => {
+  it('the empty path leads to the sign-in screen, the tab bar to its first tab, and anything else to a first screen', () => {
     expect(routes[0]).toEqual({ path: '', redirectTo: 'login', pathMatch: 'full' });
-    expect(routes.some((r) => r.path === '**')).toBe(false);
+    expect(tabRoutes[0]).toEqual({ path: '', redirectTo: 'home', pathMatch: 'full' });
+    expect(routes.at(-1)?.path).toBe('**');
+    expect(routes.filter((r) => r.path === '**')).toHaveLength(1);
   });
 
   it.each([
-    ['top level', routes.filter((r) => r.path !== ''), top],
-    ['tabs', tabRoutes, tabs],
+    ['top level', routes.filter((r) => r.path !== '' && r.path !== '**'), top],
+    ['tabs', tabRoutes.filter((r) => r.path !== ''), tabs],
   ] as const)(
     '%s: paths, guards and screens',
     async (_label, table, expected) => {
@@ -83,5 +87,35 @@ describe('route table', () => {
     expect(routes.find((r) => r.path === 'tabs')?.children).toBe(tabRoutes);
     const eager = [...routes, ...tabRoutes].filter((r) => r.component).map((r) => r.path);
     expect(eager).toEqual(['login']);
+  });
+});
+
+@Component({ template: '' })
+class BlankPage {}
+
+describe('addresses that match no screen', () => {
+  function router(isAuth: boolean): Router {
+    // The real table's redirects and catch-all; blank screens instead of the real ones.
+    const blank = (r: Route): Route =>
+      r.redirectTo ? r : { path: r.path, component: BlankPage, children: r.children?.map(blank) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideMockStore({ initialState: { cliente: { isAuth, session: null } } }),
+        provideRouter(routes.map(blank)),
+      ],
+    });
+    return TestBed.inject(Router);
+  }
+
+  it.each([
+    ['/tabs', true, '/tabs/home'],
+    ['/no/such/page', true, '/tabs/home'],
+    ['/tabs/nowhere', true, '/tabs/home'],
+    ['/no/such/page', false, '/login'],
+  ])('%s, signed in %s: %s', async (url, isAuth, landing) => {
+    const r = router(isAuth);
+    await r.navigateByUrl('/tabs/paquetes-list');
+    await expect(r.navigateByUrl(url)).resolves.toBe(true);
+    expect(r.url).toBe(landing);
   });
 });

@@ -1,14 +1,18 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
+import { Store } from '@ngrx/store';
 import { authGuard } from '../core/auth/auth.guard';
+import { selectIsAuth } from '../core/store';
 import { LoginPage } from '../pages/login/login.page';
 import { loginGuard } from '../core/auth/login.guard';
 
 /*
  * Every screen but the start screen is loaded on first entry. Guards sit on canActivate: the router asks them on every
- * entry and before it fetches the screen's code. There is deliberately no catch-all: an in-app
- * navigation to an unknown path is refused (see initialNavigationFallback for the first one).
+ * entry and before it fetches the screen's code.
  */
 export const tabRoutes: Routes = [
+  // The tab bar alone is no screen: its first tab is.
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'home',
     canActivate: [authGuard],
@@ -168,5 +172,12 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadComponent: () =>
       import('../pages/update-password/update-password.page').then((m) => m.UpdatePasswordPage),
+  },
+  // An address that matches no screen (typed, or an entry from the backend): the first screen
+  // of whoever is there, instead of a blank page or a refused navigation.
+  {
+    path: '**',
+    redirectTo: () =>
+      inject(Store).selectSignal(selectIsAuth)() === true ? '/tabs/home' : '/login',
   },
 ];

@@ -111,7 +111,7 @@ import { dateformat } from '../shared/pipes/dateformat.pipe';
       font-size: 1.25rem;
       font-weight: 700;
       line-height: 1.3;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
     .numero {
       margin: 0 0 var(--lumo-space-1, 8px);

@@ -51,7 +51,7 @@ export function menuIcon(icono: unknown): MenuIcon | null {
       <ion-content>
         <div class="head">
           <button type="button" class="logo" (click)="goHome()" aria-label="Inicio">
-            <img src="assets/icon/logo-lumo.svg" alt="lumo-logo" width="150" height="60" />
+            <img src="assets/icon/logo-lumo.svg" alt="" width="150" height="60" />
           </button>
           <p class="name">{{ clientName() }}</p>
         </div>
@@ -109,6 +109,12 @@ export function menuIcon(icono: unknown): MenuIcon | null {
       display: block;
       height: 44px;
       width: auto;
+    }
+    /* The logo turns light blue in the dark scheme: it sits on a dark plate then. */
+    @media (prefers-color-scheme: dark) {
+      .logo {
+        background: var(--ion-background-color, #121212);
+      }
     }
     .name {
       margin: 0;

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { log } from '../log';
+import { describeError, log } from '../log';
 import { Connectivity } from '../platform/connectivity';
 import { SessionStanding } from '../session/session-standing';
 import { SessionScope, StaleSessionError } from '../session/session-scope';
@@ -106,7 +106,7 @@ export class BackendRequest {
       reply = spec.scoped === false ? await call() : await this.scope.run(call);
     } catch (error) {
       if (error instanceof StaleSessionError) return { status: 'stale' };
-      log.error(spec.operation + ' failed', error instanceof Error ? error.message : error);
+      log.error(spec.operation + ' failed', describeError(error));
       return { status: 'failed', error };
     }
     let ok = false;

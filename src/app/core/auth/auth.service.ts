@@ -5,7 +5,7 @@ import { Store } from '@ngrx/store';
 import type { ClientRecord, RequestOf } from '@contract';
 import { GatewaySetup } from '../api/gateway-setup';
 import { LumoService } from '../api/lumo.service';
-import { log } from '../log';
+import { describeError, log } from '../log';
 import {
   isRecord,
   selectSession,
@@ -85,7 +85,7 @@ export class AuthService {
       if (code === LOGIN_REFUSED) return { kind: 'refused' };
       log.warn('login: unexpected reply code', code ?? '(none)');
     } catch (error) {
-      log.error('login failed', error instanceof Error ? error.message : error);
+      log.error('login failed', describeError(error));
     }
     return { kind: 'unanswered' };
   }

@@ -6,12 +6,10 @@ import {
   RouterStateSnapshot,
   UrlTree,
   provideRouter,
-  withNavigationErrorHandler,
 } from '@angular/router';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { AppLock } from '../session/app-lock';
 import { authGuard } from './auth.guard';
-import { initialNavigationFallback } from '../../shell/initial-navigation';
 import { loginGuard } from './login.guard';
 
 @Component({ template: 'page' })
@@ -90,19 +88,16 @@ describe('routing with the guards', () => {
     TestBed.configureTestingModule({
       providers: [
         provideMockStore({ initialState: clienteState(isAuth) }),
-        provideRouter(
-          [
-            { path: 'login', component: BlankPage },
-            {
-              path: 'tabs',
-              children: [
-                { path: 'saldo', canActivate: [authGuard], loadComponent: loadSaldo },
-                { path: 'paquetes-list', component: BlankPage },
-              ],
-            },
-          ],
-          withNavigationErrorHandler(initialNavigationFallback),
-        ),
+        provideRouter([
+          { path: 'login', component: BlankPage },
+          {
+            path: 'tabs',
+            children: [
+              { path: 'saldo', canActivate: [authGuard], loadComponent: loadSaldo },
+              { path: 'paquetes-list', component: BlankPage },
+            ],
+          },
+        ]),
       ],
     });
     return TestBed.inject(Router);
@@ -122,14 +117,5 @@ describe('routing with the guards', () => {
     await router.navigateByUrl('/tabs/saldo');
     expect(router.url).toBe('/tabs/saldo');
     expect(loadSaldo).toHaveBeenCalledTimes(1);
-  });
-
-  it('sends an unknown first address to login, but refuses later unknown paths in place', async () => {
-    const router = setUp(false);
-    await router.navigateByUrl('/no/such/page');
-    expect(router.url).toBe('/login');
-    await router.navigateByUrl('/tabs/paquetes-list');
-    await expect(router.navigateByUrl('/nowhere')).rejects.toThrow(/Cannot match|NG04002/);
-    expect(router.url).toBe('/tabs/paquetes-list');
   });
 });

@@ -7,4 +7,9 @@ import { Injectable, signal } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class ChannelRequests {
   readonly pending = signal(0);
+  /**
+   * Whether the current package's channels failed to arrive, as opposed to arriving empty (the
+   * slice holds an empty list either way).
+   */
+  readonly failed = signal(false);
 }

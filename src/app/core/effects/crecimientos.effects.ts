@@ -70,7 +70,10 @@ export const cargarCanales = createEffect(
                 ? store.select(selectClavePaqueteActual).pipe(
                     first(),
                     filter((current) => current === clave),
-                    map(() => result),
+                    map(() => {
+                      requests.failed.set(result.type === unsetChannels.type);
+                      return result;
+                    }),
                   )
                 : EMPTY,
             ),

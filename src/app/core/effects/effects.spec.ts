@@ -153,12 +153,14 @@ describe('cargarCanales', () => {
   }
 
   it('posts clave_paquete and stores the channels on "000"', async () => {
-    const { choose, out, backend, pending } = setUp();
+    const { choose, out, backend, pending, requests } = setUp();
+    requests.failed.set(true);
     choose('P1');
     expect(backend.getCanales).toHaveBeenCalledWith({ clave_paquete: 'P1' });
     pending.get('P1')!.resolve({ status_code: '000', data: [{ url: 'c.png' }] });
     await flush();
     expect(out).toEqual([a.setChannels({ canales: [{ url: 'c.png' }] })]);
+    expect(requests.failed()).toBe(false);
   });
 
   it.each([
@@ -173,12 +175,14 @@ describe('cargarCanales', () => {
       'HTTP 500',
     ],
   ])('on %s logs and unsets the channels', async (_l, settle, text) => {
-    const { choose, out, logger, pending } = setUp();
+    const { choose, out, logger, pending, requests } = setUp();
     choose('P1');
     settle(pending.get('P1')! as never);
     await flush();
     expect(logger.error).toHaveBeenCalledWith('cargarCanales', text);
     expect(out).toEqual([a.unsetChannels()]);
+    // An empty list and a failure look alike in the slice: the grid asks this.
+    expect(requests.failed()).toBe(true);
   });
 
   it('drops the reply or failure of a package that is no longer the current one', async () => {

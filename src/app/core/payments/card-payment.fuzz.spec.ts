@@ -3,7 +3,14 @@ import { Store, provideStore } from '@ngrx/store';
 import fc from 'fast-check';
 import { fakeRequestFeedback } from '../api/backend.testing';
 import { LumoService } from '../api/lumo.service';
-import { anyReply, anyThrown, fuzzParams, leaf, replyLike } from '../api/reply-fuzz.testing';
+import {
+  anyReply,
+  anyThrown,
+  fuzzParams,
+  leaf,
+  listOf,
+  replyLike,
+} from '../api/reply-fuzz.testing';
 import { ReceiptsService } from '../receipts/receipts.service';
 import {
   initialAppState,
@@ -13,7 +20,7 @@ import {
   type CardData,
 } from '../store';
 import { reducers } from '../store/reducers';
-import { isPositiveAmount, judgePayment } from './card-payment';
+import { isPositiveAmount, judgePayment, localDateTime } from './card-payment';
 import { CardPaymentService } from './card-payment.service';
 
 const card: CardData = {
@@ -35,7 +42,19 @@ const balancesReply = replyLike({
   saldos: { saldo_al_dia: leaf('0.00', 0), cliente: leaf('40123456') },
 });
 
-function setup(payTDC: () => Promise<unknown>, getSaldos: () => Promise<unknown>) {
+const historyReply = replyLike({
+  httpStatus: leaf('200 Ok', '500'),
+  pagos: listOf({
+    fecha_pago: leaf(localDateTime(), '2020-01-01T00:00:00', 'ayer'),
+    importe_pago: leaf('1234.50', 1234.5, '10'),
+  }),
+});
+
+function setup(
+  payTDC: () => Promise<unknown>,
+  getSaldos: () => Promise<unknown>,
+  getHistorialPago: () => Promise<unknown> = () => Promise.resolve(null),
+) {
   localStorage.clear();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -51,7 +70,14 @@ function setup(payTDC: () => Promise<unknown>, getSaldos: () => Promise<unknown>
           saldos: { ...initialAppState.saldos, saldos: { saldo_al_dia: '1234.50' } },
         },
       }),
-      { provide: LumoService, useValue: { payTDC: vi.fn(payTDC), getSaldos: vi.fn(getSaldos) } },
+      {
+        provide: LumoService,
+        useValue: {
+          payTDC: vi.fn(payTDC),
+          getSaldos: vi.fn(getSaldos),
+          getHistorialPago: vi.fn(getHistorialPago),
+        },
+      },
       fakeRequestFeedback(),
     ],
   });
@@ -93,10 +119,16 @@ describe('card payment under generated replies', () => {
           anyThrown.map((e) => () => Promise.reject(e)),
         ),
         balancesReply,
-        async (pay, balances) => {
-          const { service, store } = setup(pay, () => Promise.resolve(balances));
+        // What the history says after a lost reply.
+        fc.oneof(anyReply, historyReply),
+        async (pay, balances, history) => {
+          const { service, store } = setup(
+            pay,
+            () => Promise.resolve(balances),
+            () => Promise.resolve(history),
+          );
           const outcome = await service.pay(card, '1234.50');
-          expect(['approved', 'declined', 'refused', 'failed']).toContain(outcome.kind);
+          expect(['approved', 'declined', 'refused', 'unconfirmed']).toContain(outcome.kind);
           expect(store.selectSignal(selectCardData)()).toBeNull();
           if (outcome.kind === 'declined' || outcome.kind === 'refused') {
             if (outcome.message !== null) expect(outcome.message.trim()).not.toBe('');
@@ -124,6 +156,7 @@ describe('card payment under generated replies', () => {
           [
             () => Promise.resolve({ codigo: '000', response: { responseCode: '000' } }),
             { codigoRespuesta: '000', saldos: [] },
+            null,
           ],
         ],
       },

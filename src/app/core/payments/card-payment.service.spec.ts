@@ -9,10 +9,11 @@ import {
   selectCardData,
   selectSaldos,
   setCardData,
+  unsetClient,
   type CardData,
 } from '../store';
 import { reducers } from '../store/reducers';
-import { isPositiveAmount, judgePayment } from './card-payment';
+import { isPositiveAmount, judgePayment, localDateTime } from './card-payment';
 import { CardPaymentService } from './card-payment.service';
 
 const card: CardData = {
@@ -53,14 +54,21 @@ describe('isPositiveAmount', () => {
   ])('%j → %s', (amount, out) => expect(isPositiveAmount(amount)).toBe(out));
 });
 
-function setup(payTDC: () => Promise<unknown>) {
+function setup(
+  payTDC: () => Promise<unknown>,
+  backend: { history?: () => Promise<unknown>; due?: string } = {},
+) {
   localStorage.clear();
+  sessionStorage.clear();
   const lumo = {
     payTDC: vi.fn(payTDC),
     getSaldos: vi.fn().mockResolvedValue({
       codigoRespuesta: '000',
-      saldos: { saldo_al_dia: '0.00', cliente: '40123456' },
+      saldos: { saldo_al_dia: backend.due ?? '0.00', cliente: '40123456' },
     }),
+    getHistorialPago: vi.fn(
+      backend.history ?? (async () => ({ httpStatus: '200 Ok', pagos: [] as unknown[] })),
+    ),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -142,13 +150,110 @@ describe('CardPaymentService', () => {
       async () => ({ codigo: '111', descripcion: ' ' }),
       { kind: 'refused', message: null },
     ],
-    ['failed', () => Promise.reject(new Error('HTTP 500')), { kind: 'failed' }],
-    ['no response member', async () => ({ codigo: '000' }), { kind: 'failed' }],
   ])('%s: the card data is emptied, no receipt, no balance request', async (_c, reply, outcome) => {
     const { service, lumo, store } = setup(reply);
     expect(await service.pay(card, '1234.50')).toEqual(outcome);
     expect(store.selectSignal(selectCardData)()).toBeNull();
     expect(lumo.getSaldos).not.toHaveBeenCalled();
     expect(TestBed.inject(ReceiptsService).list('40123456')).toEqual([]);
+    expect(service.paidInSession('40123456')).toBe(false);
+  });
+});
+
+describe('a payment whose reply is lost', () => {
+  const now = localDateTime();
+  const lastMonth = localDateTime(new Date(Date.now() - 30 * 24 * 3600 * 1000));
+  const history =
+    (...pagos: { fecha_pago: string; importe_pago: string }[]) =>
+    async () => ({
+      httpStatus: '200 Ok',
+      pagos: pagos.map((p) => ({ descripcion: 'Pago', ...p })),
+    });
+  const dropped = () => Promise.reject(new Error('connection reset'));
+
+  it.each<[string, () => Promise<unknown>, Parameters<typeof setup>[1], string]>([
+    [
+      'dropped, in the history, balance settled',
+      dropped,
+      { history: history({ fecha_pago: now, importe_pago: '1234.50' }) },
+      'approved',
+    ],
+    [
+      'no response member, in the history',
+      async () => ({ codigo: '000' }),
+      { history: history({ fecha_pago: now, importe_pago: '1234.5' }) },
+      'approved',
+    ],
+    ['dropped, not in the history', dropped, {}, 'unconfirmed'],
+    [
+      'dropped, only an older payment of that amount',
+      dropped,
+      { history: history({ fecha_pago: lastMonth, importe_pago: '1234.50' }) },
+      'unconfirmed',
+    ],
+    [
+      'dropped, another amount',
+      dropped,
+      { history: history({ fecha_pago: now, importe_pago: '100.00' }) },
+      'unconfirmed',
+    ],
+    [
+      'dropped, in the history but the balance still due',
+      dropped,
+      { history: history({ fecha_pago: now, importe_pago: '1234.50' }), due: '1234.50' },
+      'unconfirmed',
+    ],
+    ['dropped, the history fails too', dropped, { history: dropped }, 'unconfirmed'],
+  ])('%s: %s', async (_c, reply, backend, kind) => {
+    const { service, lumo, store } = setup(reply, backend);
+    const outcome = await service.pay(card, '1234.50');
+    expect(outcome.kind).toBe(kind);
+    expect(lumo.getHistorialPago).toHaveBeenCalledWith('40123456');
+    expect(store.selectSignal(selectCardData)()).toBeNull();
+    const kept = TestBed.inject(ReceiptsService).list('40123456');
+    expect(kept).toHaveLength(kind === 'approved' ? 1 : 0);
+    expect(kept[0] ?? null).toEqual(
+      kind === 'approved' ? expect.objectContaining({ folio: null, last4: '1111' }) : null,
+    );
+    expect(service.paidInSession('40123456')).toBe(kind === 'approved');
+    // Nothing of the attempt is left to resume.
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('pagoPendiente'))).toEqual([]);
+  });
+
+  it('kept while on its way without card data; after a reload, the backend tells the outcome', async () => {
+    let answer!: (v: unknown) => void;
+    const { service, lumo } = setup(() => new Promise((r) => (answer = r)), {
+      history: history({ fecha_pago: now, importe_pago: '1234.50' }),
+    });
+    const paying = service.pay(card, '1234.50');
+    await vi.waitFor(() => expect(lumo.payTDC).toHaveBeenCalledTimes(1));
+    const kept = localStorage.getItem('pagoPendiente:40123456') ?? '';
+    expect(kept).toContain('"last4":"1111"');
+    expect(kept).not.toContain(card.cardNumber);
+    expect(kept).not.toContain('"123"');
+    // The payment on its way is not a lost one.
+    expect(await service.resumePending('40123456')).toBeNull();
+    expect(lumo.getHistorialPago).not.toHaveBeenCalled();
+
+    // The app was reloaded meanwhile: a fresh service finds what was kept.
+    const stored = localStorage.getItem('pagoPendiente:40123456')!;
+    answer({ codigo: '000', response: { responseCode: '05' } });
+    await paying;
+    localStorage.setItem('pagoPendiente:40123456', stored);
+    expect(await service.resumePending('40123456')).toMatchObject({ kind: 'approved' });
+    expect(await service.resumePending('40123456')).toBeNull();
+    expect(await service.resumePending('40999999')).toBeNull();
+  });
+
+  it('a sign-out forgets that the client has paid', async () => {
+    const { service, store } = setup(async () => ({
+      codigo: '000',
+      response: { responseCode: '000' },
+    }));
+    await service.pay(card, '1234.50');
+    expect(service.paidInSession('40123456')).toBe(true);
+    expect(service.paidInSession('40999999')).toBe(false);
+    store.dispatch(unsetClient());
+    expect(service.paidInSession('40123456')).toBe(false);
   });
 });

@@ -75,7 +75,7 @@ export class ContactoPage {
     };
     const r = await this.request.run(() => this.lumo.sendEmailAtc(body), {
       operation: 'sendEmailAtc',
-      loader: 'Relizando envío...',
+      loader: 'Realizando envío…',
       ok: (reply) => reply?.control?.status_code === '000',
       refused: (reply) =>
         reply?.control

@@ -67,7 +67,7 @@ import { settings } from '../../core/settings';
       min-width: 0;
       text-align: center;
       line-height: 1.4;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
     strong {
       white-space: nowrap;

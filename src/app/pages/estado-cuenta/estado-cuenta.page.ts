@@ -22,6 +22,7 @@ import { BrowserPlatform } from '../../core/platform/browser';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { ClienteComponent } from '../../shared/components/cliente/cliente.component';
 import { MiPaqueteComponent } from '../../shared/components/mi-paquete/mi-paquete.component';
+import { CustomMaskPipe } from '../../shared/pipes/custom-mask.pipe';
 import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
 import { MonedaPipe } from '../../shared/pipes/moneda.pipe';
 import {
@@ -49,6 +50,7 @@ import {
     HeaderComponent,
     ClienteComponent,
     MiPaqueteComponent,
+    CustomMaskPipe,
     DateformatPipe,
     MonedaPipe,
   ],

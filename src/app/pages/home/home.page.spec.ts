@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { Store, provideStore } from '@ngrx/store';
 import type { ReplyOf, Saldos } from '@contract';
 import {
@@ -16,6 +16,7 @@ import {
 import { reducers } from '../../core/store/reducers';
 import { LumoService } from '../../core/api/lumo.service';
 import { fakeRequestFeedback } from '../../core/api/backend.testing';
+import { CardPaymentService } from '../../core/payments/card-payment.service';
 import { fakeSessionStanding } from '../../core/session/session.testing';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
 import { HomePage } from './home.page';
@@ -50,6 +51,10 @@ function setup(options: {
   popups?: () => Promise<ReplyOf<'getPopups'>>;
   promos?: () => Promise<unknown>;
   standing?: boolean;
+  /** The signed-in client has just paid by card. */
+  paid?: boolean;
+  /** The screen the subscriber is on (home unless said). */
+  url?: string;
 }) {
   const opened: { popup: Popup; presented: Deferred }[] = [];
   const modal = {
@@ -81,12 +86,20 @@ function setup(options: {
       { provide: LumoService, useValue: lumo },
       fakeSessionStanding(options.standing === false ? 'expired' : 'standing'),
       { provide: ModalCtrl, useValue: modal },
+      {
+        provide: CardPaymentService,
+        useValue: {
+          paidInSession: () => options.paid ?? false,
+          resumePending: vi.fn(async () => null),
+        },
+      },
       fakeRequestFeedback((...args) => modal.modalResponse(...args)),
     ],
   });
   TestBed.overrideComponent(HomePage, {
     set: { imports: [], template: '', styleUrl: undefined, styles: [] },
   });
+  vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(options.url ?? '/tabs/home');
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
   const page = fixture.componentInstance as unknown as {
@@ -146,6 +159,30 @@ describe('HomePage entry', () => {
     store.dispatch(setSaldos({ saldos: fetched('99') }));
     expect(page.saldos()?.saldo_al_dia).toBe('99');
   });
+
+  it.each([true, false])(
+    'a zero balance after the client paid (%s) is good news, not the warning',
+    async (paid) => {
+      const { notices, modal } = setup({
+        paid,
+        saldos: () => Promise.resolve({ codigoRespuesta: '000', saldos: fetched('0.00') }),
+      });
+      await flush();
+      expect(notices()).toBe(paid ? 0 : 1);
+      const calm = modal.modalResponse.mock.calls.filter((c) => c[0] === 'info');
+      expect(calm).toEqual(
+        paid
+          ? [
+              [
+                'info',
+                'Tu saldo está al día',
+                'Recibimos tu pago. No tienes saldo pendiente por pagar.',
+              ],
+            ]
+          : [],
+      );
+    },
+  );
 
   it.each<[unknown, number]>([
     [0, 1],
@@ -258,6 +295,19 @@ describe('HomePage pop-ups', () => {
     opened[2]!.presented.resolve();
     await flush();
     expect(modal.modalPopups).toHaveBeenCalledTimes(3);
+  });
+
+  it('a list that arrives while another screen is shown is not laid over it', async () => {
+    const { modal, store } = setup({
+      url: '/tabs/saldo',
+      popups: () => Promise.resolve({ statusCode: 200, popups: [popup(1), popup(2)] }),
+    });
+    await flush();
+    expect(modal.modalPopups).not.toHaveBeenCalled();
+    // Nor later: they belonged to home's first view.
+    store.dispatch(setPopups({ popups: [popup(4)] }));
+    await flush();
+    expect(modal.modalPopups).not.toHaveBeenCalled();
   });
 
   it('skips hidden pop-ups and acts only once', async () => {

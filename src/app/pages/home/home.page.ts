@@ -8,7 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -35,6 +35,8 @@ import { log } from '../../core/log';
 import { SessionStanding } from '../../core/session/session-standing';
 import { SessionScope } from '../../core/session/session-scope';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
+import { reportPayment } from '../../shared/dialogs/pago-confirma-modal/report-payment';
+import { CardPaymentService } from '../../core/payments/card-payment.service';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { ClienteComponent } from '../../shared/components/cliente/cliente.component';
 import { FotoPerfilComponent } from '../../shared/components/foto-perfil/foto-perfil.component';
@@ -76,6 +78,9 @@ export class HomePage implements OnInit {
   private readonly modalCtrl = inject(ModalCtrl);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly payments = inject(CardPaymentService);
+  /** The subscriber has gone to another screen since home was created. */
+  private leftHome = false;
 
   protected readonly cliente = signal<ClientRecord | null>(null);
   /** Always the freshest record: a restored one gives way to the fetched one, none to sign-out. */
@@ -116,7 +121,14 @@ export class HomePage implements OnInit {
     return this.whenSessionStands(() => {
       void this.requestSaldos(clientNumber);
       this.store.dispatch(loadNotifications());
+      void this.resumePayment(clientNumber);
     });
+  }
+
+  /** A payment cut short by a reload or a closed app: its outcome, from the backend. */
+  private async resumePayment(clientNumber: string): Promise<void> {
+    const outcome = await this.payments.resumePending(clientNumber);
+    if (outcome) await reportPayment((...shown) => this.modalCtrl.modalResponse(...shown), outcome);
   }
 
   /**
@@ -153,7 +165,14 @@ export class HomePage implements OnInit {
     if (!saldos) return;
     this.store.dispatch(setSaldos({ saldos }));
     // Checked for the fetched record only, never for the one restored from storage.
-    if (isNonPositive(saldos.saldo_al_dia)) {
+    if (isNonPositive(saldos.saldo_al_dia) && this.payments.paidInSession(clientNumber)) {
+      // Settled by the subscriber's own payment just now: good news, not a warning.
+      void this.modalCtrl.modalResponse(
+        'info',
+        'Tu saldo está al día',
+        'Recibimos tu pago. No tienes saldo pendiente por pagar.',
+      );
+    } else if (isNonPositive(saldos.saldo_al_dia)) {
       void this.modalCtrl.modalResponse(
         'error',
         'Atención',
@@ -168,13 +187,28 @@ export class HomePage implements OnInit {
    * pop-up of the list ends on top.
    */
   private armPopups(): void {
+    this.router.events
+      .pipe(
+        filter((e) => e instanceof NavigationEnd),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => (this.leftHome ||= !this.onHome()));
     this.store
       .select(selectVisiblePopups)
       .pipe(skip(1), take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe((popups) => void this.openPopups(popups));
   }
 
+  /** Home is on screen, or about to be (the sign-in's navigation may still be finishing). */
+  private onHome(): boolean {
+    const url = this.router.currentNavigation()?.finalUrl ?? this.router.parseUrl(this.router.url);
+    return this.router.serializeUrl(url).startsWith('/tabs/home');
+  }
+
   private async openPopups(popups: readonly Popup[]): Promise<void> {
+    // They belong to home's first view: a list that arrives late (a reply that waited for the
+    // network) while the subscriber is on another screen is not laid over it.
+    if (this.leftHome || !this.onHome()) return;
     for (const popup of popups) {
       try {
         await this.modalCtrl.modalPopups(popup);

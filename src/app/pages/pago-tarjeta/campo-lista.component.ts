@@ -17,6 +17,8 @@ export interface Opcion {
       [id]="campoId()"
       [value]="value()"
       [attr.autocomplete]="autocomplete()"
+      [attr.aria-invalid]="invalido() || null"
+      [attr.aria-describedby]="invalido() ? descritoPor() : null"
       required
       (change)="elegido.emit($any($event.target).value)"
       (blur)="tocado.emit()"
@@ -96,6 +98,9 @@ export class CampoListaComponent {
   readonly opciones = input.required<readonly Opcion[]>();
   readonly value = input('');
   readonly autocomplete = input<string | null>(null);
+  /** The field's value is refused; `descritoPor` names the message that says why. */
+  readonly invalido = input(false);
+  readonly descritoPor = input<string | null>(null);
   readonly elegido = output<string>();
   readonly tocado = output<void>();
 }

@@ -1,16 +1,24 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngrx/store';
 import { initialAppState, selectCardData } from '../../core/store';
 import { reducers } from '../../core/store/reducers';
+import { CardPaymentService } from '../../core/payments/card-payment.service';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
 import { PagoTarjetaPage } from './pago-tarjeta.page';
 
 interface Form {
   setValue(v: Record<string, string>): void;
+  getRawValue(): Record<string, string>;
   invalid: boolean;
 }
 
-function setup() {
+function setup(due = '1234.50') {
+  const paidBy = signal<string | null>(null);
+  const payments = {
+    paidInSession: (c: string | null | undefined) => !!c && paidBy() === c,
+    resumePending: vi.fn(async () => null),
+  };
   let shown!: () => void;
   const modalCtrl = {
     modalConfirmaPago: vi.fn(() => new Promise<void>((r) => (shown = r))),
@@ -21,19 +29,30 @@ function setup() {
         initialState: {
           ...initialAppState,
           cliente: { session: undefined, isAuth: true, cliente: { cliente: '40123456' } as never },
+          saldos: { ...initialAppState.saldos, saldos: { saldo_al_dia: due } },
         },
       }),
       { provide: ModalCtrl, useValue: modalCtrl },
+      { provide: CardPaymentService, useValue: payments },
     ],
   });
   TestBed.overrideComponent(PagoTarjetaPage, {
     set: { imports: [], template: '', templateUrl: undefined, styleUrl: undefined, styles: [] },
   });
-  const page = TestBed.createComponent(PagoTarjetaPage).componentInstance as unknown as {
+  const fixture = TestBed.createComponent(PagoTarjetaPage);
+  const page = fixture.componentInstance as unknown as {
     form: Form;
     pagar(): Promise<void>;
   };
-  return { page, modalCtrl, store: TestBed.inject(Store), shown: () => shown() };
+  return {
+    page,
+    fixture,
+    modalCtrl,
+    payments,
+    paidBy,
+    store: TestBed.inject(Store),
+    shown: () => shown(),
+  };
 }
 
 const valid = {
@@ -51,6 +70,7 @@ describe('the card form', () => {
     ['a two-digit code', { cardSecurityCode: '12' }],
     ['no month', { cardExpiryMonth: '' }],
     ['no year', { cardExpiryYear: '' }],
+    // The field itself takes the accent off; a value with one never gets this far.
     ['an accented name', { fullname: 'José' }],
     ['a 33-letter name', { fullname: 'A'.repeat(33) }],
   ])('%s: invalid, and submitting does nothing', async (_c, over) => {
@@ -75,5 +95,35 @@ describe('the card form', () => {
     await Promise.resolve();
     void page.pagar();
     expect(modalCtrl.modalConfirmaPago).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(['0.00', '-5', ''])(
+    'with a balance of %j nothing opens: there is nothing to pay',
+    async (due) => {
+      const { page, modalCtrl } = setup(due);
+      page.form.setValue(valid);
+      await page.pagar();
+      expect(modalCtrl.modalConfirmaPago).not.toHaveBeenCalled();
+    },
+  );
+
+  it('once paid, the number and the code are cleared and no confirmation opens again', async () => {
+    const { page, fixture, modalCtrl, paidBy } = setup();
+    page.form.setValue(valid);
+    paidBy.set('40123456');
+    fixture.detectChanges();
+    expect(page.form.getRawValue()).toMatchObject({
+      fullname: 'Maria Lopez',
+      cardNumber: '',
+      cardSecurityCode: '',
+    });
+    page.form.setValue(valid);
+    await page.pagar();
+    expect(modalCtrl.modalConfirmaPago).not.toHaveBeenCalled();
+  });
+
+  it('asks about a payment cut short by a reload, for the signed-in client', () => {
+    const { payments } = setup();
+    expect(payments.resumePending).toHaveBeenCalledWith('40123456');
   });
 });

@@ -1,24 +1,36 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { IonContent } from '@ionic/angular/ion-content';
 import { map, merge } from 'rxjs';
 import { settings } from '../../core/settings';
-import { selectClientNumber, setCardData, type CardData } from '../../core/store';
+import { isPositiveAmount } from '../../core/payments/card-payment';
+import { CardPaymentService } from '../../core/payments/card-payment.service';
+import { selectClientNumber, selectSaldos, setCardData, type CardData } from '../../core/store';
 import { CreditCardComponent } from '../../shared/components/credit-card/credit-card.component';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { OnlyAlphabetsDirective, OnlyNumbersDirective } from '../../shared/directives';
 import { patternValidator } from '../../shared/validation.service';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
+import { reportPayment } from '../../shared/dialogs/pago-confirma-modal/report-payment';
 import { CampoListaComponent } from './campo-lista.component';
-import { MONTHS, luhnValidator, yearOptions } from './pago-tarjeta.rules';
+import { MONTHS, expiryValidator, luhnValidator, yearOptions } from './pago-tarjeta.rules';
 
 @Component({
   selector: 'app-pago-tarjeta',
   imports: [
     IonContent,
     ReactiveFormsModule,
+    RouterLink,
     HeaderComponent,
     CreditCardComponent,
     CampoListaComponent,
@@ -32,37 +44,48 @@ import { MONTHS, luhnValidator, yearOptions } from './pago-tarjeta.rules';
 export class PagoTarjetaPage {
   private readonly store = inject(Store);
   private readonly modalCtrl = inject(ModalCtrl);
+  private readonly payments = inject(CardPaymentService);
   private readonly clientNumber = this.store.selectSignal(selectClientNumber);
+  private readonly saldos = this.store.selectSignal(selectSaldos);
+  /** Paid already (or nothing due): no confirmation opens, the form leads home instead. */
+  protected readonly nothingToPay = computed(
+    () =>
+      !isPositiveAmount(this.saldos()?.saldo_al_dia) ||
+      this.payments.paidInSession(this.clientNumber()),
+  );
 
   protected readonly months = MONTHS.map((m) => ({ label: m, value: m }));
   protected readonly years = yearOptions();
 
-  protected readonly form = inject(FormBuilder).nonNullable.group({
-    fullname: [
-      '',
-      [Validators.required, Validators.maxLength(32), patternValidator(settings.fullname)],
-    ],
-    cardNumber: [
-      '',
-      [
-        Validators.required,
-        Validators.maxLength(16),
-        patternValidator(settings.card),
-        luhnValidator,
+  protected readonly form = inject(FormBuilder).nonNullable.group(
+    {
+      fullname: [
+        '',
+        [Validators.required, Validators.maxLength(32), patternValidator(settings.fullname)],
       ],
-    ],
-    cardExpiryMonth: ['', Validators.required],
-    cardExpiryYear: ['', Validators.required],
-    cardSecurityCode: [
-      '',
-      [
-        Validators.required,
-        Validators.minLength(3),
-        Validators.maxLength(3),
-        patternValidator(settings.securityCode),
+      cardNumber: [
+        '',
+        [
+          Validators.required,
+          Validators.maxLength(16),
+          patternValidator(settings.card),
+          luhnValidator,
+        ],
       ],
-    ],
-  });
+      cardExpiryMonth: ['', Validators.required],
+      cardExpiryYear: ['', Validators.required],
+      cardSecurityCode: [
+        '',
+        [
+          Validators.required,
+          Validators.minLength(3),
+          Validators.maxLength(3),
+          patternValidator(settings.securityCode),
+        ],
+      ],
+    },
+    { validators: expiryValidator() },
+  );
 
   private readonly changes = merge(this.form.valueChanges, this.form.statusChanges);
   protected readonly valid = toSignal(this.changes.pipe(map(() => this.form.valid)), {
@@ -75,9 +98,30 @@ export class PagoTarjetaPage {
     this.changes.pipe(map(() => this.form.controls.cardNumber.hasError('luhn'))),
     { initialValue: false },
   );
+  protected readonly expired = toSignal(
+    this.changes.pipe(map(() => this.form.hasError('vencida'))),
+    { initialValue: false },
+  );
   protected readonly backCard = signal(false);
   protected readonly cardView = computed(() => this.values());
   private opening = false;
+
+  constructor() {
+    // Once paid, the card's number and code leave the screen.
+    effect(() => {
+      if (!this.payments.paidInSession(this.clientNumber())) return;
+      this.form.controls.cardNumber.reset('');
+      this.form.controls.cardSecurityCode.reset('');
+    });
+    // Reopened after a reload in the middle of a payment: its outcome first.
+    const cliente = this.clientNumber();
+    if (cliente) void this.resumePayment(cliente);
+  }
+
+  private async resumePayment(cliente: string): Promise<void> {
+    const outcome = await this.payments.resumePending(cliente);
+    if (outcome) await reportPayment((...shown) => this.modalCtrl.modalResponse(...shown), outcome);
+  }
 
   /** The drop-downs are bound by hand (see the list field). */
   protected choose(name: 'cardExpiryMonth' | 'cardExpiryYear', value: string): void {
@@ -92,7 +136,7 @@ export class PagoTarjetaPage {
   }
 
   async pagar(): Promise<void> {
-    if (this.form.invalid || this.opening) return;
+    if (this.form.invalid || this.opening || this.nothingToPay()) return;
     const cardData: CardData = { ...this.form.getRawValue(), customer: this.clientNumber() ?? '' };
     this.opening = true;
     try {

@@ -1,5 +1,5 @@
-import { FormControl } from '@angular/forms';
-import { MONTHS, luhnValidator, yearOptions } from './pago-tarjeta.rules';
+import { FormControl, FormGroup } from '@angular/forms';
+import { MONTHS, expiryValidator, luhnValidator, yearOptions } from './pago-tarjeta.rules';
 
 describe('card form lists', () => {
   it('months "01" to "12"', () => {
@@ -32,5 +32,28 @@ describe('luhnValidator', () => {
     ['', null],
   ])('%j → %j', (value, errors) => {
     expect(luhnValidator(new FormControl(value))).toEqual(errors);
+  });
+});
+
+describe('expiryValidator', () => {
+  const on = (y: number, m: number) => expiryValidator(() => new Date(y, m - 1, 15, 12));
+  const group = (month: string, year: string) =>
+    new FormGroup({
+      cardExpiryMonth: new FormControl(month),
+      cardExpiryYear: new FormControl(year),
+    });
+
+  it.each([
+    ['11', '26', 2026, 12, true],
+    ['12', '26', 2026, 12, false],
+    ['01', '27', 2026, 12, false],
+    ['12', '25', 2026, 1, true],
+    ['01', '26', 2026, 1, false],
+    // Nothing chosen yet, or not a month: the required checks speak instead.
+    ['', '26', 2026, 12, false],
+    ['11', '', 2026, 12, false],
+    ['13', '20', 2026, 12, false],
+  ])('%s/%s in %i-%i expired → %s', (month, year, y, m, expired) => {
+    expect(on(y, m)(group(month, year))).toEqual(expired ? { vencida: true } : null);
   });
 });

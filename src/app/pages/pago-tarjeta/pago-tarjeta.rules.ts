@@ -26,3 +26,21 @@ export const luhnValidator: ValidatorFn = (control: AbstractControl): Validation
   const value = String(control.value ?? '').replace(/ /g, '');
   return /^\d{16}$/.test(value) && !luhnValid(value) ? { luhn: true } : null;
 };
+
+/**
+ * A card is good until the end of its expiry month: a month and year before the device clock's
+ * month is expired. The year is the two digits the year list stores, in the clock's century.
+ */
+export function expiryValidator(now: () => Date = () => new Date()): ValidatorFn {
+  return (group: AbstractControl): ValidationErrors | null => {
+    const month = Number(group.get('cardExpiryMonth')?.value);
+    const year = String(group.get('cardExpiryYear')?.value ?? '');
+    if (!/^\d{2}$/.test(year) || !Number.isInteger(month) || month < 1 || month > 12) return null;
+    const today = now();
+    const fullYear = Math.floor(today.getFullYear() / 100) * 100 + Number(year);
+    const expired =
+      fullYear < today.getFullYear() ||
+      (fullYear === today.getFullYear() && month < today.getMonth() + 1);
+    return expired ? { vencida: true } : null;
+  };
+}

@@ -39,6 +39,9 @@ export class PaqueteCanalesPage {
   private readonly current = this.store.selectSignal(selectCurrentPack);
   private readonly loadingFlag = this.store.selectSignal(selectChannelsLoading);
   private readonly channels = this.store.selectSignal(selectChannels);
+  private readonly requests = inject(ChannelRequests);
+  /** The list arrived empty: not a failure, the package has no channels listed yet. */
+  protected readonly failed = this.requests.failed;
 
   protected readonly paquete = computed(() => {
     const p = this.current();
@@ -60,7 +63,7 @@ export class PaqueteCanalesPage {
     startEffects(cargarCanales);
     // A loading flag restored from an earlier run has no request behind it: ask again.
     const current = this.current();
-    if (current && this.loadingFlag() === true && inject(ChannelRequests).pending() === 0) {
+    if (current && this.loadingFlag() === true && this.requests.pending() === 0) {
       this.store.dispatch(setCurrentPack({ clave: current.clave }));
     }
   }

@@ -25,6 +25,7 @@ import { HeaderComponent } from '../../shared/components/header/header.component
 import { ClienteComponent } from '../../shared/components/cliente/cliente.component';
 import { MiPaqueteComponent } from '../../shared/components/mi-paquete/mi-paquete.component';
 import { MontoComponent } from '../../shared/components/monto/monto.component';
+import { CustomMaskPipe } from '../../shared/pipes/custom-mask.pipe';
 import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
 import { drawBarcode } from './tid-barcode';
 import { TID_FAILED, TID_SENT, tidRefusalMessage, tidSent } from './tid.rules';
@@ -38,6 +39,7 @@ import { TID_FAILED, TID_SENT, tidRefusalMessage, tidSent } from './tid.rules';
     ClienteComponent,
     MiPaqueteComponent,
     MontoComponent,
+    CustomMaskPipe,
     DateformatPipe,
   ],
   templateUrl: './tid.page.html',

@@ -190,7 +190,7 @@ export class UpdatePasswordPage {
     try {
       const r = await this.request.run(() => this.lumo.updateUserPhoto({ client, img }), {
         operation: 'updateProfilePhoto',
-        loader: 'Guardando imagen..',
+        loader: 'Guardando imagen…',
         // A "000" without an address saved nothing that could be shown: the subscriber is told.
         ok: (reply) =>
           reply?.status_code === '000' &&

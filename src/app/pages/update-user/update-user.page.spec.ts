@@ -116,14 +116,14 @@ describe('updateData', () => {
     expect(modal.modalResponse).toHaveBeenCalledWith(
       'success',
       '¡Felicidades!',
-      'Se actualizaron los datos de manera existosa.',
+      'Se actualizaron los datos de manera exitosa.',
     );
     expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs/home');
     expect(page.userForm.getRawValue().nombre).toBe('');
   });
 
   const PENDING =
-    'Este cliente está en espera de realizar la actualizacion, imposible modificarlo.';
+    'Este cliente está en espera de realizar la actualización, imposible modificarlo.';
   const FAILED = 'Algo no ha salido bien, intenta nuevamente.';
   it.each([
     ['"111"', async () => ({ control: { status_code: '111', message: 'x' } }), PENDING],

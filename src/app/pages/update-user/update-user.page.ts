@@ -18,7 +18,7 @@ import { USER_FIELDS, buildUserDataRequest, validatorsFor } from './update-user.
 
 const PENDING: DialogText = {
   title: 'Lo sentimos',
-  message: 'Este cliente está en espera de realizar la actualizacion, imposible modificarlo.',
+  message: 'Este cliente está en espera de realizar la actualización, imposible modificarlo.',
 };
 const FAILED: DialogText = {
   title: 'Lo sentimos',
@@ -86,7 +86,7 @@ export class UpdateUserPage {
       await this.modal.modalResponse(
         'success',
         '¡Felicidades!',
-        'Se actualizaron los datos de manera existosa.',
+        'Se actualizaron los datos de manera exitosa.',
       );
       await this.router.navigateByUrl('/tabs/home');
     } finally {

@@ -53,6 +53,7 @@ describe('CallsCtrl', () => {
     const { calls, dialer, sheets, button } = setup();
     await calls.confirmarLlamada('5557654321');
     expect(sheets[0].header).toBe('Llamada');
+    expect(sheets[0].subHeader).toBe('55 5765 4321');
     expect((sheets[0].buttons as ActionSheetButton[]).map((b) => [b.text, b.icon, b.role])).toEqual(
       [
         ['Llamar', 'call-outline', undefined],

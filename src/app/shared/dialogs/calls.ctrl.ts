@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { callOutline, closeOutline } from 'ionicons/icons';
 import { log } from '../../core/log';
 import { DialerPlatform } from '../../core/platform/dialer';
+import { formatTelefono } from '../pipes/telefono.pipe';
 
 /** Phone calls through the dialler, at once or after a confirmation sheet. */
 @Injectable({ providedIn: 'root' })
@@ -29,6 +30,8 @@ export class CallsCtrl {
   async confirmarLlamada(numero: string): Promise<void> {
     const sheet = await this.actionSheetController.create({
       header: 'Llamada',
+      // The number the call goes to, grouped for reading; the one dialled stays as given.
+      subHeader: formatTelefono(numero),
       buttons: [
         { text: 'Llamar', icon: 'call-outline', handler: () => void this.llamar(numero) },
         {

@@ -29,6 +29,22 @@ describe('focus return after a dialog', () => {
     expect(document.activeElement).toBe(pagar);
   });
 
+  it('an opener that turned disabled meanwhile: the control before it takes the focus', async () => {
+    const inicio = document.createElement('a');
+    inicio.href = '/tabs/home';
+    inicio.textContent = 'Ir al inicio';
+    document.body.append(inicio);
+    const pagar = button('Pagar');
+    pagar.focus();
+    const opener = focusOrigin();
+    // The dialog had the focus meanwhile.
+    pagar.blur();
+    pagar.disabled = true;
+    returnFocus(opener);
+    await nextFrame();
+    expect(document.activeElement).toBe(inicio);
+  });
+
   it('leaves the focus where it went on purpose', async () => {
     const pagar = button('Pagar');
     const other = button('Otro');

@@ -58,11 +58,34 @@ export function returnFocus(opener: HTMLElement | null): void {
     let target = opener;
     for (let hops = 0; target && hops < 5; hops++) {
       if (target.isConnected && target.checkVisibility?.() !== false) {
-        target.focus({ preventScroll: true });
+        focusOn(target);
         return;
       }
       const dialog = dialogOf(target);
       target = dialog ? (openers.get(dialog) ?? null) : null;
     }
   });
+}
+
+/**
+ * Gives `el` the focus. A control that has turned disabled ("Pagar" once paid) cannot take it:
+ * the control before it does, rather than the page body.
+ */
+export function focusOn(el: HTMLElement): void {
+  el.focus({ preventScroll: true });
+  if (focusedElement() !== el) controlBefore(el)?.focus({ preventScroll: true });
+}
+
+const CONTROLS =
+  'a[href], button:not(:disabled), input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex="0"]';
+
+/** The nearest enabled, visible control before `el` in the document's order. */
+function controlBefore(el: HTMLElement): HTMLElement | null {
+  const all = [...document.querySelectorAll<HTMLElement>(CONTROLS)];
+  for (let i = all.length - 1; i >= 0; i--) {
+    const c = all[i]!;
+    const before = c.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING;
+    if (before && c.checkVisibility?.({ visibilityProperty: true }) !== false) return c;
+  }
+  return null;
 }

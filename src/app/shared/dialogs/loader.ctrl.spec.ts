@@ -64,7 +64,7 @@ describe('LoaderCtrl', () => {
     const el = await controller.create.mock.results[0].value;
     const picture = el.querySelector('.loading-wrapper > img');
     expect(picture?.getAttribute('src')).toBe('assets/img/load.gif');
-    expect(picture?.getAttribute('alt')).toBe('loading...');
+    expect(picture?.getAttribute('alt')).toBe('');
   });
 
   it('absorbs a second load, closes 100 ms after one dismiss, and ignores a second dismiss', async () => {

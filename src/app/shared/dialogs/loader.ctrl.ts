@@ -63,7 +63,7 @@ function addPicture(el: HTMLElement): void {
   if (!wrapper) return;
   const picture = document.createElement('img');
   picture.src = 'assets/img/load.gif';
-  picture.alt = 'loading...';
+  picture.alt = '';
   picture.className = 'lumo-loader-picture';
   picture.style.cssText = 'display:block;width:64px;height:64px;margin:0 auto 12px;';
   wrapper.style.flexDirection = 'column';

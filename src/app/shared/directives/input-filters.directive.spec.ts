@@ -60,8 +60,9 @@ describe('onlyAlphabets', () => {
     [' ', true],
     ['1', false],
     [',', false],
-    ['é', false],
-    ['ñ', false],
+    ['é', true],
+    ['Ñ', true],
+    ['ß', false],
   ])('a key press of %j lets it through: %s', (key, allowed) => {
     const { input } = setup();
     const event = new KeyboardEvent('keypress', { key, cancelable: true, bubbles: true });
@@ -69,10 +70,16 @@ describe('onlyAlphabets', () => {
     expect(event.defaultPrevented).toBe(!allowed);
   });
 
-  it('text that arrives without key presses is filtered too', () => {
+  it.each([
+    ['José 2 Pérez', 'Jose  Perez'],
+    ['MUÑOZ IBÁÑEZ', 'MUNOZ IBANEZ'],
+    ['Ana-Sofía Güemes', 'AnaSofia Guemes'],
+    // Decomposed accents (some keyboards send the mark apart) go the same way.
+    ['Jose\u0301', 'Jose'],
+  ])('typed or pasted %j keeps its letters without accents: %j', (typed, kept) => {
     const { host, input, type } = setup();
-    type('a', 'José 2 Pérez');
-    expect(input('a').value).toBe('Jos  Prez');
-    expect(host.nombre.value).toBe('Jos  Prez');
+    type('a', typed);
+    expect(input('a').value).toBe(kept);
+    expect(host.nombre.value).toBe(kept);
   });
 });

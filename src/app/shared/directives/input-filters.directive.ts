@@ -7,9 +7,13 @@ function applyFilter(
   control: NgControl | null,
   keep: RegExp,
   event: Event,
+  mapChar: (c: string) => string = (c) => c,
 ): void {
   const value = input.value;
-  const filtered = [...value].filter((c) => keep.test(c)).join('');
+  const filtered = [...value]
+    .map(mapChar)
+    .filter((c) => keep.test(c))
+    .join('');
   if (filtered === value) return;
   const caret = Math.max(
     0,
@@ -21,9 +25,15 @@ function applyFilter(
   event.stopPropagation();
 }
 
+/** A letter without its accent, as cards are embossed: "é" is "e", "Ñ" is "N". */
+export function withoutAccent(c: string): string {
+  return c.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+}
+
 /**
- * Letters A-Z, a-z and blanks only. Key presses of anything else are cancelled; text that
- * arrives without a key press (virtual keyboards, paste, autofill) is filtered the same way.
+ * Letters A-Z, a-z and blanks only; an accented letter is kept without its accent. Key presses
+ * of anything else (digits, symbols) are cancelled; text that arrives without a key press
+ * (virtual keyboards, paste, autofill) is filtered the same way.
  */
 @Directive({
   // The attribute names are the ones the card form's markup has always used.
@@ -36,14 +46,15 @@ export class OnlyAlphabetsDirective {
   private readonly control = inject(NgControl, { optional: true, self: true });
 
   protected onKeyPress(event: KeyboardEvent): void {
-    const code = event.key.length === 1 ? event.key.charCodeAt(0) : event.keyCode || event.which;
+    const key = event.key.length === 1 ? withoutAccent(event.key) : '';
+    const code = key.length === 1 ? key.charCodeAt(0) : event.keyCode || event.which;
     const allowed =
       code === 8 || code === 32 || (code >= 97 && code <= 122) || (code >= 65 && code <= 90);
     if (!allowed) event.preventDefault();
   }
 
   protected onInput(event: Event): void {
-    applyFilter(this.input, this.control, /[A-Za-z ]/, event);
+    applyFilter(this.input, this.control, /[A-Za-z ]/, event, withoutAccent);
   }
 }
 

@@ -126,12 +126,12 @@ import { MonedaPipe } from '../../../shared/pipes/moneda.pipe';
     .nombre {
       font-weight: 700;
       font-size: 1rem;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
     .descripcion {
       font-size: 0.875rem;
       color: var(--ion-color-step-650, var(--ion-color-medium-shade));
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
     /* The chevron keeps its place at the end; a long price breaks before "/mes" instead. */
     .precio {

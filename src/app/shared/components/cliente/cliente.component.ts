@@ -24,7 +24,7 @@ import { selectCliente } from '../../../core/store';
       font-size: 1.25rem;
       font-weight: 700;
       line-height: 1.3;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
     .numero {
       margin: 0 0 var(--lumo-space-1, 8px);

@@ -77,7 +77,7 @@ import { MonedaPipe } from '../../pipes/moneda.pipe';
       grid-column: 1 / -1;
       font-size: 0.8125rem;
       color: var(--ion-color-medium-shade);
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
   `,
 })

@@ -17,12 +17,12 @@ type CardView = Partial<CardData> | null | undefined;
           <span class="visually-hidden">Número de tarjeta: </span>{{ number() }}
         </p>
         <div class="row">
-          <p class="name" data-testid="card-name">{{ name() }}</p>
           @if (expiry(); as e) {
             <p class="expiry" data-testid="card-expiry">
               <span class="caption">VENCE</span> {{ e }}
             </p>
           }
+          <p class="name" data-testid="card-name">{{ name() }}</p>
         </div>
         @if (type(); as t) {
           <img
@@ -105,23 +105,24 @@ type CardView = Partial<CardData> | null | undefined;
       overflow: hidden;
       text-overflow: ellipsis;
     }
+    /* The expiry over the name, as cards are embossed; the name has the width beside the logo. */
     .row {
       display: flex;
-      align-items: flex-end;
-      justify-content: space-between;
-      gap: 3.5cqi;
+      flex-direction: column;
+      align-items: flex-start;
+      gap: 1.2cqi;
       margin-top: 3.5cqi;
       padding-right: 19cqi;
     }
+    /* The whole name being charged is read: a long one takes a second line. */
     .name {
-      min-width: 0;
+      max-width: 100%;
       font-size: 4.1cqi;
+      line-height: 1.25;
       font-weight: 600;
       text-transform: uppercase;
       letter-spacing: 0.04em;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
+      overflow-wrap: break-word;
     }
     .expiry {
       flex: none;

@@ -16,8 +16,8 @@ export const passwordRuleMessages = [
   'Debe contener al menos una letra en mayúscula',
   'Debe contener al menos una letra en minúscula',
   'Debe contener al menos un número',
-  'Debe contener al menos un caracter especial',
-  'Debe contener al menos 8 caracteres, pero menos de 30',
+  'Debe contener al menos un carácter especial',
+  'Debe contener entre 8 y 30 caracteres',
 ] as const;
 
 /** The validation messages under one form field. */

@@ -49,7 +49,8 @@ describe('FotoPerfilComponent', () => {
   it('shows the stored photo, round and labelled, and the camera icon once it fails to load', async () => {
     const { fixture, img } = await setup({ photo: 'https://fotos.lumo.example/p/10001.jpg' });
     expect(img().getAttribute('src')).toBe('https://fotos.lumo.example/p/10001.jpg');
-    expect(img().alt).toBe('cliente-perfil');
+    // Decorative: the control around it (settings, change photo) carries the name.
+    expect(img().alt).toBe('');
 
     img().dispatchEvent(new Event('error'));
     await fixture.whenStable();

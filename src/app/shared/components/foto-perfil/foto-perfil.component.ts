@@ -21,9 +21,9 @@ export function isShowablePhoto(address: string | null | undefined, base?: strin
   template: `
     <div class="frame">
       @if (photo(); as src) {
-        <img class="photo" [src]="src" alt="cliente-perfil" (error)="failed.set(src)" />
+        <img class="photo" [src]="src" alt="" (error)="failed.set(src)" />
       } @else {
-        <img class="camera" src="assets/icon/camara.svg" alt="cliente-perfil" />
+        <img class="camera" src="assets/icon/camara.svg" alt="" />
       }
     </div>
   `,

@@ -54,7 +54,7 @@ import { SinConexionComponent } from '../sin-conexion/sin-conexion.component';
     .titulo {
       display: block;
       white-space: normal;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
       line-height: 1.25;
     }
   `,

@@ -76,7 +76,7 @@ export function logoAddress(url: unknown): string | null {
       font-size: 0.75rem;
       text-align: center;
       color: var(--ion-color-medium-shade);
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
     @keyframes shimmer {
       from {

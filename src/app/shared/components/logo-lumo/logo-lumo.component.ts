@@ -4,7 +4,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 @Component({
   selector: 'app-logo-lumo',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<img src="assets/icon/logo-lumo.svg" alt="lumo-logo" width="286" height="100" />`,
+  template: `<img src="assets/icon/logo-lumo.svg" alt="Lumo" width="286" height="100" />`,
   styles: `
     :host {
       display: flex;

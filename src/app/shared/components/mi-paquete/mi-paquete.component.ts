@@ -52,7 +52,7 @@ import { packageColor, scrimForWhiteText } from '../package-color';
       font-weight: 700;
       font-size: 1rem;
       text-transform: uppercase;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
   `,
 })

@@ -15,6 +15,7 @@ interface Dialog {
   statusPedido(): string;
   loading(): boolean;
   errorMessage(): string;
+  rechazado(): boolean;
   realizarPedido(): Promise<void>;
   confirmarPedido(): Promise<void>;
   closeModal(): Promise<void>;
@@ -109,6 +110,16 @@ it.each([
   expect(dialog.errorMessage()).toBe('Ocurrió un error al confirmar el pedido.');
 });
 
+it('confirming: a refusal with its reason shows it and ends the order', async () => {
+  const { dialog } = setup({
+    confirmar: () => Promise.resolve({ aStatus: 'ERROR', message: 'La cuenta superaría 5 SIM' }),
+  });
+  await dialog.realizarPedido();
+  await dialog.confirmarPedido();
+  expect(dialog.errorMessage()).toBe('La cuenta superaría 5 SIM');
+  expect(dialog.rechazado()).toBe(true);
+});
+
 it('without a price for additional SIMs nothing is placed', async () => {
   const { dialog, lumo } = setup();
   dialog.solicitud = { ...solicitud, precioSim: null };
@@ -148,7 +159,7 @@ describe('the cross', () => {
       expect(alert.choice).toHaveBeenCalledWith(
         'Advertencia',
         '¿Está seguro que desea cancelar su solicitud?',
-        'Si',
+        'Sí',
         'No',
       );
       expect(sheet.dismiss).toHaveBeenCalledTimes(closes);

@@ -51,6 +51,8 @@ export class ConfirmaSimsModalComponent {
   protected readonly statusPedido = signal<StatusPedido>('nuevo');
   protected readonly loading = signal(false);
   protected readonly errorMessage = signal('');
+  /** The backend refused the confirmation for good. */
+  protected readonly rechazado = signal(false);
   protected readonly current = computed(() => stepOf(this.statusPedido()));
   protected readonly summary = computed(() => {
     const order = this.order();
@@ -102,8 +104,19 @@ export class ConfirmaSimsModalComponent {
     });
     if (r.status === 'stale') return;
     this.loading.set(false);
-    if (r.status === 'ok') this.statusPedido.set('confirmado');
-    else this.errorMessage.set('Ocurrió un error al confirmar el pedido.');
+    if (r.status === 'ok') {
+      this.statusPedido.set('confirmado');
+      return;
+    }
+    // A refusal with the backend's reason (the account would pass its limit) is final: trying
+    // again cannot succeed, so the order ends there.
+    const reason = r.status === 'refused' ? (r.reply as { message?: unknown }).message : null;
+    if (typeof reason === 'string' && reason.trim()) {
+      this.errorMessage.set(reason);
+      this.rechazado.set(true);
+    } else {
+      this.errorMessage.set('Ocurrió un error al confirmar el pedido.');
+    }
   }
 
   protected async terminarSolicitud(): Promise<void> {
@@ -112,6 +125,7 @@ export class ConfirmaSimsModalComponent {
   }
 
   protected async closeModal(): Promise<void> {
+    if (this.rechazado()) return this.dismiss();
     switch (closeAction(this.statusPedido(), this.loading())) {
       case 'nothing':
         return;
@@ -125,7 +139,7 @@ export class ConfirmaSimsModalComponent {
           const yes = await this.alertCtrl.choice(
             'Advertencia',
             '¿Está seguro que desea cancelar su solicitud?',
-            'Si',
+            'Sí',
             'No',
           );
           // The placed order stays unconfirmed: nothing is sent.

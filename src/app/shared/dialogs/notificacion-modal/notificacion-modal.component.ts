@@ -27,7 +27,7 @@ const CARD: readonly (readonly [string, string])[] = [
       <div class="scroll">
         <p class="description">{{ n.description }}</p>
         <div class="meta">
-          <img class="logo" src="assets/icon/logo-lumo.svg" alt="lumo-logo" />
+          <img class="logo" src="assets/icon/logo-lumo.svg" alt="" />
           <span class="time">{{ n.created | dateformat: 'HH:mm:ss' }}</span>
         </div>
       </div>
@@ -98,15 +98,15 @@ const CARD: readonly (readonly [string, string])[] = [
 })
 export class NotificacionModalComponent {
   protected readonly notificacion = inject(Store).selectSignal(selectCurrentNotification);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly dialog = inject(IonModalToken, { optional: true });
 
   constructor() {
-    for (const [name, value] of CARD) this.modal?.style.setProperty(name, value);
-    nameDialog(this.modal, this.notificacion()?.title ?? '');
+    for (const [name, value] of CARD) this.dialog?.style.setProperty(name, value);
+    nameDialog(this.dialog, this.notificacion()?.title ?? '');
   }
 
   /** Closes this dialog itself, whichever dialog is on top. */
   protected cerrar(): void {
-    void this.modal?.dismiss();
+    void this.dialog?.dismiss();
   }
 }

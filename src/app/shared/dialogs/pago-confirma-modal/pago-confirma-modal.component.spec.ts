@@ -8,7 +8,8 @@ import {
 import { initialAppState, type CardData } from '../../../core/store';
 import { reducers } from '../../../core/store/reducers';
 import { fakeRequestFeedback } from '../../../core/api/backend.testing';
-import { PAGO_FALLIDO, PagoConfirmaModalComponent } from './pago-confirma-modal.component';
+import { PagoConfirmaModalComponent } from './pago-confirma-modal.component';
+import { PAGO_FALLIDO, PAGO_SIN_CONFIRMAR } from './report-payment';
 
 const card: CardData = {
   fullname: 'Maria Lopez',
@@ -57,7 +58,7 @@ describe('app-pago-confirma-modal', () => {
     const taps = [component.confirmar(), component.confirmar(), component.confirmar()];
     expect(payments.pay).toHaveBeenCalledTimes(1);
     expect(payments.pay).toHaveBeenCalledWith(card, '1234.50');
-    settle({ kind: 'failed' });
+    settle({ kind: 'unconfirmed' });
     await Promise.all(taps);
     expect(payments.pay).toHaveBeenCalledTimes(1);
   });
@@ -89,7 +90,11 @@ describe('app-pago-confirma-modal', () => {
       { kind: 'declined', message: null },
       ['error', 'LO SENTIMOS', PAGO_FALLIDO],
     ],
-    ['failed', { kind: 'failed' }, ['error', 'LO SENTIMOS', PAGO_FALLIDO]],
+    [
+      'lost, and not found by the backend',
+      { kind: 'unconfirmed' },
+      ['error', 'No pudimos confirmar tu pago', PAGO_SIN_CONFIRMAR, '/historial-pago'],
+    ],
   ])('%s: the confirmation closes, then its dialog opens', async (_c, outcome, args) => {
     const { component, modalCtrl, order } = setup(async () => outcome);
     await component.confirmar();

@@ -9,17 +9,16 @@ import {
 import { Store } from '@ngrx/store';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import {
-  CardPaymentService,
-  type PaymentOutcome,
-} from '../../../core/payments/card-payment.service';
+import { CardPaymentService } from '../../../core/payments/card-payment.service';
 import { REQUEST_FEEDBACK } from '../../../core/api/request-feedback';
+import { isPositiveAmount } from '../../../core/payments/card-payment';
 import { selectCardData, selectHeldSaldos } from '../../../core/store';
 import { CreditCardComponent } from '../../components/credit-card/credit-card.component';
 import { withSecretNumber } from '../../components/credit-card/card.rules';
 import { MonedaPipe } from '../../pipes/moneda.pipe';
 import { nameDialog } from '../dialog-name';
-import { openerOf } from '../focus-return';
+import { focusOn, openerOf } from '../focus-return';
+import { reportPayment } from './report-payment';
 
 const CARD: readonly (readonly [string, string])[] = [
   ['--width', 'min(92vw, 400px)'],
@@ -28,9 +27,6 @@ const CARD: readonly (readonly [string, string])[] = [
   ['--border-radius', '12px'],
   ['--box-shadow', '0 8px 24px rgba(0, 0, 0, 0.2)'],
 ];
-
-export const PAGO_FALLIDO =
-  'No pudimos realizar tu pago, por favor inténtalo más tarde o selecciona otra forma para realizarlo.';
 
 /** The amount and the masked card; "Confirmar pago" sends the payment once. */
 @Component({
@@ -47,7 +43,7 @@ export const PAGO_FALLIDO =
     <div class="footer">
       <ion-button
         expand="block"
-        [disabled]="paying() || !copia()"
+        [disabled]="paying() || !copia() || !payable()"
         (click)="confirmar()"
         data-testid="confirmar-pago"
         >Confirmar pago</ion-button
@@ -129,6 +125,7 @@ export class PagoConfirmaModalComponent implements OnInit {
     return card ? withSecretNumber(card) : null;
   });
   protected readonly paying = signal(false);
+  protected readonly payable = computed(() => isPositiveAmount(this.saldo()));
 
   constructor() {
     for (const [name, value] of CARD) this.dialog?.style.setProperty(name, value);
@@ -143,46 +140,19 @@ export class PagoConfirmaModalComponent implements OnInit {
     if (this.paying()) return;
     const card = this.cardData() ?? this.held();
     const amount = this.saldo();
-    if (!card || amount === null || amount === undefined) return;
+    if (!card || !isPositiveAmount(amount)) return;
     this.paying.set(true);
     this.held.set(card);
     const outcome = await this.payments.pay(card, amount);
     const opener = openerOf(this.dialog);
     await this.dialog?.dismiss();
     // The result opens from where the confirmation did ("Pagar"), and returns the focus there.
-    opener?.focus({ preventScroll: true });
-    await this.report(outcome);
+    if (opener) focusOn(opener);
+    await reportPayment((...shown) => this.feedback.showDialog(...shown), outcome);
   }
 
   protected cancelar(): void {
     if (this.paying()) return;
     void this.dialog?.dismiss();
-  }
-
-  private async report(outcome: PaymentOutcome): Promise<void> {
-    switch (outcome.kind) {
-      case 'approved':
-        return this.feedback.showDialog(
-          'success',
-          'GRACIAS POR TU PAGO',
-          'Ya puedes disfrutar de tus servicios.',
-          undefined,
-          { comprobante: `/comprobante/${outcome.receipt.id}` },
-        );
-      case 'declined':
-        return this.feedback.showDialog('error', 'LO SENTIMOS', outcome.message ?? PAGO_FALLIDO);
-      case 'refused':
-        return this.feedback.showDialog(
-          'error',
-          'LO SENTIMOS',
-          outcome.message ?? PAGO_FALLIDO,
-          '/pago-opciones',
-        );
-      case 'failed':
-        return this.feedback.showDialog('error', 'LO SENTIMOS', PAGO_FALLIDO);
-      case 'stale':
-      case 'offline':
-        return;
-    }
   }
 }
