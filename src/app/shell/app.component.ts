@@ -36,7 +36,7 @@ import {
 import { FirstBalanceComponent } from './first-balance.component';
 import { SideMenuComponent } from './side-menu.component';
 import { LockScreenComponent } from './lock-screen.component';
-import { AppLock } from '../core/session/app-lock';
+import { LockStatus } from '../core/session/lock-status';
 import type { AppUpdate } from '../core/platform/app-update';
 import { NuevaVersionComponent } from '../shared/components/nueva-version/nueva-version.component';
 import { filter, firstValueFrom } from 'rxjs';
@@ -168,7 +168,7 @@ export class AppComponent {
   private readonly gateway = inject(GatewaySetup);
 
   protected readonly isAuth = this.store.selectSignal(selectIsAuth);
-  private readonly lock = inject(AppLock);
+  private readonly lock = inject(LockStatus);
   protected readonly locked = computed(() => this.lock.state() !== 'open');
   readonly appPages = signal<MenuEntry[]>([]);
   /** True until the first screen has been drawn under the splash. */

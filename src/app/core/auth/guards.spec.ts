@@ -8,7 +8,7 @@ import {
   provideRouter,
 } from '@angular/router';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { AppLock } from '../session/app-lock';
+import { LockStatus } from '../session/lock-status';
 import { authGuard } from './auth.guard';
 import { loginGuard } from './login.guard';
 
@@ -62,7 +62,7 @@ describe('route guards', () => {
   ])('while the lock is closed admits nothing; opened (%s) it decides', async (open, expected) => {
     TestBed.inject(MockStore).setState(clienteState(true, true));
     let resolve!: (open: boolean) => void;
-    const lock = TestBed.inject(AppLock);
+    const lock = TestBed.inject(LockStatus);
     lock.state.set('locked');
     vi.spyOn(lock, 'whenOpen').mockReturnValue(new Promise((r) => (resolve = r)));
     const result = TestBed.runInInjectionContext(() =>

@@ -20,6 +20,7 @@ import {
 import { CredentialStorage } from '../platform/credential-storage';
 import { selectCliente, selectIsAuth, selectSession } from '../store/cliente.selectors';
 import { setSession, unsetSession } from '../store/cliente.actions';
+import { LockStatus, type LockState } from './lock-status';
 
 /** Checks that may fail in a row before only the password remains. */
 export const MAX_FAILURES = 3;
@@ -32,7 +33,7 @@ export const LOCK_CLOCK = new InjectionToken<() => number>('LOCK_CLOCK', {
   factory: () => Date.now,
 });
 
-export type LockState = 'open' | 'locked' | 'checking';
+export type { LockState };
 export type EnableOutcome = 'on' | 'cancelled' | 'no-prf' | 'no-password' | 'unavailable';
 
 /**
@@ -53,7 +54,8 @@ export class AppLock {
   private readonly cliente = this.store.selectSignal(selectCliente);
   private readonly isAuth = this.store.selectSignal(selectIsAuth);
 
-  readonly state = signal<LockState>('open');
+  private readonly status = inject(LockStatus);
+  readonly state = this.status.state;
   readonly failures = signal(0);
   /** The unlock is on for the kept session (the settings switch). */
   readonly enabled = signal(false);
@@ -61,9 +63,8 @@ export class AppLock {
   /** The session is kept (asked to stay signed in, and signed in): the unlock may be offered. */
   readonly kept = computed(() => this.session()?.activeSession === true && this.isAuth() === true);
   /** Closed at this start: the first screen waits for the check. */
-  readonly requiredAtStart: boolean;
+  readonly requiredAtStart = this.status.requiredAtStart;
 
-  private opening: { promise: Promise<boolean>; resolve: (open: boolean) => void } | null = null;
   private hiddenAt: number | null = null;
   private watching = false;
 
@@ -75,7 +76,6 @@ export class AppLock {
       this.failures.set(0);
     });
     const mark = readUnlockMark();
-    this.requiredAtStart = mark !== null && this.kept();
     if (mark && !this.requiredAtStart) {
       // Left behind by a session that is no longer kept: nothing is behind it any more.
       void this.credentials.clear();
@@ -90,7 +90,7 @@ export class AppLock {
 
   /** True once open; false when the subscriber chose the password instead. */
   whenOpen(): Promise<boolean> {
-    return this.opening?.promise ?? Promise.resolve(true);
+    return this.status.whenOpen();
   }
 
   /** Asks the authenticator; on success the kept password joins the session and the app opens. */
@@ -181,18 +181,11 @@ export class AppLock {
   }
 
   private close(): void {
-    this.state.set('locked');
-    if (!this.opening) {
-      let resolve!: (open: boolean) => void;
-      const promise = new Promise<boolean>((r) => (resolve = r));
-      this.opening = { promise, resolve };
-    }
+    this.status.close();
   }
 
   private open(open: boolean): void {
-    this.state.set('open');
-    this.opening?.resolve(open);
-    this.opening = null;
+    this.status.open(open);
   }
 
   /** Back from the background after a while: closed again, and asked at once. */

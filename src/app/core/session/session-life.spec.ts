@@ -8,7 +8,7 @@ import { initialAppState, setClient, unsetClient, type ClientRecord } from '../s
 import { reducers } from '../store/reducers';
 import { RETRY_PAUSES_MS, SessionLife } from './session-life';
 import { SessionStanding } from './session-standing';
-import { AppLock } from './app-lock';
+import { LockStatus } from './lock-status';
 
 const cliente = { cliente: '501', nombre: 'Ana' } as ClientRecord;
 const session = { usuario: 'ana@lumo.test', activeSession: true } as {
@@ -20,7 +20,7 @@ const session = { usuario: 'ana@lumo.test', activeSession: true } as {
 function setUp(options: {
   outcomes: SignInOutcome[];
   password?: Promise<string | undefined>;
-  lock?: Partial<AppLock>;
+  lock?: Partial<LockStatus>;
 }) {
   const dialogs: unknown[][] = [];
   const outcomes = [...options.outcomes];
@@ -43,7 +43,7 @@ function setUp(options: {
         useValue: { get: () => options.password ?? Promise.resolve('Secreta.1') },
       },
       fakeRequestFeedback((...args) => dialogs.push(args)),
-      ...(options.lock ? [{ provide: AppLock, useValue: options.lock }] : []),
+      ...(options.lock ? [{ provide: LockStatus, useValue: options.lock }] : []),
     ],
   });
   const owner = TestBed.inject(SessionLife);

@@ -6,7 +6,7 @@ import { log } from '../log';
 import { Connectivity } from '../platform/connectivity';
 import { CredentialStorage } from '../platform/credential-storage';
 import { selectIsAuth, setClient, unsetClient } from '../store';
-import { AppLock } from './app-lock';
+import { LockStatus } from './lock-status';
 import { PASSWORD_JOIN_WAIT_MS, joinStoredPassword } from './password-join';
 import { SessionScope } from './session-scope';
 import { SessionStanding, type SessionStatus } from './session-standing';
@@ -35,7 +35,7 @@ export class SessionLife {
   private readonly credentials = inject(CredentialStorage);
   private readonly doc = inject(DOCUMENT);
   private readonly standing = inject(SessionStanding);
-  private readonly lock = inject(AppLock);
+  private readonly lock = inject(LockStatus);
 
   private attempt: Promise<void> | null = null;
   private tries = 0;
