@@ -16,7 +16,8 @@ async function dismissPopups(page: Page): Promise<void> {
 test('opening a promotion marks it viewed with a green line and lowers the badge', async ({
   page,
 }) => {
-  await signIn(page, demo.demo, demo.password);
+  // Kept: the last step restarts the app.
+  await signIn(page, demo.demo, demo.password, true);
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await dismissPopups(page);
   await expect(badge(page)).toHaveText('4');

@@ -2,6 +2,7 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngrx/store';
 import { fakeRequestFeedback } from '../api/backend.testing';
+import { GatewaySetup } from '../api/gateway-setup';
 import { AuthService, type SignInOutcome } from '../auth/auth.service';
 import { CredentialStorage } from '../platform/credential-storage';
 import { initialAppState, setClient, unsetClient, type ClientRecord } from '../store';
@@ -37,6 +38,7 @@ function setUp(options: { outcomes: SignInOutcome[]; password?: Promise<string |
         provide: CredentialStorage,
         useValue: { get: () => options.password ?? Promise.resolve('Secreta.1') },
       },
+      { provide: GatewaySetup, useValue: { startUp: async () => true } },
       fakeRequestFeedback((...args) => dialogs.push(args)),
     ],
   });

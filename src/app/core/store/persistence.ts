@@ -198,9 +198,28 @@ function storedPassword(cliente: ClienteState | undefined): string | undefined {
   return typeof password === 'string' && password !== '' ? password : undefined;
 }
 
-/** Restores the persisted slices over the given initial state and removes the `pagos` key. */
-function restoreState(initial: AppState, storage: KeyValueStorage | null): AppState {
-  if (!storage) return initial;
+/** The slices that belong to the subscriber signed in: kept on disk only for a kept session. */
+const SESSION_SLICES = ['cliente', 'saldos', 'notificaciones'] as const;
+
+/** Whether the subscriber asked to stay signed in ("Mantener sesión activa"). */
+function keptSession(cliente: ClienteState | undefined): boolean {
+  return cliente?.session?.activeSession === true;
+}
+
+/** Someone is (being) signed in without asking to stay signed in. */
+function unkeptSession(cliente: ClienteState | undefined): boolean {
+  return !keptSession(cliente) && !!(cliente?.isAuth || cliente?.session || cliente?.cliente);
+}
+
+/**
+ * Restores the persisted slices over the given initial state and removes the `pagos` key.
+ * `dropped`: a session that was not kept was found, and left out.
+ */
+function restoreState(
+  initial: AppState,
+  storage: KeyValueStorage | null,
+): { state: AppState; dropped: boolean } {
+  if (!storage) return { state: initial, dropped: false };
   const restored: Record<string, unknown> = { ...initial };
   for (const key of PERSISTED_SLICES) {
     let text: string | null = null;
@@ -220,7 +239,11 @@ function restoreState(initial: AppState, storage: KeyValueStorage | null): AppSt
   } catch {
     // Nothing to do: the key is never read anyway.
   }
-  return restored as unknown as AppState;
+  // A session that was not kept ends with the browser: what an older build left of one goes.
+  const cliente = restored['cliente'] as ClienteState;
+  const dropped = unkeptSession(cliente);
+  if (dropped) for (const key of SESSION_SLICES) restored[key] = initial[key];
+  return { state: restored as unknown as AppState, dropped };
 }
 
 /** The `cliente` slice as written: the session without its password. */
@@ -238,14 +261,17 @@ function withoutPassword(cliente: ClienteState): ClienteState {
 class SliceWriter {
   private readonly cache = new Map<PersistedSlice, { value: unknown; text: string }>();
 
+  /** `blank`: what the session's slices are written as while the session is not kept. */
   write(
     state: AppState,
+    blank: Pick<AppState, (typeof SESSION_SLICES)[number]>,
     storage: KeyValueStorage | null,
     warn: (...args: unknown[]) => void,
   ): void {
     const failed: string[] = [];
+    const unkept = unkeptSession(state.cliente);
     for (const key of PERSISTED_SLICES) {
-      const value = state[key];
+      const value = unkept && key in blank ? blank[key as keyof typeof blank] : state[key];
       if (value === undefined) continue;
       let entry = this.cache.get(key);
       if (!entry || entry.value !== value) {
@@ -276,7 +302,10 @@ function settle(result: unknown, warn: (...args: unknown[]) => void): void {
 /**
  * Keeps the state in local storage: restores it when the store is created and writes it after
  * every later action while the page stays. The session password goes to the vault, only when the
- * session changes.
+ * session changes. A session that was not kept ("Mantener sesión activa" off) lives in memory
+ * only: its client, balances and notifications are written as signed out and its password is
+ * never sealed, so nothing of it outlives the browser (nor a reload: signing in again needs the
+ * password, which nothing keeps).
  */
 export function persistence(options: PersistenceOptions = {}): MetaReducer<AppState> {
   const warn = options.warn ?? log.warn;
@@ -285,21 +314,30 @@ export function persistence(options: PersistenceOptions = {}): MetaReducer<AppSt
     const writer = new SliceWriter();
     const leaving = pageLeaving(options.page);
     let knownPassword: string | undefined;
+    let blank = {} as Pick<AppState, (typeof SESSION_SLICES)[number]>;
 
     return (state, action) => {
       if (action.type === INIT) {
-        const restored = restoreState(reducer(state, action), safeStorage(options));
+        const initial = reducer(state, action);
+        blank = {
+          cliente: initial.cliente,
+          saldos: initial.saldos,
+          notificaciones: initial.notificaciones,
+        };
+        const { state: restored, dropped } = restoreState(initial, safeStorage(options));
         // A password left in the key by older builds moves to the vault; the next write drops it.
         knownPassword = storedPassword(restored.cliente);
         if (knownPassword !== undefined && vault) settle(vault.set(knownPassword), warn);
+        // An older build may have sealed the password of a session that was not kept.
+        if (dropped && vault) settle(vault.clear(), warn);
         return restored;
       }
 
       const next = reducer(state, action);
-      if (!leaving()) writer.write(next, safeStorage(options), warn);
+      if (!leaving()) writer.write(next, blank, safeStorage(options), warn);
 
       if (vault && next.cliente?.session !== state?.cliente?.session) {
-        const password = storedPassword(next.cliente);
+        const password = keptSession(next.cliente) ? storedPassword(next.cliente) : undefined;
         if (password === undefined) settle(vault.clear(), warn);
         else if (password !== knownPassword) settle(vault.set(password), warn);
         knownPassword = password;
