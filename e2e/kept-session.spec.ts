@@ -137,9 +137,13 @@ test('a session that was not kept ends with the browser: no account screen after
     return { context, page: context.pages()[0] ?? (await context.newPage()) };
   };
   try {
-    await test.step('signed in without "Mantener sesión activa", then the browser is closed', async () => {
+    await test.step('signed in without "Mantener sesión activa", reloaded, then the browser is closed', async () => {
       const { context, page } = await open();
       await signIn(page, demo.demo, demo.password);
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(page.locator('app-home')).toContainText('1,234');
+      // A reload in the same tab goes on with it.
+      await page.reload();
       await expect(page).toHaveURL(/\/tabs\/home$/);
       await expect(page.locator('app-home')).toContainText('1,234');
       await context.close();

@@ -13,8 +13,8 @@ const settled = (page: Page) =>
   );
 const isCheck = (r: Request) => r.url().includes('/lumocontents/checkNotificacion');
 
-async function openInbox(page: Page, email: string, keep = false): Promise<void> {
-  await signIn(page, email, demo.password, keep);
+async function openInbox(page: Page, email: string): Promise<void> {
+  await signIn(page, email, demo.password);
   await expect(page).toHaveURL(/\/tabs\/home$/);
   const popups = page.locator('ion-modal.popups-modal');
   await expect(popups).toHaveCount(3);
@@ -29,8 +29,7 @@ async function openInbox(page: Page, email: string, keep = false): Promise<void>
 test('the inbox lists the newest first and opening an unread one tells the backend', async ({
   page,
 }) => {
-  // Kept: the last step restarts the app.
-  await openInbox(page, demo.demo, true);
+  await openInbox(page, demo.demo);
   const cards = page.locator('app-notificaciones button.card');
 
   await test.step('newest first; equal stamps in the reverse of the order received', async () => {

@@ -16,8 +16,7 @@ async function dismissPopups(page: Page): Promise<void> {
 test('opening a promotion marks it viewed with a green line and lowers the badge', async ({
   page,
 }) => {
-  // Kept: the last step restarts the app.
-  await signIn(page, demo.demo, demo.password, true);
+  await signIn(page, demo.demo, demo.password);
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await dismissPopups(page);
   await expect(badge(page)).toHaveText('4');

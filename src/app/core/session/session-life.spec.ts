@@ -5,7 +5,7 @@ import { fakeRequestFeedback } from '../api/backend.testing';
 import { GatewaySetup } from '../api/gateway-setup';
 import { AuthService, type SignInOutcome } from '../auth/auth.service';
 import { CredentialStorage } from '../platform/credential-storage';
-import { initialAppState, setClient, unsetClient, type ClientRecord } from '../store';
+import { initialAppState, setClient, setSession, unsetClient, type ClientRecord } from '../store';
 import { reducers } from '../store/reducers';
 import { RETRY_PAUSES_MS, SessionLife } from './session-life';
 import { SessionStanding } from './session-standing';
@@ -156,6 +156,14 @@ describe('SessionLife', () => {
     expect(await standing).toBe(false);
     await vi.advanceTimersByTimeAsync(RETRY_PAUSES_MS.at(-1)! * 2);
     expect(auth.signIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('a session not kept, restored by a reload in the same tab, goes on without a re-sign-in', async () => {
+    const { life, auth } = setUp({ outcomes: [] });
+    TestBed.inject(Store).dispatch(setSession({ session: { ...session, activeSession: false } }));
+    await life.restore();
+    expect(life.status()).toBe('standing');
+    expect(auth.signIn).not.toHaveBeenCalled();
   });
 
   it('a session signed in during this run stands without a re-sign-in', async () => {

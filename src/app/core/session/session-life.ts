@@ -6,7 +6,7 @@ import { AuthService, type SignInOutcome } from '../auth/auth.service';
 import { log } from '../log';
 import { Connectivity } from '../platform/connectivity';
 import { CredentialStorage } from '../platform/credential-storage';
-import { selectIsAuth, setClient, unsetClient } from '../store';
+import { selectIsAuth, selectSession, setClient, unsetClient } from '../store';
 import { PASSWORD_JOIN_WAIT_MS, joinStoredPassword } from './password-join';
 import { SessionScope } from './session-scope';
 import { SessionStanding, type SessionStatus } from './session-standing';
@@ -69,6 +69,10 @@ export class SessionLife {
    */
   async restore(): Promise<void> {
     const signedIn = this.store.selectSignal(selectIsAuth)() === true;
+    // Not kept, yet restored: a reload in the same tab, whose session simply goes on (it keeps no
+    // password to sign in again with; a new browser session starts signed out).
+    if (signedIn && this.store.selectSignal(selectSession)()?.activeSession !== true)
+      return this.standing.set('standing');
     if (signedIn) this.standing.set('restoring');
     let whole: Promise<void> = Promise.resolve();
     await joinStoredPassword(

@@ -59,8 +59,11 @@ const session = { usuario: 'ana@lumo.test', password: 'Secreta.1', activeSession
 function start(storage: MemoryStorage, options: Omit<PersistenceOptions, 'storage'> = {}) {
   const warn = vi.fn();
   const vault = { set: vi.fn(), clear: vi.fn() };
+  // A new browser session each run unless the test gives the tab's storage.
+  const tab = new MemoryStorage();
   const reducer: ActionReducer<AppState> = persistence({
     storage: () => storage,
+    tabStorage: () => tab,
     warn,
     vault,
     ...options,
@@ -496,22 +499,36 @@ describe('the session password', () => {
     expect(storage.getItem('cliente')).toBe('{"isAuth":false}');
   });
 
-  it('keeps a session that was not kept in memory only: nothing of it on disk or in the vault', () => {
+  it('keeps a session that was not kept in the tab only: a reload keeps it, a new browser does not', () => {
     const storage = new MemoryStorage();
-    const run = start(storage);
+    const tab = new MemoryStorage();
+    const run = start(storage, { tabStorage: () => tab });
     const unkept = { ...session, activeSession: false };
+    const saldos = { cliente: '501', saldo_al_dia: '10' };
     run.dispatch(
       a.setSession({ session: unkept }),
       a.setClient({ cliente: client }),
-      a.setSaldos({ saldos: { cliente: '501', saldo_al_dia: '10' } }),
+      a.setSaldos({ saldos }),
       a.setNotifications({ notificaciones: [{ id_notification: 1 } as never] }),
     );
-    expect(run.state.cliente).toEqual({ isAuth: true, session: unkept, cliente: client });
     expect(run.vault.set).not.toHaveBeenCalled();
     expect(storage.json('cliente')).toEqual({ isAuth: false });
     expect(storage.json('saldos')).toEqual(initialAppState.saldos);
     expect(storage.json('notificaciones')).toEqual(initialAppState.notificaciones);
+    expect(JSON.stringify([...tab.map.values()])).not.toContain('Secreta.1');
+
+    const reloaded = start(storage, { tabStorage: () => tab }).state;
+    expect(reloaded.cliente).toEqual({
+      isAuth: true,
+      session: { usuario: session.usuario, activeSession: false },
+      cliente: client,
+    });
+    expect(reloaded.saldos.saldos).toEqual(saldos);
     expect(start(storage).state.cliente).toEqual({ isAuth: false });
+
+    // Signed out: the tab holds nothing of it either.
+    run.dispatch(a.unsetClient(), a.unsetSession());
+    expect(tab.map.has('cliente')).toBe(false);
   });
 
   it('drops, and takes out of the vault, what an older build kept of a session not kept', () => {
