@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expectAccessible, expectTextScales } from './a11y';
 import { dueDate } from './dates';
 import { test, expect, signIn, demo } from './fixtures';
@@ -21,55 +21,86 @@ function homeChunks(): string[] {
     .map(([name]) => name);
 }
 
-// A kept session on a slow link: the shell draws the restored balance before home's code arrives,
-// at the very place home then draws it.
-for (const scheme of ['light', 'dark'] as const)
-  test(`a kept session sees its restored balance before home arrives, where home draws it (${scheme})`, async ({
-    page,
-  }) => {
-    await page.emulateMedia({ colorScheme: scheme });
-    await test.step('signed in with "Mantener sesión activa"', async () => {
-      await signIn(page, demo.demo, demo.password, true);
-      await expect(page.locator('app-home').getByTestId('saldo-al-dia')).toContainText('$');
+/** Keeps home's code from arriving until the returned function is called. */
+async function holdHomeCode(context: BrowserContext): Promise<() => void> {
+  const chunks = homeChunks();
+  expect(chunks.length).toBeGreaterThan(0);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route(
+    (url) => chunks.some((c) => url.pathname.endsWith(`/${c}`)),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  return release;
+}
+
+test.describe("the restored balance, held on screen while home's code is kept back", () => {
+  // Nothing from an installed copy: home's code must come over the network, where it is held.
+  test.use({ serviceWorkers: 'block' });
+
+  // The shell draws the restored balance before home's code arrives, at the very place home then
+  // draws it.
+  for (const scheme of ['light', 'dark'] as const)
+    test(`a kept session sees its restored balance before home arrives, where home draws it (${scheme})`, async ({
+      page,
+      context,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await test.step('signed in with "Mantener sesión activa"', async () => {
+        await signIn(page, demo.demo, demo.password, true);
+        await expect(page.locator('app-home').getByTestId('saldo-al-dia')).toContainText('$');
+      });
+
+      const early = page.locator('app-first-balance');
+      const places = async (scope: string) => ({
+        amount: await page.locator(`${scope} [data-testid="saldo-al-dia"]`).boundingBox(),
+        date: await page.locator(`${scope} .fecha`).boundingBox(),
+        name: await page.locator(`${scope} .nombre`).boundingBox(),
+        title: await page.locator(`${scope} .titulo`).boundingBox(),
+      });
+      let before: Awaited<ReturnType<typeof places>>;
+      let release!: () => void;
+      await test.step('restarted before home arrives, the shell shows the stored amount and due date', async () => {
+        release = await holdHomeCode(context);
+        await page.reload({ waitUntil: 'commit' });
+        await expect(early.getByRole('region', { name: 'Saldo' })).toContainText('$1,234.50');
+        await expect(early.getByText('Saldo al día')).toBeVisible();
+        await expect(early.getByText(dueDate(5))).toBeVisible();
+        before = await places('app-first-balance');
+        await page.screenshot({ path: `e2e/screenshots/first-balance-${scheme}.png` });
+      });
+
+      await test.step('home takes over without moving anything', async () => {
+        release();
+        await expect(early).toHaveCount(0, { timeout: 30_000 });
+        const after = await places('app-home');
+        expect(after.amount).toEqual(before.amount);
+        expect(after.date).toEqual(before.date);
+        expect(after.name).toEqual(before.name);
+        expect({ x: after.title?.x, y: after.title?.y }).toEqual({
+          x: before.title?.x,
+          y: before.title?.y,
+        });
+      });
     });
 
+  test('passes the accessibility and 200 % text checks', async ({ page, context }) => {
+    await signIn(page, demo.demo, demo.password, true);
+    await expect(page.locator('app-home').getByTestId('saldo-al-dia')).toContainText('$');
+    const release = await holdHomeCode(context);
+    await page.reload({ waitUntil: 'commit' });
     const early = page.locator('app-first-balance');
-    const places = async (scope: string) => ({
-      amount: await page.locator(`${scope} [data-testid="saldo-al-dia"]`).boundingBox(),
-      date: await page.locator(`${scope} .fecha`).boundingBox(),
-      name: await page.locator(`${scope} .nombre`).boundingBox(),
-      title: await page.locator(`${scope} .titulo`).boundingBox(),
-    });
-    let before: Awaited<ReturnType<typeof places>>;
-    await test.step('restarted on a slow link, the shell shows the stored amount and due date', async () => {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 400,
-        downloadThroughput: 100_000,
-        uploadThroughput: 100_000,
-      });
-      await page.reload({ waitUntil: 'commit' });
-      await expect(early.getByRole('region', { name: 'Saldo' })).toContainText('$1,234.50');
-      await expect(early.getByText('Saldo al día')).toBeVisible();
-      await expect(early.getByText(dueDate(5))).toBeVisible();
-      before = await places('app-first-balance');
-      await page.screenshot({ path: `e2e/screenshots/first-balance-${scheme}.png` });
-    });
-
-    await test.step('home takes over without moving anything', async () => {
-      await expect(early).toHaveCount(0, { timeout: 30_000 });
-      const after = await places('app-home');
-      expect(after.amount).toEqual(before.amount);
-      expect(after.date).toEqual(before.date);
-      expect(after.name).toEqual(before.name);
-      expect({ x: after.title?.x, y: after.title?.y }).toEqual({
-        x: before.title?.x,
-        y: before.title?.y,
-      });
-    });
+    await expect(early.getByRole('region', { name: 'Saldo' })).toContainText('$1,234.50');
+    await expectAccessible(page);
+    await expectTextScales(page);
+    release();
+    await expect(early).toHaveCount(0);
+    await expect(page.locator('app-home').getByTestId('saldo-al-dia')).toContainText('$');
   });
+});
 
 /** The kept-session script's two lists: the restored balance's chunks, then the screens'. */
 async function preloadLists(page: Page): Promise<{ early: string[]; screens: string[] }> {
@@ -134,34 +165,5 @@ test('a fresh visitor fetches no code ahead; a kept session the balance code bes
       timeout: 30_000,
     });
     expect([...before].sort()).toEqual([...early].sort());
-  });
-});
-
-test.describe("the restored balance, held on screen while home's code is kept back", () => {
-  // Nothing from an installed copy: home's code must come over the network, where it is held.
-  test.use({ serviceWorkers: 'block' });
-
-  test('passes the accessibility and 200 % text checks', async ({ page, context }) => {
-    await signIn(page, demo.demo, demo.password, true);
-    await expect(page.locator('app-home').getByTestId('saldo-al-dia')).toContainText('$');
-    const chunks = homeChunks();
-    expect(chunks.length).toBeGreaterThan(0);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await context.route(
-      (url) => chunks.some((c) => url.pathname.endsWith(`/${c}`)),
-      async (route) => {
-        await held;
-        await route.continue();
-      },
-    );
-    await page.reload({ waitUntil: 'commit' });
-    const early = page.locator('app-first-balance');
-    await expect(early.getByRole('region', { name: 'Saldo' })).toContainText('$1,234.50');
-    await expectAccessible(page);
-    await expectTextScales(page);
-    release();
-    await expect(early).toHaveCount(0);
-    await expect(page.locator('app-home').getByTestId('saldo-al-dia')).toContainText('$');
   });
 });

@@ -37,6 +37,8 @@ import {
 import { FirstBalanceComponent } from './first-balance.component';
 import { storeMenuEntries, storedMenuEntries } from './menu-entries';
 import { SideMenuComponent } from './side-menu.component';
+import { LockScreenComponent } from './lock-screen.component';
+import { AppLock } from '../core/session/app-lock';
 import type { AppUpdate } from '../core/platform/app-update';
 import { NuevaVersionComponent } from '../shared/components/nueva-version/nueva-version.component';
 import { filter, firstValueFrom } from 'rxjs';
@@ -98,17 +100,29 @@ export function needsUpdate(installed: string, published: unknown): boolean {
     SideMenuComponent,
     NuevaVersionComponent,
     FirstBalanceComponent,
+    LockScreenComponent,
   ],
   template: `
-    <ion-app>
-      <!-- The menu can only open once signed in, so its code waits for the first sign-in. -->
-      @defer (when isAuth()) {
+    <ion-app [attr.inert]="locked() ? '' : null" [attr.aria-hidden]="locked() ? 'true' : null">
+      <!--
+        The menu can only open once signed in, so its code waits for the first sign-in; with the
+        client's name in it, it also waits for the lock of a kept session to open.
+      -->
+      @defer (when isAuth() && !locked()) {
         <app-side-menu [appPages]="appPages()" />
       }
       <ion-router-outlet id="main-content" />
     </ion-app>
     @defer (when updateReady()) {
       <app-nueva-version (actualizar)="applyUpdate()" />
+    }
+    <!-- The lock of a kept session behind the fingerprint or face: its code only when closed. -->
+    @if (locked()) {
+      @defer (on immediate) {
+        <app-lock-screen />
+      } @placeholder {
+        <div class="lumo-boot" aria-hidden="true"></div>
+      }
     }
     <!--
       The page's start-up splash (index.html, same classes) is replaced by this copy when the app
@@ -166,6 +180,8 @@ export class AppComponent {
   private readonly standing = inject(SessionStanding);
 
   protected readonly isAuth = this.store.selectSignal(selectIsAuth);
+  private readonly lock = inject(AppLock);
+  protected readonly locked = computed(() => this.lock.state() !== 'open');
   /** The last entries fetched until this start's arrive (all of it, when the backend is out of reach). */
   readonly appPages = signal<MenuEntry[]>(storedMenuEntries());
   /** True until the first screen has been drawn under the splash. */
@@ -187,7 +203,9 @@ export class AppComponent {
     const goesHome =
       this.store.selectSignal(selectActiveSession)() === true && this.isAuth() === true;
     const router = inject(Router);
-    if (goesHome && opensOnHome(location.pathname))
+    // START-UP LOCK: a session behind the fingerprint or face draws no restored data before the
+    // check; home draws it once the lock has opened.
+    if (goesHome && opensOnHome(location.pathname) && !this.lock.requiredAtStart)
       this.firstBalance.set(this.store.selectSignal(selectHeldSaldos)());
     // Two frames: the outlet reveals the routed page on the frame after the navigation ends.
     void firstNavigationSettled(router)

@@ -13,7 +13,14 @@ import { dateformat } from '../shared/pipes/dateformat.pipe';
   imports: [MontoComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="bar"><span class="titulo">Mi Lumo</span></div>
+    <div class="bar">
+      <span class="menu" aria-hidden="true">
+        <svg viewBox="0 0 512 512" width="24" height="24">
+          <path d="M80 160h352M80 256h352M80 352h352" />
+        </svg>
+      </span>
+      <span class="titulo">Mi Lumo</span>
+    </div>
     <div class="page">
       <div class="foto"><div class="frame"></div></div>
       @if (nombre()) {
@@ -54,12 +61,30 @@ import { dateformat } from '../shared/pipes/dateformat.pipe';
       display: flex;
       align-items: center;
       min-height: calc(56px + var(--ion-safe-area-top, 0px));
-      padding: var(--ion-safe-area-top, 0px) 16px 0 24px;
+      /* The toolbar's own start padding, its menu button and its title's inset. */
+      padding: var(--ion-safe-area-top, 0px) 16px 0 4px;
       background: var(--lumo-bar-background, var(--ion-color-primary));
       color: var(--lumo-bar-color, var(--ion-color-primary-contrast));
       font-size: min(1.125rem, 24px);
       font-weight: 600;
       line-height: 1.25;
+    }
+    .menu {
+      display: flex;
+      flex: none;
+      align-items: center;
+      justify-content: center;
+      width: 48px;
+      height: 48px;
+    }
+    .menu svg {
+      fill: none;
+      stroke: currentColor;
+      stroke-linecap: round;
+      stroke-width: 32;
+    }
+    .titulo {
+      margin-left: 20px;
     }
     .page {
       padding: 16px 16px 0;

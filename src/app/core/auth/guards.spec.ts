@@ -9,6 +9,7 @@ import {
   withNavigationErrorHandler,
 } from '@angular/router';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { AppLock } from '../session/app-lock';
 import { authGuard } from './auth.guard';
 import { initialNavigationFallback } from '../../shell/initial-navigation';
 import { loginGuard } from './login.guard';
@@ -55,6 +56,29 @@ describe('route guards', () => {
     expect(run(authGuard)).toBe('/login');
     store.setState(clienteState(true));
     expect(run(authGuard)).toBe(true);
+  });
+
+  it.each([
+    [true, '/tabs/home'],
+    [false, '/login'],
+  ])('while the lock is closed admits nothing; opened (%s) it decides', async (open, expected) => {
+    TestBed.inject(MockStore).setState(clienteState(true, true));
+    let resolve!: (open: boolean) => void;
+    const lock = TestBed.inject(AppLock);
+    lock.state.set('locked');
+    vi.spyOn(lock, 'whenOpen').mockReturnValue(new Promise((r) => (resolve = r)));
+    const result = TestBed.runInInjectionContext(() =>
+      authGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+    ) as Promise<true | UrlTree>;
+    let settled = false;
+    void result.then(() => (settled = true));
+    await new Promise((r) => setTimeout(r));
+    expect(settled).toBe(false);
+    resolve(open);
+    const decided = await result;
+    expect(
+      decided instanceof UrlTree ? TestBed.inject(Router).serializeUrl(decided) : '/tabs/home',
+    ).toBe(expected);
   });
 });
 

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { BIOMETRIC_VAULT } from './biometric';
+import { readUnlockMark, writeUnlockMark } from './biometric-mark';
 import {
   CREDENTIAL_BACKEND,
   CredentialStorage,
@@ -125,6 +127,29 @@ describe('CredentialStorage', () => {
     expect(await credentials.get()).toBeUndefined();
     await credentials.set('Uno.1111');
     expect(backend.write).toHaveBeenCalledTimes(2);
+  });
+
+  it('while the unlock is on, never reads the password and seals a new one behind the check', async () => {
+    const backend = fakeBackend();
+    const vault = { reseal: vi.fn(async () => undefined), forget: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({ providers: [{ provide: BIOMETRIC_VAULT, useValue: vault }] });
+    const credentials = withBackend(backend);
+    await credentials.set('Uno.1111');
+    writeUnlockMark({ fallos: 0 });
+    try {
+      expect(await credentials.get()).toBeUndefined();
+      expect(backend.read).not.toHaveBeenCalled();
+      await credentials.set('Dos.2222');
+      expect(vault.reseal).toHaveBeenCalledWith('Dos.2222');
+      expect(backend.write).toHaveBeenCalledTimes(1);
+      // Leaving the session takes the unlock with it.
+      await credentials.clear();
+      expect(readUnlockMark()).toBeNull();
+      expect(vault.forget).toHaveBeenCalled();
+      expect(backend.remove).toHaveBeenCalled();
+    } finally {
+      localStorage.clear();
+    }
   });
 });
 

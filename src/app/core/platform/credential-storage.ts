@@ -1,6 +1,8 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { log } from '../log';
+import { clearUnlockMark, readUnlockMark } from './biometric-mark';
+import type { BiometricVault } from './biometric';
 
 /** Where one secret text is kept; every operation may fail, callers treat failure as "not kept". */
 export interface CredentialBackend {
@@ -18,9 +20,9 @@ export interface SecretStore {
 
 const DB_NAME = 'lumo-credenciales';
 const DB_STORE = 'secretos';
-const KEY_ENTRY = 'clave';
-const SECRET_ENTRY = 'sesion';
-const NATIVE_KEY = 'lumo.session.password';
+export const KEY_ENTRY = 'clave';
+export const SECRET_ENTRY = 'sesion';
+export const NATIVE_KEY = 'lumo.session.password';
 
 interface SealedSecret {
   iv: Uint8Array<ArrayBuffer>;
@@ -188,15 +190,19 @@ export const CREDENTIAL_BACKEND = new InjectionToken<CredentialBackend | null>(
  * The session password, kept only in encrypted storage. Where none can be had (private modes
  * refusing IndexedDB, no WebCrypto) the password is simply not kept; nothing falls back to clear
  * text. Operations run one after another, so a read sees every write requested before it.
+ * While the unlock with the fingerprint or face is on, the password is behind that check: it is
+ * not read here (the lock gives it back), and a new one is sealed behind the same check.
  */
 @Injectable({ providedIn: 'root' })
 export class CredentialStorage {
   private readonly backend = inject(CREDENTIAL_BACKEND);
+  private readonly injector = inject(EnvironmentInjector);
   private queue: Promise<unknown> = Promise.resolve();
   /** The value last read or written, to skip rewriting the same password. */
   private known: { value: string | undefined } | undefined;
 
   get(): Promise<string | undefined> {
+    if (readUnlockMark()) return Promise.resolve(undefined);
     return this.enqueue(async (b) => {
       const value = await b.read();
       this.known = { value };
@@ -205,6 +211,12 @@ export class CredentialStorage {
   }
 
   set(password: string): Promise<void> {
+    if (readUnlockMark()) {
+      return this.enqueue(async () => {
+        this.known = undefined;
+        await (await this.vault())?.reseal(password);
+      }, undefined);
+    }
     return this.enqueue(async (b) => {
       if (this.known?.value === password) return;
       this.known = undefined;
@@ -213,12 +225,21 @@ export class CredentialStorage {
     }, undefined);
   }
 
+  /** Leaving the session also removes what the unlock kept, and the unlock with it. */
   clear(): Promise<void> {
+    const locked = readUnlockMark() !== null;
+    if (locked) clearUnlockMark();
     return this.enqueue(async (b) => {
       this.known = undefined;
+      if (locked) await (await this.vault())?.forget();
       await b.remove();
       this.known = { value: undefined };
     }, undefined);
+  }
+
+  private async vault(): Promise<BiometricVault | null> {
+    const { BIOMETRIC_VAULT } = await import('./biometric');
+    return this.injector.get(BIOMETRIC_VAULT);
   }
 
   private enqueue<T>(op: (backend: CredentialBackend) => Promise<T>, fallback: T): Promise<T> {

@@ -9,6 +9,7 @@ import { initialAppState, setClient, setSession, unsetClient, type ClientRecord 
 import { reducers } from '../store/reducers';
 import { RETRY_PAUSES_MS, SessionLife } from './session-life';
 import { SessionStanding } from './session-standing';
+import { AppLock } from './app-lock';
 
 const cliente = { cliente: '501', nombre: 'Ana' } as ClientRecord;
 const session = { usuario: 'ana@lumo.test', activeSession: true } as {
@@ -17,7 +18,11 @@ const session = { usuario: 'ana@lumo.test', activeSession: true } as {
   activeSession: boolean;
 };
 
-function setUp(options: { outcomes: SignInOutcome[]; password?: Promise<string | undefined> }) {
+function setUp(options: {
+  outcomes: SignInOutcome[];
+  password?: Promise<string | undefined>;
+  lock?: Partial<AppLock>;
+}) {
   const dialogs: unknown[][] = [];
   const outcomes = [...options.outcomes];
   const auth = {
@@ -40,6 +45,7 @@ function setUp(options: { outcomes: SignInOutcome[]; password?: Promise<string |
       },
       { provide: GatewaySetup, useValue: { startUp: async () => true } },
       fakeRequestFeedback((...args) => dialogs.push(args)),
+      ...(options.lock ? [{ provide: AppLock, useValue: options.lock }] : []),
     ],
   });
   const owner = TestBed.inject(SessionLife);
@@ -64,6 +70,31 @@ function setUp(options: { outcomes: SignInOutcome[]; password?: Promise<string |
 describe('SessionLife', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'behind the lock: no password read; signed in again once it opens (%s)',
+    async (open, signIns) => {
+      let opened!: (open: boolean) => void;
+      const whenOpen = new Promise<boolean>((resolve) => (opened = resolve));
+      const password = vi.fn(() => Promise.resolve('Secreta.1'));
+      const { life, auth, settle } = setUp({
+        outcomes: [{ kind: 'ok', cliente: '501' }],
+        lock: { requiredAtStart: true, whenOpen: () => whenOpen },
+      });
+      TestBed.inject(CredentialStorage).get = password;
+      // The first screen (the lock) is not held up.
+      await life.restore();
+      await settle();
+      expect(password).not.toHaveBeenCalled();
+      expect(auth.signIn).not.toHaveBeenCalled();
+      opened(open);
+      await settle();
+      expect(auth.signIn).toHaveBeenCalledTimes(signIns);
+    },
+  );
 
   it('signs a restored session in again once the stored password has joined, however late', async () => {
     let answer!: (password: string) => void;

@@ -7,6 +7,7 @@ import { log } from '../log';
 import { Connectivity } from '../platform/connectivity';
 import { CredentialStorage } from '../platform/credential-storage';
 import { selectIsAuth, selectSession, setClient, unsetClient } from '../store';
+import { AppLock } from './app-lock';
 import { PASSWORD_JOIN_WAIT_MS, joinStoredPassword } from './password-join';
 import { SessionScope } from './session-scope';
 import { SessionStanding, type SessionStatus } from './session-standing';
@@ -36,6 +37,7 @@ export class SessionLife {
   private readonly doc = inject(DOCUMENT);
   private readonly standing = inject(SessionStanding);
   private readonly gateway = inject(GatewaySetup);
+  private readonly lock = inject(AppLock);
 
   private attempt: Promise<void> | null = null;
   private tries = 0;
@@ -64,8 +66,7 @@ export class SessionLife {
   /**
    * The restore step, run once before the first screen is routed to. The password kept in the
    * encrypted storage joins the restored session (waited for a short while only; the first screen
-   * may draw meanwhile), then the re-sign-in runs in the background. A gate that must open before
-   * a kept session goes on (a lock screen) belongs here, before `signInAgain`.
+   * may draw meanwhile), then the re-sign-in runs in the background.
    */
   async restore(): Promise<void> {
     const signedIn = this.store.selectSignal(selectIsAuth)() === true;
@@ -74,6 +75,16 @@ export class SessionLife {
     if (signedIn && this.store.selectSignal(selectSession)()?.activeSession !== true)
       return this.standing.set('standing');
     if (signedIn) this.standing.set('restoring');
+    // START-UP LOCK: behind the fingerprint or face, the kept password is not read here; the
+    // lock's check gives it back, and only then does the re-sign-in run. Not waited for: the
+    // lock screen must be drawn meanwhile.
+    if (this.lock.requiredAtStart) {
+      if (signedIn)
+        void this.lock.whenOpen().then((open) => {
+          if (open) void this.signInAgain();
+        });
+      return;
+    }
     let whole: Promise<void> = Promise.resolve();
     await joinStoredPassword(
       this.store,

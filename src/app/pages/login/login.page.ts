@@ -5,6 +5,7 @@ import { Router, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { map } from 'rxjs';
 import { BackendRequest } from '../../core/api/backend-request';
+import { SignInPrefill } from '../../core/auth/sign-in-prefill';
 import { AuthService } from '../../core/auth/auth.service';
 import { BrowserPlatform } from '../../core/platform/browser';
 import { settings } from '../../core/settings';
@@ -171,6 +172,7 @@ export class LoginPage {
   private readonly auth = inject(AuthService);
   private readonly request = inject(BackendRequest);
   private readonly browser = inject(BrowserPlatform);
+  private readonly prefill = inject(SignInPrefill);
 
   readonly loginForm = inject(FormBuilder).nonNullable.group({
     usuario: ['', [Validators.required, Validators.pattern(settings.email)]],
@@ -199,6 +201,8 @@ export class LoginPage {
   ionViewWillEnter(): void {
     this.passwordToggle()?.hide();
     this.loginForm.controls.password.reset('');
+    const usuario = this.prefill.take();
+    if (usuario) this.loginForm.controls.usuario.setValue(usuario);
   }
 
   /** Button, form submit and Enter in either input. */

@@ -32,6 +32,7 @@ import { HeaderComponent } from '../../shared/components/header/header.component
 import { PasswordFieldComponent } from '../../shared/components/password-field/password-field.component';
 import { AlertCtrl } from '../../shared/dialogs/alert.ctrl';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
+import { DesbloqueoComponent } from './desbloqueo.component';
 import { passwordConfirming, patternValidator } from '../../shared/validation.service';
 
 /** The pause between the check of the current password and the change. */
@@ -62,6 +63,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
     FotoPerfilComponent,
     ClienteComponent,
     PasswordFieldComponent,
+    DesbloqueoComponent,
   ],
   templateUrl: './update-password.page.html',
   styleUrl: './update-password.page.scss',
