@@ -5,6 +5,7 @@ import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
 import { expectAccessible, expectTextScales } from './a11y';
 import { chromeFlags, findChrome } from './chrome';
 import { demo, expect, signIn, startSandboxProcess, test } from './fixtures';
+import { reportNetworkOurselves, setDeviceOffline } from './network';
 import { appInstalled } from './web-app';
 
 const popups = (page: Page): Locator => page.locator('ion-modal.popups-modal');
@@ -166,4 +167,34 @@ test('a session that was not kept ends with the browser: no account screen after
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }
+});
+
+test('a screen opened by its address on a first start waits for the directory, then asks', async ({
+  page,
+}) => {
+  await page.goto('/tabs/paquetes-list');
+  await expect(page.locator('app-paquetes-list')).toContainText('Lumo Deportes');
+  await page.goto('/faqs-categories');
+  await expect(page.locator('app-faqs-categories app-item-router').first()).toBeVisible();
+});
+
+test('offline, what was stored shows: the menu entries; the videos say they need a connection', async ({
+  page,
+  context,
+}) => {
+  await reportNetworkOurselves(context);
+  await keptSessionOnHome(page);
+  await appInstalled(page);
+  await setDeviceOffline(page, true);
+  await page.reload();
+  await expect(balance(page)).toContainText('$');
+  await page.locator('app-home ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText('Pagos')).toBeVisible();
+  await menu.getByText('Videos de ayuda').click();
+  await expect(page).toHaveURL(/\/tutoriales-ayuda$/);
+  await expect(page.locator('app-tutoriales-ayuda')).toContainText(
+    'Necesitas conexión a internet para ver los videos.',
+  );
+  await expectAccessible(page);
 });
