@@ -43,7 +43,8 @@ export const paymentOperations = {
     'paymentCenters',
     'GET+arg',
     v.picklist(['mediato', 'inmediato']),
-    paymentCentersReply,
+    // A refusal (res false) unwraps to null.
+    v.nullable(paymentCentersReply),
   ),
   payTDC: op('payTDC', 'POST', payTdcRequest, payTdcReply),
 } as const;

@@ -40,7 +40,8 @@ export const supportOperations = {
     v.strictObject({ nic: text, ip: text, consumerKey: text, consumerSecret: text }),
     controlMessageReply,
   ),
-  videoTutorials: op('videoTutorials', 'GET', null, v.array(videoSchema)),
+  // A refusal (res false) unwraps to null.
+  videoTutorials: op('videoTutorials', 'GET', null, v.nullable(v.array(videoSchema))),
   sendEmailAtc: op(
     'sendEmailAtc',
     'POST',

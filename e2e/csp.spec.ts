@@ -63,6 +63,9 @@ test('the app runs whole under its policy: sign-in, home, guide, help videos, ca
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+    // The splash's logo travels inside the page, as a picture the policy admits.
+    expect(policy).toMatch(/img-src[^;]*data:/);
+    expect(await reply!.text()).toMatch(/class="lumo-boot-logo"><img src="data:image\/svg\+xml,/);
     await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible();
     await shoot(page, 'login');
     await expectAccessible(page);

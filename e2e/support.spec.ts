@@ -117,6 +117,28 @@ test('help videos: the first plays on arrival, the third row replaces it, leavin
     await shoot(page, 'tutoriales-ayuda');
   });
 
+  await test.step('the frame can neither move the app window nor open a window that escapes', async () => {
+    await expect(frame).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-same-origin allow-presentation',
+    );
+    const player = page.frames().find((f) => f.url().includes('/__sandbox/pages/video-'));
+    if (!player) throw new Error('the player frame is not there');
+    const tried = await player.evaluate(() => {
+      let top: string;
+      try {
+        window.top!.location.href = '/__sandbox/';
+        top = 'moved';
+      } catch {
+        top = 'blocked';
+      }
+      return { top, popup: window.open('/__sandbox/', '_blank') === null ? 'blocked' : 'opened' };
+    });
+    expect(tried).toEqual({ top: 'blocked', popup: 'blocked' });
+    await expect(page).toHaveURL(/\/tutoriales-ayuda$/);
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
   await test.step('the third row replaces it', async () => {
     await screen.locator('.row').nth(2).click();
     await expect(frame).toHaveAttribute('src', /video-pago-tarjeta\?enablejsapi=1$/);

@@ -1,10 +1,11 @@
 #!/usr/bin/env node
-// After `ng build`: the kept session's early fetch of its first screens (a script index.html
-// loads), then the service worker's file list again, since index.html has changed.
+// After `ng build`: the start-up scripts marked for eager compiling, the kept session's early
+// fetch of its first screens (a script index.html loads), then the service worker's file list
+// again, since index.html and those scripts have changed.
 //   node scripts/finish-web-build.mjs [dist/app]
 import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
@@ -66,6 +67,52 @@ export function deferStylesheet(html) {
   );
 }
 
+/** V8's compile hint: compile every function of the file at once, while it downloads. */
+export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Nearly every function of the first load runs at start. Compiled one by one on first call, on
+ * the page's own thread, they made the start-up's long tasks about twice as long; with the hint
+ * Chromium compiles them beside the download (other browsers ignore the comment). Applied once:
+ * a second run on the same build leaves the file as it is. The source map gains the hint's empty
+ * line, so it still points at the right places.
+ */
+export function hintEagerCompile(file) {
+  const code = readFileSync(file, 'utf8');
+  if (code.startsWith(EAGER_COMPILE)) return false;
+  writeFileSync(file, EAGER_COMPILE + code);
+  const mapFile = `${file}.map`;
+  if (existsSync(mapFile)) {
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapFile, JSON.stringify(map));
+  }
+  return true;
+}
+
+/** The splash's logo, as index.html and the sign-in screen name it. */
+const SPLASH_LOGO = 'assets/icon/logo-lumo.svg';
+
+/**
+ * The page's splash carries its logo inside itself (a data address, which the page's policy
+ * allows for pictures), so the first paint needs no second request: it draws as soon as the page
+ * arrives, one round trip sooner. The file stays preloaded for the app's own copies.
+ */
+export function inlineSplashLogo(html, svg) {
+  const uri =
+    'data:image/svg+xml,' +
+    encodeURIComponent(svg.trim().replace(/"/g, "'"))
+      .replace(/%20/g, ' ')
+      .replace(/%3D/g, '=')
+      .replace(/%3A/g, ':')
+      .replace(/%2F/g, '/')
+      .replace(/%27/g, "'");
+  return html.replace(
+    /(<div class="lumo-boot"[\s\S]*?<img\b[^>]*?\bsrc=")([^"]+)(")/,
+    (m, before, src, after) => (src === SPLASH_LOGO ? before + uri + after : m),
+  );
+}
+
 /** Hashed like the build's own files, so the sandbox lets browsers keep it for good. */
 export function keptSessionFile(script) {
   const hash = BigInt('0x' + createHash('sha256').update(script).digest('hex').slice(0, 10))
@@ -106,6 +153,20 @@ async function main() {
     throw new Error('The first screens were not found in the build');
   const later = screens.filter((c) => !early.includes(c));
 
+  // The first load, and a kept session's first screens: all of it runs as the app starts.
+  const outputs = stats.outputs ?? {};
+  const firstLoad = new Set();
+  const visit = (name) => {
+    if (firstLoad.has(name) || !outputs[name]) return;
+    firstLoad.add(name);
+    for (const i of outputs[name].imports ?? []) if (i.kind === 'import-statement') visit(i.path);
+  };
+  Object.entries(outputs)
+    .filter(([name, o]) => o.entryPoint === 'src/main.ts' && name.endsWith('.js'))
+    .forEach(([name]) => visit(name));
+  for (const name of new Set([...firstLoad, ...early, ...later]))
+    hintEagerCompile(path.join(browserDir, name));
+
   // A second run on the same build replaces the first one's script.
   for (const f of readdirSync(browserDir))
     if (/^kept-session-[A-Z0-9]{8}\.js$/.test(f)) rmSync(path.join(browserDir, f));
@@ -118,6 +179,7 @@ async function main() {
   // parsing (and with it the app's start) never waits for it.
   html = html.replace('</body>', `<script src="${scriptFile}" async></script></body>`);
   html = deferStylesheet(html);
+  html = inlineSplashLogo(html, readFileSync(path.join(browserDir, SPLASH_LOGO), 'utf8'));
   html = html.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
   const phone = await phoneMeta();
   // Right after the charset, before anything the policy governs.
@@ -135,7 +197,9 @@ async function main() {
     ],
     { cwd: root, stdio: 'inherit' },
   );
-  console.log(`Kept session preloads ${early.length + later.length} chunks; service worker file list written.`);
+  console.log(
+    `Eager compiling for ${firstLoad.size} first-load and ${early.length + later.length} kept-session chunks; kept session preloads ${early.length + later.length} chunks; service worker file list written.`,
+  );
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -2,11 +2,13 @@ import * as v from 'valibot';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { operations, type OperationName } from '../../contract/lumo.contract';
 import { sandboxSettings } from '../../src/environments/sandbox-settings';
-import { codeAttempts, codeLifetimeMs, maxPhotoBytes, signInProofMs } from './operations/account';
+import { codeLifetimeMs, signInProofMs } from './limits';
+import { maxPhotoBytes } from './operations/account';
 import { demoPassword, pendingCustomer } from './seed';
-import { sandboxPerTest } from './test-helpers';
+import { deviceToken, lumoClient, sandboxPerTest } from './test-helpers';
 
 const sb = sandboxPerTest();
+const { raw, anonymous } = lumoClient(sb);
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -18,12 +20,7 @@ interface Control {
 /** Calls a resource as the app does, checks the reply against the contract and unwraps it. */
 async function call<T = Control>(name: OperationName, payload: object): Promise<T> {
   const op = operations[name];
-  const res = await sb.app.inject({
-    method: 'POST',
-    url: `/lumocontents/${op.resource}`,
-    headers: { authorization: await sb.token(), host: 'localhost:8100' },
-    payload,
-  });
+  const res = await raw(op.resource, payload);
   expect(res.statusCode, res.body).toBe(200);
   const body = res.json() as Record<string, unknown>;
   const reply = Object.hasOwn(body, 'dataObj') ? body['dataObj'] : body;
@@ -61,9 +58,10 @@ describe('register', () => {
       .get(pendingCustomer.cliente) as { password_hash: string };
     expect(stored.password_hash).toMatch(/^scrypt\$/);
     expect(stored.password_hash).not.toContain('Nueva.2026');
+    // The device that signed in is the one that may read the new account.
     const balances = await sb.app.inject({
       url: `/lumocontents/getBalances/${pendingCustomer.cliente}`,
-      headers: { authorization: await sb.token() },
+      headers: { authorization: await anonymous() },
     });
     expect(balances.json()).toMatchObject({ dataObj: { codigoRespuesta: '000' } });
   });
@@ -136,7 +134,7 @@ describe('password recovery', () => {
     expect(await outbox()).toEqual([]);
   });
 
-  it('keeps the code after a wrong one, voids it after too many, and after its lifetime', async () => {
+  it('keeps the code after a wrong one, and voids it after its lifetime', async () => {
     await call('recoverEmail', { email: 'cero@lumo.test' });
     const code = await lastCode();
     const wrong = code === '000000' ? '000001' : '000000';
@@ -145,22 +143,11 @@ describe('password recovery', () => {
     );
     expect(codeOf(await call('validRecoverCode', { code, dato: 'cero@lumo.test' }))).toBe('000');
 
-    await call('recoverEmail', { email: 'cero@lumo.test' });
-    const second = await lastCode();
-    for (let i = 0; i < codeAttempts; i++)
-      await call('validRecoverCode', {
-        code: second === '123456' ? '654321' : '123456',
-        dato: 'cero@lumo.test',
-      });
-    expect(codeOf(await call('validRecoverCode', { code: second, dato: 'cero@lumo.test' }))).toBe(
-      '111',
-    );
-
     vi.useFakeTimers({ toFake: ['Date'] });
     await call('recoverEmail', { email: 'cero@lumo.test' });
-    const third = await lastCode();
+    const second = await lastCode();
     vi.setSystemTime(Date.now() + codeLifetimeMs + 1);
-    expect(codeOf(await call('validRecoverCode', { code: third, dato: 'cero@lumo.test' }))).toBe(
+    expect(codeOf(await call('validRecoverCode', { code: second, dato: 'cero@lumo.test' }))).toBe(
       '111',
     );
   });
@@ -200,11 +187,15 @@ describe('updatePassword needs a proved address', () => {
       codeOf(await call('updatePassword', { email: 'cero@lumo.test', passw: 'Otra.2027' })),
     ).toBe('111');
 
+    // Proved on one device, asked from another.
     await signIn('rt@lumo.test', demoPassword);
-    sb.db.prepare("UPDATE meta SET value = 'otro-token' WHERE key = 'private_token'").run();
-    expect(
-      codeOf(await call('updatePassword', { email: 'rt@lumo.test', passw: 'Otra.2027' })),
-    ).toBe('111');
+    const other = await sb.app.inject({
+      method: 'POST',
+      url: '/lumocontents/updatePassword',
+      headers: { authorization: await deviceToken(sb) },
+      payload: { email: 'rt@lumo.test', passw: 'Otra.2027' },
+    });
+    expect(other.json()).toMatchObject({ dataObj: { control: { status_code: '111' } } });
   });
 
   it('a failed sign-in proves nothing', async () => {

@@ -1,10 +1,10 @@
 import { PDFDocument } from 'pdf-lib';
-import * as v from 'valibot';
-import { describe, expect, it } from 'vitest';
-import { operations, type OperationName } from '../../contract/lumo.contract';
+import { describe, expect, it, vi } from 'vitest';
+
 import { mexicoDate, mexicoNow } from './dates';
 import { pdfTexts } from './pdf-text';
-import { sandboxPerTest, lumoClient } from './test-helpers';
+import { statementLinkMs } from './limits';
+import { deviceToken, sandboxPerTest, lumoClient } from './test-helpers';
 
 const sb = sandboxPerTest();
 const { raw, call } = lumoClient(sb);
@@ -26,26 +26,7 @@ const linkRequest = async (idClient = '40123456') => {
   return { idClient, mes, anio, app: 'LUMO' };
 };
 
-describe('replies match the contract', () => {
-  const cases: [OperationName, string, object?][] = [
-    ['getSaldosDetalle', 'detailBalances', { cliente: '40123456' }],
-    ['getSaldosDetalle', 'detailBalances', { cliente: '99999999' }],
-    ['getHistorialPago', 'payHistory/40123456'],
-    ['getHistorialPago', 'payHistory/99999999'],
-    ['sendTidEmail', 'sendTidEmail', { cliente: '40123456', email: 'demo@lumo.test' }],
-    ['sendTidEmail', 'sendTidEmail', { cliente: '40123456', email: 'otro@lumo.test' }],
-    [
-      'getLinkEdoCuenta',
-      'statmentAccountLink',
-      { idClient: '40123456', mes: '01', anio: '2023', app: 'LUMO' },
-    ],
-  ];
-  it.each(cases)('%s (%s)', async (name, url, payload) => {
-    const result = await call(url, payload);
-    const parsed = v.safeParse(operations[name].reply, result);
-    expect(parsed.success, parsed.issues ? v.summarize(parsed.issues) : '').toBe(true);
-  });
-
+describe('malformed requests', () => {
   it.each([
     ['detailBalances', { cliente: '40123456', extra: 1 }],
     ['statmentAccountLink', { idClient: '40123456', mes: '1', anio: '2026', app: 'LUMO' }],
@@ -146,6 +127,43 @@ describe('statement document', () => {
     ]) {
       expect((await sb.app.inject({ url: path })).statusCode, path).toBe(404);
     }
+  });
+});
+
+describe('statement links', () => {
+  const fetchLink = async (token: string) => {
+    const res = await sb.app.inject({
+      method: 'POST',
+      url: '/lumocontents/statmentAccountLink',
+      headers: { authorization: token, host: 'localhost:8100' },
+      payload: await linkRequest(),
+    });
+    const { url } = res.json<{ url: string }>();
+    return () => sb.app.inject({ url: url.replace('http://localhost:8100', '') });
+  };
+
+  it('serve the document while the device that asked stays signed in as the subscriber', async () => {
+    const token = await deviceToken(sb, 'demo@lumo.test');
+    const open = await fetchLink(token);
+    expect((await open()).statusCode).toBe(200);
+    // Someone else signs in on that device: the link is no longer the subscriber's to open.
+    await sb.app.inject({
+      method: 'POST',
+      url: '/lumocontents/login',
+      headers: { authorization: token },
+      payload: { usuario: 'rt@lumo.test', password: 'Demo.2026', activeSession: false },
+    });
+    expect((await open()).statusCode).toBe(404);
+  });
+
+  it('expire after a few minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const open = await fetchLink(await deviceToken(sb, 'demo@lumo.test'));
+    vi.setSystemTime(Date.now() + statementLinkMs - 1000);
+    expect((await open()).statusCode).toBe(200);
+    vi.setSystemTime(Date.now() + 2000);
+    expect((await open()).statusCode).toBe(404);
+    vi.useRealTimers();
   });
 });
 

@@ -1,18 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { sandboxSettings } from '../../src/environments/sandbox-settings';
-import { sandboxPerTest } from './test-helpers';
+import { lumoClient, sandboxPerTest } from './test-helpers';
 
 const sb = sandboxPerTest();
+const { raw } = lumoClient(sb);
 
 const fault = (payload: object) =>
   sb.app.inject({ method: 'POST', url: '/__sandbox/faults', payload });
-const call = async (url: string, payload?: object) =>
-  sb.app.inject({
-    method: payload ? 'POST' : 'GET',
-    url,
-    headers: { authorization: await sb.token() },
-    ...(payload ? { payload } : {}),
-  });
+const call = (url: string, payload?: object) =>
+  url.startsWith('/lumocontents/')
+    ? raw(url.slice('/lumocontents/'.length), payload)
+    : sb.app.inject({ method: payload ? 'POST' : 'GET', url, ...(payload ? { payload } : {}) });
 const demoLogin = { usuario: 'demo@lumo.test', password: 'Demo.2026', activeSession: true };
 
 describe('faults', () => {

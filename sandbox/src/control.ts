@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
-import { resetDatabase, type Db } from './db';
+import { resetDatabase } from './database';
+import type { Db } from './db';
 import { faultSchema, type Faults } from './faults';
 import { renderPicture } from './images';
 import { currentStatement, statementLink } from './operations/balance';

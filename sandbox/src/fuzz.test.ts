@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type * as v from 'valibot';
 import { operations } from '../../contract/lumo.contract';
 import { implementations } from './operations';
-import { testSandbox } from './test-helpers';
+import { deviceToken, testSandbox } from './test-helpers';
 
 // Seeded, so a failure reproduces; FUZZ_SEED and FUZZ_RUNS change them for a longer hunt.
 const seed = Number(process.env['FUZZ_SEED'] ?? 20261224);
@@ -13,7 +13,8 @@ let sb: Awaited<ReturnType<typeof testSandbox>>;
 let token: string;
 beforeAll(async () => {
   sb = await testSandbox();
-  token = await sb.token();
+  // Signed in, so requests for that account reach the operations themselves.
+  token = await deviceToken(sb, 'demo@lumo.test');
 });
 afterAll(() => sb.app.close());
 

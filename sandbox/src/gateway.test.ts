@@ -1,12 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resourceNames } from '../../contract/names';
 import { sandboxSettings } from '../../src/environments/sandbox-settings';
 import { operations } from '../../contract/lumo.contract';
 import { implementations } from './operations';
 import { gatewayBase } from './gateway';
+import { tokenIdleMs } from './limits';
 import { sandboxPerTest } from './test-helpers';
 
 const sb = sandboxPerTest();
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('private token', () => {
   it.each([
@@ -31,11 +35,31 @@ describe('private token', () => {
     }
   });
 
-  it('is the same for every request until the database is reset', async () => {
+  it('is new for every device, kept only as its digest, and none outlives a reset', async () => {
     const first = await sb.token();
-    expect(await sb.token()).toBe(first);
+    const second = await sb.token();
+    expect(second).not.toBe(first);
+    const kept = JSON.stringify(sb.db.prepare('SELECT * FROM private_tokens').all());
+    expect(kept).not.toContain(first);
+    expect(kept).not.toContain(second);
+    const directory = (authorization: string) =>
+      sb.app.inject({ url: '/lumocontents/all-services', headers: { authorization } });
+    expect((await directory(first)).statusCode).toBe(200);
     await sb.app.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} });
-    expect(await sb.token()).not.toBe(first);
+    expect((await directory(first)).statusCode).toBe(401);
+  });
+
+  it('expires after a day without use; each use starts the day again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const token = await sb.token();
+    const directory = () =>
+      sb.app.inject({ url: '/lumocontents/all-services', headers: { authorization: token } });
+    vi.setSystemTime(Date.now() + tokenIdleMs - 1000);
+    expect((await directory()).statusCode).toBe(200);
+    vi.setSystemTime(Date.now() + tokenIdleMs - 1000);
+    expect((await directory()).statusCode).toBe(200);
+    vi.setSystemTime(Date.now() + tokenIdleMs + 1);
+    expect((await directory()).statusCode).toBe(401);
   });
 });
 

@@ -2,9 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
 import { gatewayStage, operations, resourceNames } from '../../contract/lumo.contract';
 import { sandboxSettings } from '../../src/environments/sandbox-settings';
-import { privateToken, type Db } from './db';
+import type { Db } from './db';
 import type { Faults } from './faults';
-import { implementations, type Context } from './operations';
+import { implementations, type GatewayOperation } from './operations';
+import { deviceOf, issueToken } from './tokens';
 
 const byResource = new Map(Object.values(operations).map((op) => [op.resource as string, op]));
 
@@ -49,6 +50,22 @@ async function answer(
     .send(JSON.stringify(envelope ? { res: result !== null, dataObj: result } : result));
 }
 
+export const notSignedIn = 'Inicia sesión para consultar o modificar los datos de tu cuenta.';
+export const notYourAccount =
+  'Esta cuenta no corresponde a la sesión iniciada en este dispositivo.';
+
+/** The refusal for a request about an account other than the one signed in, or null. */
+function ownerRefusal(
+  db: Db,
+  perClient: NonNullable<GatewayOperation['perClient']>,
+  input: unknown,
+  signedIn: string | null,
+): unknown {
+  if (signedIn === null) return perClient.refusal(notSignedIn);
+  const owner = perClient.owner(input, db);
+  return owner !== null && owner !== signedIn ? perClient.refusal(notYourAccount) : null;
+}
+
 export function registerGateway(app: FastifyInstance, db: Db, faults: Faults): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/core/') || request.url.startsWith('/lumocontents/')) {
@@ -69,16 +86,15 @@ export function registerGateway(app: FastifyInstance, db: Db, faults: Faults): v
       reply,
       fault,
       true,
-      () => privateToken(db),
+      () => issueToken(db),
       () => null,
     );
   });
 
-  const authorised = (request: FastifyRequest) =>
-    request.headers.authorization === privateToken(db);
+  const deviceFor = (request: FastifyRequest) => deviceOf(db, request.headers.authorization);
 
   app.get('/lumocontents/all-services', async (request, reply) => {
-    if (!authorised(request)) return refusal(reply, 401, 'Token privado inválido o ausente');
+    if (!deviceFor(request)) return refusal(reply, 401, 'Token privado inválido o ausente');
     return answer(reply, faults.take('allServices'), true, directory, () => null);
   });
 
@@ -86,7 +102,8 @@ export function registerGateway(app: FastifyInstance, db: Db, faults: Faults): v
     request: FastifyRequest<{ Params: { name: string; '*'?: string } }>,
     reply: FastifyReply,
   ) => {
-    if (!authorised(request)) return refusal(reply, 401, 'Token privado inválido o ausente');
+    const device = deviceFor(request);
+    if (!device) return refusal(reply, 401, 'Token privado inválido o ausente');
     const { name } = request.params;
     const arg = request.params['*'];
     const op = byResource.get(name);
@@ -118,12 +135,14 @@ export function registerGateway(app: FastifyInstance, db: Db, faults: Faults): v
 
     const impl = implementations[name];
     if (!impl) return refusal(reply, 501, `Operación aún no disponible en el sandbox: ${name}`);
-    const ctx: Context = { db, origin: originOf(request), input };
+    // An account's data answers only the subscriber signed in on this device.
+    const refused = impl.perClient && ownerRefusal(db, impl.perClient, input, device.cliente);
+    const ctx = { db, origin: originOf(request), input: input as never, device };
     return answer(
       reply,
       faults.take(name),
       impl.envelope,
-      () => impl.handle(ctx),
+      () => refused ?? impl.handle(ctx),
       () => impl.refuse(ctx),
     );
   };

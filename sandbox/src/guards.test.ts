@@ -1,6 +1,7 @@
+import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { jsonDepth } from './guards';
-import { sandboxPerTest } from './test-helpers';
+import { deviceToken, sandboxPerTest, testSandbox } from './test-helpers';
 
 const sb = sandboxPerTest();
 
@@ -60,7 +61,12 @@ describe('the control surface and the Host', () => {
       payload: '{}',
     });
     expect(res.statusCode).toBe(415);
-    expect(await sb.token()).toBe(before);
+    // A reset would have forgotten every token handed out.
+    const after = await sb.app.inject({
+      url: '/lumocontents/all-services',
+      headers: { authorization: before },
+    });
+    expect(after.statusCode).toBe(200);
   });
 
   it.each([
@@ -82,4 +88,82 @@ describe('jsonDepth', () => {
     ['{"a":[{"b":"[[[["}]}', 3],
     ['["\\"[", [1]]', 2],
   ])('%s is %i deep', (text, depth) => expect(jsonDepth(text)).toBe(depth));
+});
+
+describe('what a hostile client sends on the wire', () => {
+  /** A sandbox listening on a port of its own, for requests `inject` cannot shape. */
+  async function listening() {
+    const sandbox = await testSandbox({ requestTimeoutMs: 400 });
+    await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = sandbox.app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    return { sandbox, port };
+  }
+
+  /** Writes `head` and then `trickle` one byte at a time; what the server answered, and whether it hung up before the end. */
+  function exchange(port: number, head: string, trickle = '', everyMs = 100) {
+    return new Promise<{ answer: string; cutOff: boolean }>((resolve) => {
+      const socket = connect(port, '127.0.0.1');
+      let answer = '';
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (sent < trickle.length) socket.write(trickle[sent++]!);
+      }, everyMs);
+      socket.on('data', (d) => (answer += d.toString()));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve({ answer, cutOff: sent < trickle.length });
+      });
+      socket.write(head);
+      if (!trickle) socket.end();
+    });
+  }
+
+  it('two Host headers are a bad request', async () => {
+    const { sandbox, port } = await listening();
+    try {
+      const { answer } = await exchange(
+        port,
+        'GET /__sandbox/faults HTTP/1.1\r\nHost: localhost\r\nHost: evil.example\r\nConnection: close\r\n\r\n',
+      );
+      expect(answer).toMatch(/^HTTP\/1\.1 400/);
+      expect(answer).toContain('encabezado Host');
+    } finally {
+      await sandbox.app.close();
+    }
+  });
+
+  it('a body that trickles in is cut off at the request timeout', async () => {
+    const { sandbox, port } = await listening();
+    try {
+      // 200 bytes at one every 100 ms would take 20 s: the 400 ms limit hangs up long before.
+      const body = `{"usuario":"${'a'.repeat(180)}"}`;
+      const { cutOff } = await exchange(
+        port,
+        `POST /lumocontents/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`,
+        body,
+      );
+      expect(cutOff).toBe(true);
+    } finally {
+      await sandbox.app.close();
+    }
+  });
+
+  it('a photo of a few megabytes is refused for its size, not with a server error', async () => {
+    const token = await deviceToken(sb, 'demo@lumo.test');
+    for (const img of ['A'.repeat(6 * 1024 * 1024), 'A'.repeat(3 * 1024 * 1024) + '!']) {
+      const res = await sb.app.inject({
+        method: 'POST',
+        url: '/lumocontents/updateProfilePhoto',
+        headers: { authorization: token },
+        payload: { client: '40123456', img },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({
+        status_code: '111',
+        message: 'La imagen excede el tamaño permitido',
+      });
+    }
+  });
 });

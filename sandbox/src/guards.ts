@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { Http2ServerRequest } from 'node:http2';
+import { constants } from 'node:http2';
 import { networkInterfaces } from 'node:os';
 
 /** Deeper JSON than any request of the app needs; deeper bodies are refused before parsing. */
@@ -39,12 +41,21 @@ export function allowedHosts(listenHost: string): Set<string> {
 const hostName = (host: string) =>
   (host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0]!).toLowerCase();
 
+/** How many Host headers a request carries, as they came on the wire. */
+const hostHeaders = (rawHeaders: string[]) =>
+  rawHeaders.filter((name, i) => i % 2 === 0 && name.toLowerCase() === 'host').length;
+
 /**
- * What every request must meet before any route sees it: a local Host, one value per query
- * name, JSON bodies of bounded depth, and a JSON body on the control surface's POSTs (a
- * cross-site form or a text/plain fetch can then never reach it without asking first).
+ * What every request must meet before any route sees it: one local Host, one value per query
+ * name, JSON bodies of bounded depth, a whole request within `requestTimeoutMs`, and a JSON
+ * body on the control surface's POSTs (a cross-site form or a text/plain fetch can then never
+ * reach it without asking first).
  */
-export function registerGuards(app: FastifyInstance, hosts: () => Set<string>): void {
+export function registerGuards(
+  app: FastifyInstance,
+  hosts: () => Set<string>,
+  requestTimeoutMs: number,
+): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = body as string;
@@ -68,6 +79,9 @@ export function registerGuards(app: FastifyInstance, hosts: () => Set<string>): 
   });
 
   app.addHook('onRequest', async (request, reply) => {
+    // Two Host headers may name two sites; a proxy in front could route by the other one.
+    if (hostHeaders(request.raw.rawHeaders) > 1)
+      return reply.code(400).send({ message: 'La solicitud lleva más de un encabezado Host' });
     // request.host also reads HTTP/2's :authority.
     const host = request.host;
     if (!host || !hosts().has(hostName(host)))
@@ -82,5 +96,22 @@ export function registerGuards(app: FastifyInstance, hosts: () => Set<string>): 
           .code(415)
           .send({ message: 'El control del sandbox acepta solo application/json' });
     }
+  });
+
+  // The server's own request timeout is checked only now and then, and not at all over HTTP/2:
+  // a body that trickles in is cut off here, on time, whatever the protocol.
+  app.addHook('onRequest', async (request) => {
+    const raw = request.raw;
+    if (raw.complete) return;
+    const timer = setTimeout(() => {
+      if (raw.complete) return;
+      if ('stream' in raw)
+        (raw as unknown as Http2ServerRequest).stream.close(constants.NGHTTP2_CANCEL);
+      else raw.socket.destroy();
+    }, requestTimeoutMs);
+    timer.unref();
+    const done = () => clearTimeout(timer);
+    raw.once('end', done);
+    raw.once('close', done);
   });
 }

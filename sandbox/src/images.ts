@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import { channelLogo } from './operations/packages';
 import { centreLogo } from './operations/payments';
-import { escape } from './pages';
+import { escape } from './html';
 import { videoPicture } from './videos';
 
 // Placeholder pictures: simple generated SVGs with a label and a colour.

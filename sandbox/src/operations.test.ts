@@ -1,6 +1,5 @@
-import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { emailPattern, operations, type OperationName } from '../../contract/lumo.contract';
+import { emailPattern } from '../../contract/lumo.contract';
 import { mexicoDate } from './dates';
 import { demoClients } from './seed';
 import { sandboxPerTest, lumoClient } from './test-helpers';
@@ -56,60 +55,6 @@ describe('login', () => {
     }[];
     expect(new Set(stored.map((r) => r.password_hash.split('$')[4])).size).toBe(stored.length);
   });
-});
-
-describe('replies match the contract', () => {
-  const cases: [OperationName, string, object?][] = [
-    ['login', 'login', session('demo@lumo.test')],
-    ['login', 'login', session('demo@lumo.test', 'mal')],
-    [
-      'saveToken',
-      'saveToken',
-      {
-        id_client: '40123456',
-        token_id: 'fcm-1',
-        data_system: {
-          operating_system: 'android',
-          os_version: '14',
-          platform: 'android',
-          isVirtual: false,
-        },
-        app_name: 'rezozur',
-      },
-    ],
-    ['getUserPhoto', 'getProfilePhoto', { client: '40123456' }],
-    ['getUserPhoto', 'getProfilePhoto', { client: '40234567' }],
-    ['appVersion', 'versionApp/web'],
-    ['getMenu', 'optionsMenu'],
-    ['getSaldos', 'getBalances/40123456'],
-    ['getSaldos', 'getBalances/99999999'],
-    ['getPromociones', 'promos'],
-    ['getPopups', 'getPopups'],
-    ['getNotifications', 'getNotifications/40123456'],
-    ['getNotifications', 'getNotifications/99999999'],
-    ['checkNotification', 'checkNotificacion', { cliente: '40123456', id_notification: 3 }],
-  ];
-  it.each(cases)('%s (%s)', async (name, url, payload) => {
-    const result = await call(url, payload);
-    const parsed = v.safeParse(operations[name].reply, result);
-    expect(parsed.success, parsed.issues ? v.summarize(parsed.issues) : '').toBe(true);
-  });
-
-  // The usual refusal of each operation is a reply of the same contract.
-  it.each(cases.filter(([, url], i) => cases.findIndex(([, u]) => u === url) === i))(
-    '%s refused (%s)',
-    async (name, url, payload) => {
-      const armed = await sb.app.inject({
-        method: 'POST',
-        url: '/__sandbox/faults',
-        payload: { resource: operations[name].resource, mode: 'refuse' },
-      });
-      expect(armed.statusCode, armed.body).toBeLessThan(300);
-      const result = await call(url, payload);
-      const parsed = v.safeParse(operations[name].reply, result);
-      expect(parsed.success, parsed.issues ? v.summarize(parsed.issues) : '').toBe(true);
-    },
-  );
 });
 
 describe('home data', () => {

@@ -1,12 +1,6 @@
 // Outside pages the app opens in its in-app browser or embeds: simple Spanish stand-ins.
+import { escape } from './html';
 import { videoPlayerPage } from './videos';
-
-/** Text for HTML and SVG, element content and quoted attribute values alike. */
-export const escape = (s: string) =>
-  s.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
 
 interface Page {
   title: string;

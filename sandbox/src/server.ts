@@ -2,7 +2,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { dirname, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { openDatabase, type Db } from './db';
+import { openDatabase } from './database';
+import type { Db } from './db';
 import { Faults } from './faults';
 import { policyFor } from './csp';
 import { registerControl } from './control';
@@ -26,6 +27,8 @@ export interface SandboxOptions {
    * certificate kept in sandbox/data/tls, or the key and certificate to use.
    */
   https?: boolean | TlsFiles;
+  /** How long a client may take to send its whole request (20 s). */
+  requestTimeoutMs?: number;
 }
 
 export interface Sandbox {
@@ -63,11 +66,12 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const compressedDir = resolve(repoRoot, 'sandbox/data/compressed');
   let files = await loadStatic(staticDir, compressedDir);
 
+  const requestTimeoutMs = opts.requestTimeoutMs ?? 20_000;
   const common = {
     logger: opts.logger ?? false,
     bodyLimit: 8 * 1024 * 1024,
     // A client that never finishes its request is let go instead of being held open.
-    requestTimeout: 20_000,
+    requestTimeout: requestTimeoutMs,
     connectionTimeout: 60_000,
   };
   const tls =
@@ -115,7 +119,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   });
 
   const hosts = allowedHosts(opts.host ?? '127.0.0.1');
-  registerGuards(app, () => hosts);
+  registerGuards(app, () => hosts, requestTimeoutMs);
   registerGateway(app, db, faults);
   registerControl(app, db, faults);
 

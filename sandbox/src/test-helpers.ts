@@ -3,10 +3,14 @@ import { afterEach, beforeEach, expect } from 'vitest';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sandboxSettings } from '../../src/environments/sandbox-settings';
-import { buildSandbox, type Sandbox } from './server';
+import { implementations } from './operations';
+import { demoPassword } from './seed';
+import { buildSandbox, type Sandbox, type SandboxOptions } from './server';
 
 /** A sandbox on a fresh in-memory database, serving a tiny stand-in build. */
-export async function testSandbox(): Promise<Sandbox & { token(): Promise<string> }> {
+export async function testSandbox(
+  opts: Pick<SandboxOptions, 'requestTimeoutMs'> = {},
+): Promise<Sandbox & { token(): Promise<string> }> {
   const staticDir = mkdtempSync(join(tmpdir(), 'lumo-build-'));
   writeFileSync(
     join(staticDir, 'index.html'),
@@ -18,7 +22,7 @@ export async function testSandbox(): Promise<Sandbox & { token(): Promise<string
   );
   mkdirSync(join(staticDir, 'assets'));
   writeFileSync(join(staticDir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
-  const sandbox = await buildSandbox({ dbPath: ':memory:', staticDir });
+  const sandbox = await buildSandbox({ ...opts, dbPath: ':memory:', staticDir });
   const token = async () => {
     const res = await sandbox.app.inject({
       method: 'GET',
@@ -49,15 +53,71 @@ export function sandboxPerTest(): TestSandbox {
   return new Proxy({} as TestSandbox, { get: (_, key) => Reflect.get(running(), key) });
 }
 
-/** Requests to the backend's resources, sent as the app sends them. */
-export function lumoClient(sb: TestSandbox) {
-  const raw = async (url: string, payload?: object) =>
-    sb.app.inject({
-      method: payload ? 'POST' : 'GET',
-      url: `/lumocontents/${url}`,
-      headers: { authorization: await sb.token(), host: 'localhost:8100' },
-      ...(payload ? { payload } : {}),
+/** A private token for a new device, signed in as the subscriber of `email` when one is given. */
+export async function deviceToken(sb: TestSandbox, email?: string): Promise<string> {
+  const token = await sb.token();
+  if (email) {
+    const res = await sb.app.inject({
+      method: 'POST',
+      url: '/lumocontents/login',
+      headers: { authorization: token },
+      payload: { usuario: email, password: demoPassword, activeSession: false },
     });
+    expect(res.json(), `sign-in of ${email}`).toMatchObject({
+      dataObj: { control: { status_code: '000' } },
+    });
+  }
+  return token;
+}
+
+/** The client number a request acts for, as the gateway reads it; null when it names none. */
+function ownerOf(sb: TestSandbox, resource: string, input: unknown): string | null {
+  try {
+    return implementations[resource]?.perClient?.owner(input, sb.db) ?? null;
+  } catch {
+    return null; // not a request the operation takes: the gateway refuses it before asking
+  }
+}
+
+/**
+ * Requests to the backend's resources, sent as the app sends them: each from a device of the
+ * running test signed in as the subscriber the request names (when the database knows one with
+ * the demo password), the rest from one device where nobody has signed in yet.
+ */
+export function lumoClient(sb: TestSandbox) {
+  const devices = new WeakMap<object, Map<string, Promise<string>>>();
+  const tokenFor = (cliente: string | null): Promise<string> => {
+    let held = devices.get(sb.app);
+    if (!held) devices.set(sb.app, (held = new Map()));
+    const key = cliente ?? '';
+    let token = held.get(key);
+    if (!token) {
+      const row = cliente
+        ? (sb.db.prepare('SELECT email FROM clients WHERE cliente = ?').get(cliente) as
+            { email: string } | undefined)
+        : undefined;
+      token = deviceToken(sb, row?.email);
+      held.set(key, token);
+    }
+    return token;
+  };
+
+  const raw = async (url: string, payload?: object) => {
+    const [resource = '', ...rest] = url.split('/');
+    const owner = ownerOf(sb, resource, rest.length > 0 ? rest.join('/') : payload);
+    const send = async () =>
+      sb.app.inject({
+        method: payload ? 'POST' : 'GET',
+        url: `/lumocontents/${url}`,
+        headers: { authorization: await tokenFor(owner), host: 'localhost:8100' },
+        ...(payload ? { payload } : {}),
+      });
+    const res = await send();
+    if (res.statusCode !== 401) return res;
+    // A reset forgot every device: they sign in afresh.
+    devices.delete(sb.app);
+    return send();
+  };
 
   /** Calls a resource and unwraps the res/dataObj envelope (null for a refusal in it). */
   const call = async <T = Record<string, unknown>>(url: string, payload?: object): Promise<T> => {
@@ -67,5 +127,8 @@ export function lumoClient(sb: TestSandbox) {
     return (Object.hasOwn(body, 'dataObj') ? (body['res'] ? body['dataObj'] : null) : body) as T;
   };
 
-  return { raw, call };
+  /** The device that requests naming no client come from. */
+  const anonymous = () => tokenFor(null);
+
+  return { raw, call, anonymous };
 }

@@ -1,5 +1,5 @@
 // The help videos: their thumbnails and the embeddable player pages the app frames.
-import { escape } from './pages';
+import { escape } from './html';
 
 export interface HelpVideo {
   slug: string;

@@ -1,13 +1,16 @@
 import { DOCUMENT } from '@angular/common';
 import {
+  APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
   inject,
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
+  Router,
   provideRouter,
   withComponentInputBinding,
+  withDisabledInitialNavigation,
   withNavigationErrorHandler,
 } from '@angular/router';
 import { provideBackendClient } from './core/api/provide-backend';
@@ -18,6 +21,7 @@ import { provideAppStore } from './core/store/provide-store';
 import { provideSession } from './core/session/provide-session';
 import { provideRequestFeedback } from './shared/dialogs/request-feedback.provider';
 import { appStylesApplied, splashPresented } from './shell/app-styles';
+import { nextTask } from './shell/next-task';
 
 // No preloading: every screen but the first is fetched when it is first entered.
 export const appConfig: ApplicationConfig = {
@@ -34,7 +38,18 @@ export const appConfig: ApplicationConfig = {
       routes,
       withComponentInputBinding(),
       withNavigationErrorHandler(initialNavigationFallback),
+      withDisabledInitialNavigation(),
     ),
+    // The first navigation (and with it the first screen's creation) starts in a task of its own
+    // once the shell is up, instead of in the same long task as the shell's creation.
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => void nextTask().then(() => router.initialNavigation());
+      },
+    },
     provideAppStore(),
     provideBackendClient(),
     provideSession(),

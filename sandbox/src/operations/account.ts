@@ -1,24 +1,14 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import {
-  userDataFields,
-  type RegisterRequest,
-  type RequestOf,
-  type UpdateUserDataRequest,
-} from '../../../contract/lumo.contract';
+import { userDataFields } from '../../../contract/lumo.contract';
 import { sandboxSettings } from '../../../src/environments/sandbox-settings';
 import { mexicoNow } from '../dates';
 import type { Db } from '../db';
+import { codeLifetimeMs, recoveryProofMs, signInProofMs } from '../limits';
 import { hashPassword, verifyPassword } from '../passwords';
+import { blockedUntil, countFailure, waitText } from '../throttle';
+import type { Device } from '../tokens';
 import { findClient, photoUrl, type Area } from './common';
 
-const minute = 60_000;
-/** How long an e-mailed recovery code may be used. */
-export const codeLifetimeMs = 15 * minute;
-/** Wrong codes allowed before the code is void and a new one must be asked for. */
-export const codeAttempts = 5;
-/** How long a proved e-mail may set a new password: after a valid code, after a sign-in. */
-export const recoveryProofMs = 15 * minute;
-export const signInProofMs = 2 * minute;
 /** Largest stored photo (the app sends at most 1280 × 1280 at quality 0.9). */
 export const maxPhotoBytes = 2 * 1024 * 1024;
 
@@ -28,14 +18,13 @@ const tables = `
 CREATE TABLE recovery_codes (
   email TEXT PRIMARY KEY COLLATE NOCASE,
   code_hash TEXT NOT NULL,
-  expires INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0
+  expires INTEGER NOT NULL
 );
 
--- An e-mail that may set a new password: it proved itself under the private token named here.
+-- An e-mail that may set a new password: it proved itself on the device named here.
 CREATE TABLE password_proofs (
   email TEXT PRIMARY KEY COLLATE NOCASE,
-  token TEXT NOT NULL,
+  device TEXT NOT NULL,
   expires INTEGER NOT NULL
 );
 
@@ -56,20 +45,16 @@ CREATE TABLE profile_photos (
 );
 `;
 
-const currentToken = (db: Db) =>
-  (db.prepare("SELECT value FROM meta WHERE key = 'private_token'").get() as { value: string })
-    .value;
-
-function grantProof(db: Db, email: string, lifetimeMs: number): void {
+function grantProof(db: Db, email: string, device: Device, lifetimeMs: number): void {
   db.prepare(
-    `INSERT INTO password_proofs (email, token, expires) VALUES (?, ?, ?)
-     ON CONFLICT (email) DO UPDATE SET token = excluded.token, expires = excluded.expires`,
-  ).run(email, currentToken(db), Date.now() + lifetimeMs);
+    `INSERT INTO password_proofs (email, device, expires) VALUES (?, ?, ?)
+     ON CONFLICT (email) DO UPDATE SET device = excluded.device, expires = excluded.expires`,
+  ).run(email, device.id, Date.now() + lifetimeMs);
 }
 
-/** A successful sign-in proves the e-mail for a password change shortly after. */
-export function recordSignIn(db: Db, email: string): void {
-  grantProof(db, email, signInProofMs);
+/** A successful sign-in proves the e-mail, on that device, for a password change shortly after. */
+export function recordSignIn(db: Db, email: string, device: Device): void {
+  grantProof(db, email, device, signInProofMs);
 }
 
 /** The stored JPEG of an uploaded photo, by the name its address carries. */
@@ -79,13 +64,15 @@ export function readPhoto(db: Db, name: string): Buffer | null {
   return row?.jpeg ?? null;
 }
 
-const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// One character class, no groups: linear on any length, nothing for the engine to backtrack.
+const base64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 /** The decoded JPEG, or the reason it is refused. */
 export function decodeJpeg(img: string): Buffer | string {
   if (img.startsWith('data:')) return 'La imagen debe enviarse sin el prefijo data:';
-  if (img === '' || !base64.test(img)) return 'La imagen no es un texto base64 válido';
+  // The size first: the pattern then never runs over megabytes it would refuse anyway.
   if ((img.length / 4) * 3 > maxPhotoBytes + 2) return 'La imagen excede el tamaño permitido';
+  if (img.length % 4 !== 0 || !base64.test(img)) return 'La imagen no es un texto base64 válido';
   const bytes = Buffer.from(img, 'base64');
   if (bytes.length > maxPhotoBytes) return 'La imagen excede el tamaño permitido';
   const jpeg =
@@ -113,8 +100,7 @@ export const accountArea: Area = {
   implementations: {
     register: {
       envelope: true,
-      handle({ db, input }) {
-        const body = input as RegisterRequest;
+      handle({ db, input: body }) {
         if (!Number.isSafeInteger(body.cliente) || body.cliente < 0)
           return control('111', 'El número de cliente no es válido.');
         const cliente = String(body.cliente);
@@ -165,15 +151,21 @@ export const accountArea: Area = {
 
     recoverEmail: {
       envelope: true,
-      handle({ db, input }) {
-        const { email } = input as RequestOf<'recoverEmail'>;
+      handle({ db, input: { email } }) {
         const row = db.prepare('SELECT email FROM clients WHERE email = ?').get(email) as
           { email: string } | undefined;
         if (!row) return control('111', 'El correo electrónico no está registrado.');
+        const until = blockedUntil(db, 'recoveryCodesPerEmail', row.email);
+        if (until !== null)
+          return control(
+            '111',
+            `Ya enviamos varios códigos a este correo. Espera ${waitText(until)} para pedir otro.`,
+          );
+        countFailure(db, 'recoveryCodesPerEmail', row.email);
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         db.prepare(
-          `INSERT INTO recovery_codes (email, code_hash, expires, attempts) VALUES (?, ?, ?, 0)
-           ON CONFLICT (email) DO UPDATE SET code_hash = excluded.code_hash, expires = excluded.expires, attempts = 0`,
+          `INSERT INTO recovery_codes (email, code_hash, expires) VALUES (?, ?, ?)
+           ON CONFLICT (email) DO UPDATE SET code_hash = excluded.code_hash, expires = excluded.expires`,
         ).run(row.email, hashPassword(code), Date.now() + codeLifetimeMs);
         db.prepare(
           'INSERT INTO outbox (created, to_addr, subject, body, data) VALUES (?, ?, ?, ?, ?)',
@@ -181,7 +173,7 @@ export const accountArea: Area = {
           mexicoNow(),
           row.email,
           'Tu código de verificación Lumo',
-          `Tu código de verificación es ${code}. Vence en ${codeLifetimeMs / minute} minutos. Si no lo pediste, ignora este correo.`,
+          `Tu código de verificación es ${code}. Vence en ${codeLifetimeMs / 60_000} minutos. Si no lo pediste, ignora este correo.`,
           JSON.stringify({ tipo: 'recuperacion', code }),
         );
         return control('000', 'Enviamos un código a tu correo electrónico.');
@@ -191,24 +183,24 @@ export const accountArea: Area = {
 
     validRecoverCode: {
       envelope: true,
-      async handle({ db, input }) {
-        const { code, dato } = input as RequestOf<'validRecoverCode'>;
+      async handle({ db, input: { code, dato }, device }) {
+        // Counted per address, not per code: a new code brings no new tries inside the hour.
+        const until = blockedUntil(db, 'wrongCodesPerEmail', dato);
+        if (until !== null)
+          return control(
+            '111',
+            `Demasiados códigos incorrectos. Espera ${waitText(until)} antes de volver a intentarlo.`,
+          );
         const row = db.prepare('SELECT * FROM recovery_codes WHERE email = ?').get(dato) as
-          { email: string; code_hash: string; expires: number; attempts: number } | undefined;
+          { email: string; code_hash: string; expires: number } | undefined;
         if (!row || row.expires <= Date.now())
           return control('111', 'El código expiró o no es válido. Solicita uno nuevo.');
         if (!(await verifyPassword(code.trim(), row.code_hash))) {
-          if (row.attempts + 1 >= codeAttempts) {
-            db.prepare('DELETE FROM recovery_codes WHERE email = ?').run(row.email);
-            return control('111', 'Demasiados intentos. Solicita un código nuevo.');
-          }
-          db.prepare('UPDATE recovery_codes SET attempts = attempts + 1 WHERE email = ?').run(
-            row.email,
-          );
+          countFailure(db, 'wrongCodesPerEmail', row.email);
           return control('111', 'El código de verificación es incorrecto.');
         }
         db.prepare('DELETE FROM recovery_codes WHERE email = ?').run(row.email);
-        grantProof(db, row.email, recoveryProofMs);
+        grantProof(db, row.email, device, recoveryProofMs);
         return control('000', 'Código válido.');
       },
       refuse: () => control('111', 'El código de verificación es incorrecto.'),
@@ -216,15 +208,15 @@ export const accountArea: Area = {
 
     updatePassword: {
       envelope: true,
-      handle({ db, input }) {
-        const { email, passw } = input as RequestOf<'updatePassword'>;
+      handle({ db, input: { email, passw }, device }) {
         const client = db
           .prepare('SELECT cliente, email FROM clients WHERE email = ?')
           .get(email) as { cliente: string; email: string } | undefined;
         const proof = db
-          .prepare('SELECT token, expires FROM password_proofs WHERE email = ?')
-          .get(email) as { token: string; expires: number } | undefined;
-        if (!client || !proof || proof.token !== currentToken(db) || proof.expires <= Date.now())
+          .prepare('SELECT device, expires FROM password_proofs WHERE email = ?')
+          .get(email) as { device: string; expires: number } | undefined;
+        // Only the device that proved the address, and only once.
+        if (!client || !proof || proof.device !== device.id || proof.expires <= Date.now())
           return control(
             '111',
             'No pudimos verificar tu identidad. Vuelve a iniciar el proceso para cambiar tu contraseña.',
@@ -245,8 +237,11 @@ export const accountArea: Area = {
 
     updateUserData: {
       envelope: true,
-      handle({ db, input }) {
-        const body = input as UpdateUserDataRequest;
+      perClient: {
+        owner: (body) => body.cliente,
+        refusal: (message) => control('403', message),
+      },
+      handle({ db, input: body }) {
         if (
           body.consumerKey !== sandboxSettings.consumerKey ||
           body.consumerSecret !== sandboxSettings.consumerSecret
@@ -274,8 +269,11 @@ export const accountArea: Area = {
 
     updateProfilePhoto: {
       envelope: false,
-      handle({ db, origin, input }) {
-        const { client, img } = input as RequestOf<'updateUserPhoto'>;
+      perClient: {
+        owner: ({ client }) => client,
+        refusal: (message) => ({ status_code: '111', message }),
+      },
+      handle({ db, origin, input: { client, img } }) {
         if (!findClient(db, client))
           return { status_code: '111', message: 'Cliente no encontrado' };
         const jpeg = decodeJpeg(img);

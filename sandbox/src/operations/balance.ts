@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import type { RequestOf } from '../../../contract/lumo.contract';
 import { mexicoDate, mexicoNow } from '../dates';
 import type { Db } from '../db';
+import { statementLinkMs } from '../limits';
+import { signedInOn } from '../tokens';
 import { findClient, type Area } from './common';
 
 interface BalanceRow {
@@ -19,12 +20,14 @@ const findBalance = (db: Db, cliente: string) =>
 /** The billing period ends the day before the cut-off and spans the 30 days before it. */
 const periodStart = (row: BalanceRow) => row.dias_corte - 30;
 
-export interface StatementLine {
+// A type, not an interface: a line then fits the reply's open record as it stands.
+// eslint-disable-next-line @typescript-eslint/consistent-type-definitions
+export type StatementLine = {
   /** "YYYY-MM-DD", or "YYYY-MM-DD/YYYY-MM-DD" for a charge over a span. */
   periodo: string;
   concepto: string;
   importe: string;
-}
+};
 
 export interface Statement {
   cliente: string;
@@ -76,12 +79,18 @@ export function currentStatement(db: Db, cliente: string, now = new Date()): Sta
   };
 }
 
-/** A statement link the sandbox handed out, or null when the token is unknown. */
-export function statementLink(db: Db, token: string) {
-  return (
-    (db.prepare('SELECT cliente, mes, anio FROM statement_links WHERE token = ?').get(token) as
-      { cliente: string; mes: string; anio: string } | undefined) ?? null
-  );
+/**
+ * A statement link the sandbox handed out, or null: unknown, expired, or its device no longer
+ * signed in as the link's subscriber.
+ */
+export function statementLink(db: Db, token: string, now = Date.now()) {
+  const link = db
+    .prepare('SELECT cliente, mes, anio, device, expires FROM statement_links WHERE token = ?')
+    .get(token) as
+    { cliente: string; mes: string; anio: string; device: string; expires: number } | undefined;
+  if (!link || link.expires <= now || signedInOn(db, link.device, now) !== link.cliente)
+    return null;
+  return { cliente: link.cliente, mes: link.mes, anio: link.anio };
 }
 
 // Per client: the period's lines ([first day, last day or null, concept, amount], days counted
@@ -167,12 +176,15 @@ CREATE TABLE IF NOT EXISTS statement_lines (
   PRIMARY KEY (cliente, position)
 );
 
--- Statement documents handed out: an unguessable token per link, as a signed address would be.
+-- Statement documents handed out: an unguessable token per link, as a signed address would be,
+-- good for a few minutes and for the device that asked while its subscriber stays signed in.
 CREATE TABLE IF NOT EXISTS statement_links (
   token TEXT PRIMARY KEY,
   cliente TEXT NOT NULL,
   mes TEXT NOT NULL,
   anio TEXT NOT NULL,
+  device TEXT NOT NULL,
+  expires INTEGER NOT NULL,
   created TEXT NOT NULL
 );
 `,
@@ -204,6 +216,10 @@ CREATE TABLE IF NOT EXISTS statement_links (
   implementations: {
     getBalances: {
       envelope: true,
+      perClient: {
+        owner: (cliente) => cliente,
+        refusal: (mensaje) => ({ codigoRespuesta: '111', mensaje }),
+      },
       handle({ db, input }) {
         const row = db.prepare('SELECT * FROM balances WHERE cliente = ?').get(input) as
           | {
@@ -237,8 +253,11 @@ CREATE TABLE IF NOT EXISTS statement_links (
 
     detailBalances: {
       envelope: true,
-      handle({ db, input }) {
-        const { cliente } = input as RequestOf<'getSaldosDetalle'>;
+      perClient: {
+        owner: ({ cliente }) => cliente,
+        refusal: (mensaje) => ({ control: { status_code: '111', message: mensaje }, mensaje }),
+      },
+      handle({ db, input: { cliente } }) {
         const statement = currentStatement(db, cliente);
         if (!statement)
           return { control: { status_code: '111' }, mensaje: 'Cliente no encontrado' };
@@ -257,8 +276,11 @@ CREATE TABLE IF NOT EXISTS statement_links (
 
     statmentAccountLink: {
       envelope: false,
-      handle({ db, origin, input }) {
-        const { idClient, mes, anio } = input as RequestOf<'getLinkEdoCuenta'>;
+      perClient: {
+        owner: ({ idClient }) => idClient,
+        refusal: (mensaje) => ({ codigoRespuesta: '111', mensaje }),
+      },
+      handle({ db, origin, input: { idClient, mes, anio }, device }) {
         const statement = currentStatement(db, idClient);
         if (!statement) return { codigoRespuesta: '111', mensaje: 'Cliente no encontrado' };
         // Only the statement of the current billing month (the month of its cut-off) exists.
@@ -268,9 +290,10 @@ CREATE TABLE IF NOT EXISTS statement_links (
             mensaje: 'No hay estado de cuenta para el periodo solicitado',
           };
         const token = randomBytes(18).toString('base64url');
+        db.prepare('DELETE FROM statement_links WHERE expires <= ?').run(Date.now());
         db.prepare(
-          'INSERT INTO statement_links (token, cliente, mes, anio, created) VALUES (?, ?, ?, ?, ?)',
-        ).run(token, idClient, mes, anio, mexicoNow());
+          'INSERT INTO statement_links (token, cliente, mes, anio, device, expires, created) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        ).run(token, idClient, mes, anio, device.id, Date.now() + statementLinkMs, mexicoNow());
         return {
           codigoRespuesta: '000',
           url: `${origin}/__sandbox/docs/estado-cuenta/${token}.pdf`,
@@ -284,15 +307,18 @@ CREATE TABLE IF NOT EXISTS statement_links (
 
     payHistory: {
       envelope: true,
-      handle({ db, input }) {
-        const cliente = input as string;
+      perClient: {
+        owner: (cliente) => cliente,
+        refusal: (aStatus) => ({ httpStatus: '403 Forbidden', aStatus }),
+      },
+      handle({ db, input: cliente }) {
         if (!findClient(db, cliente))
           return { httpStatus: '404 Not Found', aStatus: 'Cliente no encontrado' };
         const pagos = db
           .prepare(
             'SELECT fecha_pago, descripcion, importe_pago FROM payments WHERE cliente = ? ORDER BY fecha_pago DESC, id DESC',
           )
-          .all(cliente);
+          .all(cliente) as { fecha_pago: string; descripcion: string; importe_pago: string }[];
         return { httpStatus: '200 Ok', aStatus: 'Consulta exitosa', pagos };
       },
       refuse: () => historyFailure,
@@ -300,8 +326,11 @@ CREATE TABLE IF NOT EXISTS statement_links (
 
     sendTidEmail: {
       envelope: false,
-      handle({ db, input }) {
-        const { cliente, email } = input as RequestOf<'sendTidEmail'>;
+      perClient: {
+        owner: ({ cliente }) => cliente,
+        refusal: (message) => ({ control: { status_code: '111', message } }),
+      },
+      handle({ db, input: { cliente, email } }) {
         const client = findClient(db, cliente);
         if (!client) return { control: { status_code: '111', message: 'Cliente no encontrado.' } };
         // The card goes to the account's own address only, never to one the request names.

@@ -1,4 +1,3 @@
-import type { RequestOf } from '../../../contract/lumo.contract';
 import { absolute, findClient, pictureUrl, type Area } from './common';
 
 export const homeArea: Area = {
@@ -49,15 +48,24 @@ export const homeArea: Area = {
 
     getNotifications: {
       envelope: true,
-      handle({ db, input }) {
-        const cliente = input as string;
+      perClient: {
+        owner: (cliente) => cliente,
+        refusal: (message) => ({ status_code: '111', message }),
+      },
+      handle({ db, input: cliente }) {
         if (!findClient(db, cliente))
           return { status_code: '111', message: 'Cliente no encontrado' };
         const data = db
           .prepare(
             'SELECT id_notification, title, description, created, visto FROM notifications WHERE cliente = ? ORDER BY id_notification',
           )
-          .all(cliente);
+          .all(cliente) as {
+          id_notification: number;
+          title: string;
+          description: string;
+          created: string;
+          visto: string;
+        }[];
         return { status_code: '000', message: 'Consulta exitosa', data };
       },
       refuse: () => ({
@@ -68,8 +76,11 @@ export const homeArea: Area = {
 
     checkNotificacion: {
       envelope: false,
-      handle({ db, input }) {
-        const { cliente, id_notification } = input as RequestOf<'checkNotification'>;
+      perClient: {
+        owner: ({ cliente }) => cliente,
+        refusal: (message) => ({ status_code: '111', message }),
+      },
+      handle({ db, input: { cliente, id_notification } }) {
         const result = db
           .prepare(
             "UPDATE notifications SET visto = '1' WHERE cliente = ? AND CAST(id_notification AS TEXT) = ?",

@@ -1,6 +1,7 @@
 import { accountArea } from './account';
 import { balanceArea } from './balance';
-import type { Area, OperationImpl } from './common';
+import type { Db } from '../db';
+import type { Area, Context } from './common';
 import { homeArea } from './home';
 import { packagesArea } from './packages';
 import { paymentsArea } from './payments';
@@ -20,7 +21,18 @@ export const areas: readonly Area[] = [
   supportArea,
 ];
 
-export const implementations: Record<string, OperationImpl> = Object.assign(
+/**
+ * An operation as the gateway calls it, by resource name: the gateway has checked the request
+ * against that operation's own schema, so each area's typed handler gets what it declares.
+ */
+export interface GatewayOperation {
+  envelope: boolean;
+  handle(ctx: Context<never>): unknown;
+  refuse(ctx: Context<never>): unknown;
+  perClient?: { owner(input: unknown, db: Db): string | null; refusal(message: string): unknown };
+}
+
+export const implementations: Partial<Record<string, GatewayOperation>> = Object.assign(
   {},
   ...areas.map((a) => a.implementations),
-);
+) as Partial<Record<string, GatewayOperation>>;

@@ -1,4 +1,3 @@
-import type { RequestOf } from '../../../contract/lumo.contract';
 import type { Db } from '../db';
 import { pictureUrl, type Area } from './common';
 
@@ -239,7 +238,7 @@ CREATE TABLE package_channels (
     getChannels: {
       envelope: true,
       handle({ db, origin, input }) {
-        const { clave_paquete } = input as RequestOf<'getCanales'>;
+        const { clave_paquete } = input;
         const known = db.prepare('SELECT 1 FROM packages WHERE clave = ?').get(clave_paquete);
         if (!known) return { status_code: '111', message: 'No se encontró el paquete' };
         const rows = db

@@ -1,9 +1,10 @@
 import { randomInt } from 'node:crypto';
-import type { RequestOf } from '../../../contract/lumo.contract';
 import { mexicoNow } from '../dates';
 import type { Db } from '../db';
-import { escape } from '../pages';
-import { findClient, pictureUrl, type Area } from './common';
+import { escape } from '../html';
+import { blockedUntil, countFailure, waitText } from '../throttle';
+import type { Device } from '../tokens';
+import { findClient, pictureUrl, type Area, type ReplyFor, type RequestFor } from './common';
 
 /** Published test cards; any other number that passes the check digit is approved. */
 export const testCards = {
@@ -142,7 +143,11 @@ interface BalanceRow {
   saldo_al_dia: string;
 }
 
-function charge(db: Db, body: RequestOf<'payTDC'>): { reply: object; slow: boolean } {
+function charge(
+  db: Db,
+  body: RequestFor<'payTDC'>,
+  device: Device,
+): { reply: ReplyFor<'payTDC'>; slow: boolean } {
   const number = body.cardNumber.replace(/\s/g, '');
   const last4 = number.slice(-4);
   const amount = centavos(body.transactionAmount);
@@ -166,10 +171,20 @@ function charge(db: Db, body: RequestOf<'payTDC'>): { reply: object; slow: boole
   };
   const decline = (responseCode: string, descripcion: string) => {
     record('000', responseCode);
+    // Declines are what trying card after card produces: counted per device and per account.
+    countFailure(db, 'cardDeclinesPerDevice', device.id);
+    countFailure(db, 'cardDeclinesPerAccount', body.customer);
     return { reply: processed(responseCode, descripcion), slow };
   };
 
   if (!findClient(db, body.customer)) return refuse('Cliente no encontrado.');
+  const until =
+    blockedUntil(db, 'cardDeclinesPerDevice', device.id) ??
+    blockedUntil(db, 'cardDeclinesPerAccount', body.customer);
+  if (until !== null)
+    return refuse(
+      `Tuvimos varios pagos rechazados seguidos. Por tu seguridad espera ${waitText(until)} antes de intentarlo de nuevo.`,
+    );
   if (number === testCards.refuse) return refuse(unavailable);
 
   const since = new Date(Date.now() - duplicateWindowMs).toISOString();
@@ -260,9 +275,13 @@ CREATE TABLE payment_attempts (
 
     payTDC: {
       envelope: true,
-      async handle({ db, input }) {
+      perClient: {
+        owner: ({ customer }) => customer,
+        refusal: (descripcion) => notProcessed(descripcion),
+      },
+      async handle({ db, input, device }) {
         // Decided (and recorded) at once, so a repeat that arrives meanwhile sees it.
-        const { reply, slow } = charge(db, input as RequestOf<'payTDC'>);
+        const { reply, slow } = charge(db, input, device);
         if (slow) await sleep(slowCardMs);
         return reply;
       },

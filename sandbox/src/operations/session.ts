@@ -1,6 +1,7 @@
-import type { RequestOf, Session } from '../../../contract/lumo.contract';
 import { mexicoNow } from '../dates';
 import { verifyPassword } from '../passwords';
+import { blockedUntil, countFailure, forgetFailures, waitText } from '../throttle';
+import { bindDevice } from '../tokens';
 import { recordSignIn } from './account';
 import { absolute, clientRecord, findClient, photoUrl, type Area, type ClientRow } from './common';
 
@@ -12,18 +13,39 @@ const wrongCredentials = {
   control: { status_code: '111', message: 'Usuario y/o contraseña incorrectos' },
 };
 
+// The usual refusal's code: the app then says what it says for a wrong password, and the
+// message tells a caller that reads it how long to wait.
+const wait = (until: number) => ({
+  control: {
+    status_code: '111',
+    message: `Demasiados intentos fallidos. Espera ${waitText(until)} antes de volver a intentarlo.`,
+  },
+});
+
 export const sessionArea: Area = {
   implementations: {
     login: {
       envelope: true,
-      async handle({ db, origin, input }) {
-        const { usuario, password } = input as Session;
+      async handle({ db, origin, input, device }) {
+        const { usuario, password } = input;
+        // Paused, the right password waits too: a guess must not learn it was right.
+        const until =
+          blockedUntil(db, 'wrongPasswordPerAccount', usuario) ??
+          blockedUntil(db, 'wrongPasswordPerDevice', device.id);
+        if (until !== null) return wait(until);
         // E-mail addresses are looked up without regard to case (the column is COLLATE NOCASE).
         const row = db.prepare('SELECT * FROM clients WHERE email = ?').get(usuario) as
           ClientRow | undefined;
         const ok = await verifyPassword(password, row?.password_hash ?? dummyHash);
-        if (!row || !ok) return wrongCredentials;
-        recordSignIn(db, row.email);
+        if (!row || !ok) {
+          countFailure(db, 'wrongPasswordPerAccount', usuario);
+          countFailure(db, 'wrongPasswordPerDevice', device.id);
+          return wrongCredentials;
+        }
+        forgetFailures(db, 'wrongPasswordPerAccount', usuario);
+        // A new sign-in on the device replaces whoever was signed in there.
+        bindDevice(db, device, row.cliente);
+        recordSignIn(db, row.email, device);
         return {
           control: { status_code: '000', message: 'Bienvenido' },
           datos_login: clientRecord(row, origin),
@@ -34,8 +56,11 @@ export const sessionArea: Area = {
 
     saveToken: {
       envelope: false,
-      handle({ db, input }) {
-        const body = input as RequestOf<'saveToken'>;
+      perClient: {
+        owner: (body) => body.id_client,
+        refusal: (message) => ({ control: { status_code: '111', message } }),
+      },
+      handle({ db, input: body }) {
         if (!findClient(db, body.id_client))
           return { control: { status_code: '111', message: 'Cliente no encontrado' } };
         db.prepare(
@@ -57,8 +82,11 @@ export const sessionArea: Area = {
 
     getProfilePhoto: {
       envelope: false,
-      handle({ db, origin, input }) {
-        const { client } = input as RequestOf<'getUserPhoto'>;
+      perClient: {
+        owner: ({ client }) => client,
+        refusal: (message) => ({ status_code: '111', message }),
+      },
+      handle({ db, origin, input: { client } }) {
         const row = findClient(db, client);
         if (!row?.foto)
           return { status_code: '111', message: 'El cliente no tiene foto de perfil' };

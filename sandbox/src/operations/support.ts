@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import type { RequestOf } from '../../../contract/lumo.contract';
 import { sandboxSettings } from '../../../src/environments/sandbox-settings';
 import type { Db } from '../db';
 import { helpVideos } from '../videos';
@@ -138,8 +137,11 @@ CREATE TABLE sim_orders (
   implementations: {
     activeSignal: {
       envelope: true,
-      handle({ db, input }) {
-        const { nic, ip, consumerKey, consumerSecret } = input as RequestOf<'activeSignal'>;
+      perClient: {
+        owner: ({ nic }) => nic,
+        refusal: (message) => ({ control: { status_code: '111', message } }),
+      },
+      handle({ db, input: { nic, ip, consumerKey, consumerSecret } }) {
         if (
           consumerKey !== sandboxSettings.consumerKey ||
           consumerSecret !== sandboxSettings.consumerSecret ||
@@ -192,8 +194,11 @@ CREATE TABLE sim_orders (
 
     sendEmailAtc: {
       envelope: true,
-      handle({ db, input }) {
-        const { cliente, asunto, mensaje, email } = input as RequestOf<'sendEmailAtc'>;
+      perClient: {
+        owner: ({ cliente }) => cliente,
+        refusal: (message) => ({ control: { status_code: '111', message } }),
+      },
+      handle({ db, input: { cliente, asunto, mensaje, email } }) {
         const client = findClient(db, cliente);
         // The mail goes out on the subscriber's behalf: only from the account's own address.
         if (!client || client.email.toLowerCase() !== email.toLowerCase())
@@ -224,7 +229,9 @@ CREATE TABLE sim_orders (
     faqsCategories: {
       envelope: true,
       handle: ({ db }) =>
-        db.prepare('SELECT id_categoria, categoria FROM faq_categories ORDER BY position').all(),
+        db
+          .prepare('SELECT id_categoria, categoria FROM faq_categories ORDER BY position')
+          .all() as { id_categoria: number; categoria: string }[],
       refuse: () => [],
     },
 
@@ -235,7 +242,7 @@ CREATE TABLE sim_orders (
           .prepare(
             'SELECT pregunta, respuesta FROM faq_questions WHERE CAST(id_categoria AS TEXT) = ? ORDER BY id',
           )
-          .all(input),
+          .all(input) as { pregunta: string; respuesta: string }[],
       refuse: () => [],
     },
 
@@ -251,8 +258,15 @@ CREATE TABLE sim_orders (
 
     simsDisponibles: {
       envelope: false,
+      perClient: {
+        owner: ({ body }) => body.cCliente,
+        refusal: (errorMessage) => ({
+          control: { errorCode: '111', errorMessage },
+          httpStatusDescription: 'E',
+        }),
+      },
       handle({ db, input }) {
-        const { cCliente } = (input as RequestOf<'getSimsDisponibles'>).body;
+        const { cCliente } = input.body;
         if (!findClient(db, cCliente)) {
           return {
             control: { errorCode: '111', errorMessage: 'No encontramos tu cuenta.' },
@@ -278,8 +292,12 @@ CREATE TABLE sim_orders (
 
     solicitarSims: {
       envelope: false,
+      perClient: {
+        owner: ({ body }) => body.cliente,
+        refusal: (mensajeError) => ({ codigoError: '1', mensajeError }),
+      },
       handle({ db, input }) {
-        const { correo, telefono, cliente, pedido } = (input as RequestOf<'solicitarSims'>).body;
+        const { correo, telefono, cliente, pedido } = input.body;
         if (!findClient(db, cliente))
           return { codigoError: '1', mensajeError: 'No encontramos tu cuenta.' };
         const { siebel, pedido: ordered } = heldSims(db, cliente);
@@ -312,8 +330,17 @@ CREATE TABLE sim_orders (
 
     confirmarSims: {
       envelope: false,
+      perClient: {
+        // The order names its account; an unknown order is the handler's to refuse.
+        owner: ({ body }, db) =>
+          (
+            db.prepare('SELECT cliente FROM sim_orders WHERE llave = ?').get(body.llave) as
+              { cliente: string } | undefined
+          )?.cliente ?? null,
+        refusal: (message) => ({ aStatus: 'ERROR', message }),
+      },
       handle({ db, input }) {
-        const { llave, correo } = (input as RequestOf<'confirmarSims'>).body;
+        const { llave, correo } = input.body;
         const order = db
           .prepare("SELECT * FROM sim_orders WHERE llave = ? AND estado = 'solicitado'")
           .get(llave) as

@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
+import { nextTask } from './next-task';
 
 /**
  * The toolkit's set-up without its modal and popover controllers: registering them at start puts
@@ -19,7 +20,12 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
     provideAppInitializer(() => {
       // The custom-elements build has no hydration step: the toolkit's styles expect this class.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(inject(ConfigToken) as IonicConfig);
+      const config = inject(ConfigToken) as IonicConfig;
+      // In a task of its own (its platform tests take a while on a slow phone); the first
+      // component is created only after it, and after one more task for the page to breathe.
+      return nextTask()
+        .then(() => initialize(config))
+        .then(nextTask);
     }),
     provideComponentInputBinding(),
     AngularDelegate,

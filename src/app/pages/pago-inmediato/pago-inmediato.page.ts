@@ -114,8 +114,8 @@ export class PagoInmediatoPage implements OnInit {
     });
     if (result.status === 'stale') return;
     if (result.status === 'ok') {
-      this.sinComision.set(paymentCenters(result.reply.sinComision));
-      this.allConComision = paymentCenters(result.reply.conComision);
+      this.sinComision.set(paymentCenters(result.reply?.sinComision));
+      this.allConComision = paymentCenters(result.reply?.conComision);
       this.lot.set(firstLot(this.allConComision));
       this.fillScreen();
     } else {

@@ -117,7 +117,7 @@ export class PagoMediatoPage implements OnInit {
     });
     if (result.status === 'stale') return;
     if (result.status === 'ok')
-      this.establecimientos.set(paymentCenters(result.reply.establecimientos));
+      this.establecimientos.set(paymentCenters(result.reply?.establecimientos));
     else this.failed.set(true);
     this.loading.set(false);
   }

@@ -85,7 +85,7 @@ export class TutorialesAyudaPage {
     this.loading.set(false);
     this.sinConexion.set(r.status === 'offline');
     if (r.status !== 'ok') return;
-    const rows = r.reply
+    const rows = (r.reply ?? [])
       .filter((v): v is Video => typeof v === 'object' && v !== null)
       .map((v) => ({
         nombre: typeof v.nombre === 'string' ? v.nombre : '',
