@@ -100,29 +100,29 @@ test('a reload works from the stored directory and token before any start-up req
   });
 });
 
-test('after a reload, a sign-in sent before the start-up requests answer uses the restored directory and token', async ({
+test('after a reload, a sign-in sent while the start-up requests are under way waits for them and goes out with the fresh token', async ({
   page,
   sandbox,
   baseURL,
 }) => {
   await page.goto('/');
   const first = await startedUp(page);
-  await sandbox.fault({ resource: 'privateToken', mode: 'delay', ms: 8000 });
-  await sandbox.fault({ resource: 'allServices', mode: 'delay', ms: 8000 });
-  let tokenAnswered = false;
-  page.on('response', (response) => {
-    if (isTokenRequest(response.request())) tokenAnswered = true;
-  });
+  // Each device gets its own token and the backend binds it at sign-in: a sign-in on the restored
+  // token would be lost when the fresh one replaces it.
+  await sandbox.fault({ resource: 'privateToken', mode: 'delay', ms: 3000 });
+  await sandbox.fault({ resource: 'allServices', mode: 'delay', ms: 3000 });
+  const tokenResponse = page.waitForResponse((response) => isTokenRequest(response.request()));
   await page.reload({ waitUntil: 'domcontentloaded' });
 
   const loginRequest = page.waitForRequest((r) => r.url().includes('/lumocontents/login'));
   await signIn(page, demo.demo, demo.password);
   const login = await loginRequest;
+  const fresh = ((await (await tokenResponse).json()) as { dataObj: string }).dataObj;
+  expect(fresh).not.toBe(first.privateToken);
   const address = first.services.find((entry) => entry.nombre_recurso === 'login')!.service;
   expect(login.url()).toBe(address.replace(settings.apiBase, baseURL!));
-  expect((await login.allHeaders())['authorization']).toBe(first.privateToken);
+  expect((await login.allHeaders())['authorization']).toBe(fresh);
   await expect(page).toHaveURL(/\/tabs\/home$/);
-  expect(tokenAnswered).toBe(false);
 });
 
 test.describe('a failed directory request keeps the stored directory', () => {

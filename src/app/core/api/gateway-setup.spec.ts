@@ -54,15 +54,18 @@ describe('GatewaySetup', () => {
     expect(fake.getPrivateToken).toHaveBeenCalledTimes(1);
   });
 
-  it('with a token and a directory held, a sign-in sends nothing', async () => {
-    const { gateway, fake, store } = setUp({
-      getPrivateToken: async () => 'x',
+  it("a restored token is replaced before a sign-in; once this run's is held, a sign-in sends nothing", async () => {
+    const { gateway, fake, store, services } = setUp({
+      getPrivateToken: async () => 'fresh',
       getServices: async () => directory,
     });
     store.dispatch(setPrivateToken({ token: 'kept' }));
     store.dispatch(setServices({ services: directory }));
     expect(await gateway.ensure()).toBe(true);
-    expect(fake.getPrivateToken).not.toHaveBeenCalled();
+    expect(services().privateToken).toBe('fresh');
+    expect(await gateway.ensure()).toBe(true);
+    expect(await gateway.startUp()).toBe(true);
+    expect(fake.getPrivateToken).toHaveBeenCalledTimes(1);
   });
 
   it('without a directory after asking, a sign-in is told so', async () => {

@@ -41,12 +41,13 @@ export class GatewaySetup {
     return this.pending;
   }
 
-  /** Fetches what is missing, if anything; true when both are held afterwards. */
+  /**
+   * Before a sign-in: this run's token and directory (joining the start-up's request when it is
+   * under way); true when both are held afterwards. The backend binds the token a sign-in goes
+   * out with, so a sign-in on a restored token would be lost when this run's replaces it.
+   */
   async ensure(): Promise<boolean> {
-    if (this.ready()) return true;
-    // The start-up's request, if still under way, may bring them; otherwise ask again.
-    if (this.pending) await this.pending;
-    if (!this.ready()) await this.fetch();
+    if (!this.fetchedThisRun || !this.ready()) await this.fetch();
     return this.ready();
   }
 

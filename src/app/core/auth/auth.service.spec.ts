@@ -8,6 +8,7 @@ import { Store, provideStore } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import type { ClientRecord } from '@contract';
 import { authHeaderInterceptor } from '../api/auth-header.interceptor';
+import { GatewaySetup } from '../api/gateway-setup';
 import { SETTINGS } from '../api/settings.token';
 import { testLocalInterceptor } from '../api/test-local.interceptor';
 import { settings } from '../settings';
@@ -63,8 +64,12 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 function setUp(initial: Partial<AppState>) {
   const menu = { close: vi.fn(async () => true) };
+  // With a directory held, this run's token and directory count as fetched already (the gateway
+  // set-up has tests of its own); without one the real set-up asks for them.
+  const held = (initial.services?.services.length ?? 0) > 0;
   TestBed.configureTestingModule({
     providers: [
+      ...(held ? [{ provide: GatewaySetup, useValue: { ensure: async () => true } }] : []),
       provideHttpClient(withInterceptors([authHeaderInterceptor, testLocalInterceptor])),
       provideHttpClientTesting(),
       provideMockStore({ initialState: initial }),
