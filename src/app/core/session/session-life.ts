@@ -1,6 +1,5 @@
 import { DOCUMENT, Injectable, effect, inject, untracked } from '@angular/core';
 import { ActionsSubject, Store } from '@ngrx/store';
-import { GatewaySetup } from '../api/gateway-setup';
 import { REQUEST_FEEDBACK } from '../api/request-feedback';
 import { AuthService, type SignInOutcome } from '../auth/auth.service';
 import { log } from '../log';
@@ -36,7 +35,6 @@ export class SessionLife {
   private readonly credentials = inject(CredentialStorage);
   private readonly doc = inject(DOCUMENT);
   private readonly standing = inject(SessionStanding);
-  private readonly gateway = inject(GatewaySetup);
   private readonly lock = inject(AppLock);
 
   private attempt: Promise<void> | null = null;
@@ -110,7 +108,7 @@ export class SessionLife {
     const generation = this.scope.current();
     // Nothing can leave while the device says it is offline: its "online" brings the next try.
     const outcome: SignInOutcome = this.connectivity.deviceOnline()
-      ? await this.signInWithGateway()
+      ? await this.auth.signIn()
       : { kind: 'unanswered' };
     // Signed out, or in again by hand, meanwhile: this outcome is no longer the session's.
     const now = this.standing.status();
@@ -124,15 +122,6 @@ export class SessionLife {
     log.warn('restored session refused:', outcome.kind);
     void this.feedback.showDialog('error', 'Lo sentimos', 'Tu sesión ha caducado.');
     this.auth.closeSession();
-  }
-
-  /**
-   * The first try uses the restored token and directory. A later one first gets what the
-   * start-up could not (the backend may have come back with a new token).
-   */
-  private async signInWithGateway(): Promise<SignInOutcome> {
-    if (this.tries > 0 && !(await this.gateway.startUp())) return { kind: 'unanswered' };
-    return this.auth.signIn();
   }
 
   private scheduleRetry(): void {
