@@ -19,6 +19,14 @@ export class GatewaySetup {
   private fetchedThisRun = false;
   private startUpRun: Promise<unknown> | null = null;
 
+  /**
+   * A session that goes on after a reload in the same tab was signed in on the token held: the
+   * backend bound that one to it, so this run keeps it (and the directory) instead of asking.
+   */
+  keepHeld(): void {
+    if (this.ready()) this.fetchedThisRun = true;
+  }
+
   /** The shell's start-up, which fetches both: a request that finds no directory waits for it. */
   startingUp(run: Promise<unknown>): void {
     this.startUpRun = run;

@@ -2,6 +2,7 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngrx/store';
 import { fakeRequestFeedback } from '../api/backend.testing';
+import { GatewaySetup } from '../api/gateway-setup';
 import { AuthService, type SignInOutcome } from '../auth/auth.service';
 import { CredentialStorage } from '../platform/credential-storage';
 import { initialAppState, setClient, setSession, unsetClient, type ClientRecord } from '../store';
@@ -42,6 +43,7 @@ function setUp(options: {
         provide: CredentialStorage,
         useValue: { get: () => options.password ?? Promise.resolve('Secreta.1') },
       },
+      { provide: GatewaySetup, useValue: { keepHeld: () => undefined } },
       fakeRequestFeedback((...args) => dialogs.push(args)),
       ...(options.lock ? [{ provide: AppLock, useValue: options.lock }] : []),
     ],
