@@ -36,6 +36,27 @@ const layering = [
     },
   },
   {
+    // The store holds state only: the reads that fill it are effects, beside it in core.
+    files: ['src/app/core/store/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            into('Core imports nothing from shared, pages or shell.', 'shared', 'pages', 'shell'),
+            into(
+              'The store imports neither the backend client, the session nor the effects.',
+              'api',
+              'session',
+              'effects',
+            ),
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/app/shared/**/*.ts'],
     ignores: ['**/*.spec.ts'],
     rules: {

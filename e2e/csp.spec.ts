@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, signIn, demo } from './fixtures';
 import { expectAccessible, expectTextScales } from './a11y';
 import { appInstalled } from './web-app';
+import { shoot } from './steps';
 
 /**
  * Every policy violation of the page and its frames, from the event each document fires and from
@@ -27,15 +28,6 @@ test.beforeEach(async ({ page }) => {
     });
   });
 });
-
-/** Light and dark, to look at: the page styled by its own sheet alone, no inlined critical CSS. */
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.screenshot({ path: `e2e/screenshots/csp-${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 async function picturesLoaded(page: Page, selector: string): Promise<void> {
   await expect
@@ -67,7 +59,7 @@ test('the app runs whole under its policy: sign-in, home, guide, help videos, ca
     expect(policy).toMatch(/img-src[^;]*data:/);
     expect(await reply!.text()).toMatch(/class="lumo-boot-logo"><img src="data:image\/svg\+xml,/);
     await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible();
-    await shoot(page, 'login');
+    await shoot(page, 'csp-login');
     await expectAccessible(page);
     await expectTextScales(page);
   });
@@ -78,7 +70,7 @@ test('the app runs whole under its policy: sign-in, home, guide, help videos, ca
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.locator('app-home img').first()).toBeVisible();
     await picturesLoaded(page, 'app-home img');
-    await shoot(page, 'home');
+    await shoot(page, 'csp-home');
   });
 
   await test.step('the service worker installs and takes the page', async () => {
@@ -107,7 +99,7 @@ test('the app runs whole under its policy: sign-in, home, guide, help videos, ca
     await page.goto('/tabs/tid');
     const barcode = page.locator('app-tid').getByTestId('tid-barcode');
     await expect(barcode.locator('rect').first()).toBeAttached();
-    await shoot(page, 'tid');
+    await shoot(page, 'csp-tid');
   });
 
   expect(violations).toEqual([]);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { demo, expect, signIn, test, type FaultMode, type Sandbox } from './fixtures';
+import { expect, test, type FaultMode, type Sandbox } from './fixtures';
+import { arriveHome } from './steps';
 
 /** Long enough that the loader or the placeholders are on screen first. */
 export const DELAY_MS = 2500;
@@ -8,14 +9,6 @@ export const MODES: FaultMode[] = ['http500', 'malformed', 'refuse', 'delay'];
 export const modal = (page: Page): Locator => page.locator('ion-modal');
 export const dialog = (page: Page, title: string): Locator =>
   modal(page).filter({ has: page.getByRole('heading', { name: title }) });
-
-export async function closeDialogs(page: Page): Promise<void> {
-  await modal(page).evaluateAll(async (els) => {
-    for (const el of els.reverse())
-      await (el as unknown as { dismiss(): Promise<boolean> }).dismiss();
-  });
-  await expect(modal(page)).toHaveCount(0);
-}
 
 const PATHS: Record<string, string> = {
   privateToken: '/core/get-private-token',
@@ -67,10 +60,13 @@ export interface ScreenRows {
 }
 
 /** Signed in, on the home screen, with no pop-up over it. */
-export async function arriveHome(page: Page, sandbox: Sandbox, keep = false): Promise<void> {
+export async function arriveHomeWithoutPopups(
+  page: Page,
+  sandbox: Sandbox,
+  keep = false,
+): Promise<void> {
   await sandbox.fault({ resource: 'getPopups', mode: 'refuse' });
-  await signIn(page, demo.demo, demo.password, keep);
-  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await arriveHome(page, { keep });
   await expect(page.locator('app-home').getByTestId('monto')).toBeVisible();
 }
 
@@ -84,7 +80,7 @@ export function runMatrix(matrix: ScreenRows[]): void {
       test.setTimeout(120_000);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await (entry.arrive ?? ((p, s) => arriveHome(p, s, entry.keep)))(page, sandbox);
+      await (entry.arrive ?? ((p, s) => arriveHomeWithoutPopups(p, s, entry.keep)))(page, sandbox);
 
       for (const mode of MODES) {
         const row = entry.rows[mode];

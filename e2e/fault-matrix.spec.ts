@@ -4,7 +4,6 @@ import {
   DELAY_MS,
   MODES,
   answered,
-  closeDialogs,
   dialog,
   modal,
   runMatrix,
@@ -12,6 +11,7 @@ import {
   type Row,
   type ScreenRows,
 } from './fault-matrix.helpers';
+import { dismissDialogs } from './steps';
 
 /**
  * Every operation a screen calls, under each fault the sandbox can put on it: the screen must
@@ -64,7 +64,7 @@ const linkFailed: Row = {
   outcome: 'dialog "Error" with the download text; the waiting text stays',
   check: async (page, screen) => {
     await expect(dialog(page, 'Error')).toContainText(LINK_FAILED);
-    await closeDialogs(page);
+    await dismissDialogs(page);
     await expect(screen.getByText(LINK_WAITING)).toBeVisible();
   },
 };
@@ -96,14 +96,14 @@ const tidFailed: Row = {
   outcome: 'dialog "Error" with the fixed failure text',
   check: async (page) => {
     await expect(dialog(page, 'Error')).toContainText(TID_FAILED);
-    await closeDialogs(page);
+    await dismissDialogs(page);
   },
 };
 const tidSent: Row = {
   outcome: 'dialog "¡Listo!"',
   check: async (page) => {
     await expect(dialog(page, '¡Listo!')).toContainText(TID_SENT);
-    await closeDialogs(page);
+    await dismissDialogs(page);
   },
 };
 
@@ -142,7 +142,7 @@ const matrix: ScreenRows[] = [
         outcome: 'dialog "Error" with the backend text',
         check: async (page) => {
           await expect(dialog(page, 'Error')).toContainText(TID_REFUSED);
-          await closeDialogs(page);
+          await dismissDialogs(page);
         },
       },
       delay: {
@@ -343,7 +343,7 @@ const balanceFailed: Row = {
   outcome: 'dialog "Ocurrió un error"; the restored balance stays',
   check: async (page, screen) => {
     await expect(dialog(page, 'Ocurrió un error')).toContainText(ERROR_SALDOS);
-    await closeDialogs(page);
+    await dismissDialogs(page);
     await expect(screen.getByTestId('monto')).toHaveText('$1,234. 50');
   },
 };
@@ -352,7 +352,7 @@ const expired: Row = {
   check: async (page) => {
     await expect(dialog(page, 'Lo sentimos')).toContainText('Tu sesión ha caducado.');
     await expect(page).toHaveURL(/\/login$/);
-    await closeDialogs(page);
+    await dismissDialogs(page);
   },
 };
 const quietly = (rows: Partial<Record<FaultMode, Row>> = {}): Record<FaultMode, Row> => ({
@@ -389,7 +389,7 @@ const startup: { operation: string; rows: Record<FaultMode, Row> }[] = [
         outcome: 'the pop-ups, late',
         check: async (page) => {
           await expect(popups(page)).toHaveCount(3);
-          await closeDialogs(page);
+          await dismissDialogs(page);
         },
       },
     }),
@@ -424,7 +424,7 @@ async function restartRow(
   await settled(page, screen, errors);
   // A fault the restart did not use up must not hit the next row.
   await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
-  await closeDialogs(page);
+  await dismissDialogs(page);
 }
 
 for (const entry of startup) {
@@ -458,7 +458,7 @@ const signInFails: Row = {
   check: async (page) => {
     await signIn(page, demo.demo, demo.password);
     await expect(dialog(page, 'Error')).toContainText(SIGN_IN_FAILED);
-    await closeDialogs(page);
+    await dismissDialogs(page);
   },
 };
 const signInWorks: Row = {
@@ -565,7 +565,7 @@ const planted: {
       await expect(page).toHaveURL(/\/login$/);
       const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('cliente') ?? '{}'));
       expect(stored.isAuth).toBe(false);
-      await closeDialogs(page);
+      await dismissDialogs(page);
       await signInShowsHome(page);
     },
   })),

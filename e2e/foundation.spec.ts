@@ -111,13 +111,13 @@ test('after a reload, a sign-in sent while the start-up requests are under way w
   // token would be lost when the fresh one replaces it.
   await sandbox.fault({ resource: 'privateToken', mode: 'delay', ms: 3000 });
   await sandbox.fault({ resource: 'allServices', mode: 'delay', ms: 3000 });
-  const tokenResponse = page.waitForResponse((response) => isTokenRequest(response.request()));
   await page.reload({ waitUntil: 'domcontentloaded' });
 
   const loginRequest = page.waitForRequest((r) => r.url().includes('/lumocontents/login'));
   await signIn(page, demo.demo, demo.password);
   const login = await loginRequest;
-  const fresh = ((await (await tokenResponse).json()) as { dataObj: string }).dataObj;
+  // The token this run fetched and stored (read from storage: the reply's body may be gone).
+  const fresh = (await storedServices(page))!.privateToken;
   expect(fresh).not.toBe(first.privateToken);
   const address = first.services.find((entry) => entry.nombre_recurso === 'login')!.service;
   expect(login.url()).toBe(address.replace(settings.apiBase, baseURL!));

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { dueDate } from './dates';
-import { demo, expect, signIn, test } from './fixtures';
+import { demo, expect, test } from './fixtures';
+import { arriveHome } from './steps';
 
 const popups = (page: Page): Locator => page.locator('ion-modal.popups-modal');
 /** An Ionic button's native button (role queries skip the page while a dialog covers it). */
@@ -8,11 +9,6 @@ const button = (scope: Locator, text: string): Locator =>
   scope.locator('ion-button', { hasText: text }).locator('button');
 const dialog = (page: Page, title: string): Locator =>
   page.locator('ion-modal').filter({ hasText: title });
-
-async function arriveHome(page: Page, email: string, keep = false): Promise<void> {
-  await signIn(page, email, demo.password, keep);
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-}
 
 /** Closes every pop-up from the top down with its close icon. */
 async function closePopups(page: Page): Promise<void> {
@@ -26,7 +22,7 @@ async function closePopups(page: Page): Promise<void> {
 test('the home screen shows the balance due today and the last day of the discount', async ({
   page,
 }) => {
-  await arriveHome(page, demo.demo);
+  await arriveHome(page, { email: demo.demo });
   await closePopups(page);
   const home = page.locator('app-home');
 
@@ -84,7 +80,7 @@ test('the placeholders hold the place of the balance, so nothing moves when it a
 }) => {
   await sandbox.fault({ resource: 'getBalances', mode: 'delay', ms: 2500 });
   await sandbox.fault({ resource: 'getPopups', mode: 'refuse' }); // nothing over the screen
-  await arriveHome(page, demo.demo);
+  await arriveHome(page, { email: demo.demo });
   const home = page.locator('app-home');
   const section = home.locator('section.saldo');
   await expect(section.locator('ion-skeleton-text')).toHaveCount(4);
@@ -106,7 +102,7 @@ test('the placeholders hold the place of the balance, so nothing moves when it a
 test('a zero balance shows the card-payment notice once and leaves the buttons enabled', async ({
   page,
 }) => {
-  await arriveHome(page, demo.cero);
+  await arriveHome(page, { email: demo.cero });
   const notice = dialog(page, 'Atención');
   await expect(notice).toHaveCount(1);
   await expect(notice).toContainText('No es posible realizar el pago con tarjeta en este momento.');
@@ -118,7 +114,7 @@ test('a failed balances request keeps the restored record on screen and says so'
   page,
   sandbox,
 }) => {
-  await arriveHome(page, demo.demo, true);
+  await arriveHome(page, { email: demo.demo, keep: true });
   await expect(page.locator('app-home').getByTestId('monto')).toHaveText('$1,234. 50');
 
   await sandbox.fault({ resource: 'getBalances', mode: 'http500' });
@@ -132,7 +128,7 @@ test('a failed balances request keeps the restored record on screen and says so'
 
 test('without any balances record the buttons are disabled', async ({ page, sandbox }) => {
   await sandbox.fault({ resource: 'getBalances', mode: 'refuse' });
-  await arriveHome(page, demo.demo);
+  await arriveHome(page, { email: demo.demo });
   await expect(dialog(page, 'Ocurrió un error')).toHaveCount(1);
   const home = page.locator('app-home');
   await expect(button(home, 'PAGAR AHORA')).toBeDisabled();
@@ -145,7 +141,7 @@ test('without a balances record the balance tab shows only its header', async ({
   sandbox,
 }) => {
   await sandbox.fault({ resource: 'getBalances', mode: 'refuse' });
-  await arriveHome(page, demo.demo, true);
+  await arriveHome(page, { email: demo.demo, keep: true });
   await expect(dialog(page, 'Ocurrió un error')).toHaveCount(1);
   await page.goto('/tabs/saldo');
   const saldo = page.locator('app-saldo');
@@ -157,7 +153,7 @@ test('without a balances record the balance tab shows only its header', async ({
 test('three pop-ups stack with the last on top; one hidden stays hidden after a restart', async ({
   page,
 }) => {
-  await arriveHome(page, demo.demo, true);
+  await arriveHome(page, { email: demo.demo, keep: true });
 
   await test.step('three dialogs, the last of the list on top', async () => {
     await expect(popups(page)).toHaveCount(3);
@@ -214,7 +210,7 @@ test('three pop-ups stack with the last on top; one hidden stays hidden after a 
 });
 
 test('an "RT" client sees the package strip disabled', async ({ page }) => {
-  await arriveHome(page, demo.rt);
+  await arriveHome(page, { email: demo.rt });
   const strip = page.locator('app-home app-pleca-paquete');
   await expect(strip).toContainText('Lumo Esencial');
   await expect(strip.locator('button')).toBeDisabled();
@@ -224,7 +220,7 @@ test('a restored session that the re-sign-in rejects ends with "Tu sesión ha ca
   page,
   sandbox,
 }) => {
-  await arriveHome(page, demo.demo, true);
+  await arriveHome(page, { email: demo.demo, keep: true });
   await sandbox.fault({ resource: 'login', mode: 'refuse' });
   await page.reload();
   await expect(dialog(page, 'Lo sentimos')).toContainText('Tu sesión ha caducado.');

@@ -1,35 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expectTextScales } from './a11y';
-import { demo, expect, signIn, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { arriveHome, shoot } from './steps';
 
-const popups = (page: Page): Locator => page.locator('ion-modal.popups-modal');
 const list = (page: Page): Locator => page.locator('app-paquetes-list');
 const detail = (page: Page): Locator => page.locator('app-paquete-detail');
 const canales = (page: Page): Locator => page.locator('app-paquete-canales');
 const card = (page: Page, nombre: string): Locator =>
   list(page).getByRole('button', { name: new RegExp(`^${nombre}(\\s|$)`) });
-
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' });
-    // Pressed-state colour transitions finish before the picture is taken.
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `e2e/screenshots/${name}-${colorScheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
-/** Signs in and closes the pop-ups the home screen opens. */
-async function arriveHome(page: Page): Promise<void> {
-  await signIn(page, demo.demo, demo.password);
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-  // The sandbox holds three pop-ups; they open one over the other.
-  await expect(popups(page)).toHaveCount(3);
-  for (let left = 3; left > 0; left--) {
-    await popups(page).last().getByRole('button', { name: 'Cerrar' }).click();
-    await expect(popups(page)).toHaveCount(left - 1);
-  }
-}
 
 /** Opens the list from the home screen's package strip and waits for the catalogue. */
 async function openList(page: Page): Promise<void> {
@@ -50,7 +28,7 @@ const logoSources = (page: Page) =>
     .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.split('/').pop()));
 
 test('from home to the catalogue, a package and its channels, and back home', async ({ page }) => {
-  await arriveHome(page);
+  await arriveHome(page, { closePopups: true });
 
   await test.step('the strip opens the list: premium first and alone on its row', async () => {
     await openList(page);
@@ -140,7 +118,7 @@ test('the list shows placeholders while it loads and keeps the stored packages w
   page,
   sandbox,
 }) => {
-  await arriveHome(page);
+  await arriveHome(page, { closePopups: true });
   await openList(page);
   await page.locator('app-paquetes-list app-pleca-paquete').getByRole('button').click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -173,7 +151,7 @@ test('channels: placeholders while they load, a message when there are none', as
   page,
   sandbox,
 }) => {
-  await arriveHome(page);
+  await arriveHome(page, { closePopups: true });
   await openList(page);
 
   await test.step('a slow reply shows as many tiles as the package has channels', async () => {
@@ -220,7 +198,7 @@ test('channels: placeholders while they load, a message when there are none', as
 });
 
 test('a reload while the channels load asks for them again', async ({ page, sandbox }) => {
-  await arriveHome(page);
+  await arriveHome(page, { closePopups: true });
   await openList(page);
   await sandbox.fault({ resource: 'getChannels', mode: 'delay', ms: 3000 });
   await choose(page, 'Lumo Deportes');
@@ -239,7 +217,7 @@ test('two quick choices: the late reply of the first never shows under the secon
   page,
   sandbox,
 }) => {
-  await arriveHome(page);
+  await arriveHome(page, { closePopups: true });
   await openList(page);
   await sandbox.fault({ resource: 'getChannels', mode: 'delay', ms: 2500 });
   const lateReply = page.waitForResponse(
@@ -277,7 +255,7 @@ test('two quick choices: the late reply of the first never shows under the secon
 
 test.describe('contracting by phone', () => {
   test('elsewhere than iOS: the call sheet', async ({ page }) => {
-    await arriveHome(page);
+    await arriveHome(page, { closePopups: true });
     await openList(page);
     await choose(page, 'Lumo Plus');
     await page.getByRole('button', { name: 'CONTRATAR VÍA TELEFÓNICA' }).click();
@@ -309,7 +287,7 @@ test.describe('contracting by phone', () => {
           }),
       };
     });
-    await arriveHome(page);
+    await arriveHome(page, { closePopups: true });
     await openList(page);
     await choose(page, 'Lumo Plus');
     await page.getByRole('button', { name: 'CONTRATAR VÍA TELEFÓNICA' }).click();
@@ -332,7 +310,7 @@ test('the programming guide: a spinner until the listings page has loaded', asyn
     await held;
     await route.continue();
   });
-  await arriveHome(page);
+  await arriveHome(page, { closePopups: true });
   await page.getByRole('tab', { name: 'Programación' }).click();
   await expect(page).toHaveURL(/\/tabs\/programacion$/);
   const screen = page.locator('app-programacion');

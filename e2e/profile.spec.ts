@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expectTextScales } from './a11y';
-import { demo, expect, signIn, test } from './fixtures';
+import { demo, expect, test } from './fixtures';
+import { arriveHome, closeDialog, shoot } from './steps';
 
 const NEW_PASSWORD = 'Cambio.2027';
 
@@ -10,39 +11,12 @@ const field = (page: Page, name: string) =>
   settings(page).getByRole('textbox', { name: new RegExp(`^${name}\\b`) });
 const guardar = (scope: Locator) => scope.getByRole('button', { name: 'Guardar' });
 
-async function closeDialog(page: Page): Promise<void> {
-  await page.locator('ion-modal.show-modal ion-backdrop').click({ position: { x: 10, y: 10 } });
-  await expect(dialog(page)).toHaveCount(0);
-}
-
-/** Home, with its pop-up announcements closed. */
-async function arriveHome(page: Page, email: string, password: string, keep = false) {
-  await signIn(page, email, password, keep);
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-  // The pop-up announcements come on every arrival: closed from the top down.
-  const popups = page.locator('ion-modal.popups-modal');
-  await expect(popups).toHaveCount(3);
-  for (let left = 3; left > 0; left--) {
-    await popups.last().getByRole('button', { name: 'Cerrar' }).click();
-    await expect(popups).toHaveCount(left - 1);
-  }
-}
-
 async function openSettings(page: Page): Promise<void> {
   await page
     .locator('app-home')
     .getByRole('button', { name: 'Configuración de la cuenta' })
     .click();
   await expect(page).toHaveURL(/\/update-password$/);
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(300); // the colours' transitions
-  await page.screenshot({ path: `e2e/screenshots/${name}-oscuro.png` });
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /** Width and height from a JPEG's start-of-frame segment. */
@@ -83,7 +57,7 @@ test('a photo is scaled to 1280 × 960, confirmed, and shown at once on settings
   page,
   context,
 }) => {
-  await arriveHome(page, demo.sims, demo.password);
+  await arriveHome(page, { email: demo.sims, closePopups: true });
   await openSettings(page);
   const chooser = settings(page).getByLabel('Cambiar foto de perfil');
 
@@ -161,7 +135,7 @@ test('a photo is scaled to 1280 × 960, confirmed, and shown at once on settings
 test('the password change checks the current password; the kept session keeps the new one', async ({
   page,
 }) => {
-  await arriveHome(page, demo.demo, demo.password, true);
+  await arriveHome(page, { email: demo.demo, keep: true, closePopups: true });
   await openSettings(page);
 
   await test.step('the three fields, with their autofill hints', async () => {
@@ -220,7 +194,7 @@ test('the password change checks the current password; the kept session keeps th
 });
 
 test('the data form: length rules, success, then the pending refusal', async ({ page }) => {
-  await arriveHome(page, demo.rt, demo.password);
+  await arriveHome(page, { email: demo.rt, closePopups: true });
   await openSettings(page);
   await settings(page).getByRole('link', { name: 'Actualización de datos' }).click();
   await expect(page).toHaveURL(/\/update-user$/);

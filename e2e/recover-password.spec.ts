@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expectTextScales } from './a11y';
 import { demo, expect, signIn, test } from './fixtures';
+import { closeDialog, shoot } from './steps';
 
 const NEW_PASSWORD = 'Nueva.2027';
 
@@ -11,23 +12,9 @@ const header = (page: Page, n: number) =>
   screen(page).getByRole('button', { name: new RegExp(`^Paso ${n} de 3`) });
 const dialog = (page: Page): Locator => page.locator('ion-modal.show-modal');
 
-async function closeDialog(page: Page): Promise<void> {
-  await page.locator('ion-modal.show-modal ion-backdrop').click({ position: { x: 10, y: 10 } });
-  await expect(dialog(page)).toHaveCount(0);
-}
-
 interface Mail {
   to: string;
   data: { code?: string } | null;
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(300); // the colours' transitions
-  await page.screenshot({ path: `e2e/screenshots/${name}-oscuro.png` });
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 test('recovery end to end: the code from the e-mail, a wrong one first, then the new password', async ({

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expectTextScales } from './a11y';
 import { expect, signIn, test } from './fixtures';
+import { closeDialog } from './steps';
 
 const NEW_EMAIL = 'lupita@lumo.test';
 const NEW_PASSWORD = 'Lupita.2026';
@@ -18,11 +19,6 @@ const clave = (page: Page) => field(page, /^Clave\b/);
 const terms = (page: Page) => page.getByRole('switch', { name: /^Acepto aviso de privacidad/ });
 const enviar = (page: Page) => page.getByRole('button', { name: 'Enviar' });
 const dialog = (page: Page): Locator => page.locator('ion-modal.show-modal');
-
-async function closeDialog(page: Page): Promise<void> {
-  await page.locator('ion-modal.show-modal ion-backdrop').click({ position: { x: 10, y: 10 } });
-  await expect(dialog(page)).toHaveCount(0);
-}
 
 async function fillForm(
   page: Page,

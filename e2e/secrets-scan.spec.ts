@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { demo, expect, signIn, test } from './fixtures';
 import { appInstalled } from './web-app';
+import { dismissDialogs } from './steps';
 
 /*
  * A whole journey with every secret a subscriber types (the password kept with the session, a
@@ -87,20 +88,6 @@ async function keptByTheBrowser(page: Page): Promise<Record<string, string>> {
     }
     return kept;
   });
-}
-
-/** Closes every dialog on screen, whatever opened it. */
-async function dismissDialogs(page: Page): Promise<void> {
-  await expect
-    .poll(async () => {
-      await page
-        .locator('ion-modal')
-        .evaluateAll((modals) =>
-          Promise.all(modals.map((m) => (m as HTMLIonModalElement).dismiss())),
-        );
-      return page.locator('ion-modal').count();
-    })
-    .toBe(0);
 }
 
 const ionButton = (scope: Locator, label: string) =>

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expectAccessible, expectTextScales } from './a11y';
 import { demo, expect, signIn, test } from './fixtures';
+import { dismissDialogs } from './steps';
 
 const gatewayResource = (r: Request): string | null => {
   const m = /\/lumocontents\/([^/?]+)/.exec(r.url());
@@ -17,20 +18,6 @@ const demoTitles = [
   'Mantenimiento programado',
   'Nuevo canal en tu paquete',
 ];
-
-/** Closes every dialog on screen, whatever opened it. */
-async function dismissDialogs(page: Page): Promise<void> {
-  await expect
-    .poll(async () => {
-      await page
-        .locator('ion-modal')
-        .evaluateAll((modals) =>
-          Promise.all(modals.map((m) => (m as HTMLIonModalElement).dismiss())),
-        );
-      return page.locator('ion-modal').count();
-    })
-    .toBe(0);
-}
 
 async function signOut(page: Page): Promise<void> {
   await dismissDialogs(page);

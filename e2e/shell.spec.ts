@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { demo, expect, signIn, test } from './fixtures';
+import { dismissDialogs } from './steps';
 
 const menu = (page: Page) => page.locator('ion-menu');
 const tab = (page: Page, key: string) => page.locator(`ion-tab-button[tab="${key}"]`);
@@ -10,19 +11,6 @@ async function openMenu(page: Page): Promise<void> {
   await dismissDialogs(page);
   await page.locator('ion-menu-button:visible').first().click();
   await expect(menu(page)).toHaveClass(/show-menu/);
-}
-
-async function dismissDialogs(page: Page): Promise<void> {
-  await expect
-    .poll(async () => {
-      await page
-        .locator('ion-modal')
-        .evaluateAll((modals) =>
-          Promise.all(modals.map((m) => (m as HTMLIonModalElement).dismiss())),
-        );
-      return page.locator('ion-modal').count();
-    })
-    .toBe(0);
 }
 
 async function storedCount(page: Page, key: 'promos' | 'notificaciones'): Promise<number> {

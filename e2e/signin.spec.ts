@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demo, expect, signIn, test } from './fixtures';
+import { closeDialog } from './steps';
 
 const WRONG = 'Usuario y/o contraseña incorrectos.';
 const UNEXPECTED = 'Ocurrió un error inesperado, por favor intente nuevamente.';
@@ -8,11 +9,6 @@ const emailInput = (page: Page) => page.getByLabel('Correo electrónico');
 const passwordInput = (page: Page) => page.getByRole('textbox', { name: /^Contraseña\b/ });
 const submit = (page: Page) => page.getByRole('button', { name: 'Ingresar' });
 const errorDialog = (page: Page) => page.locator('ion-modal.show-modal');
-
-async function closeDialog(page: Page): Promise<void> {
-  await page.locator('ion-modal.show-modal ion-backdrop').click({ position: { x: 10, y: 10 } });
-  await expect(errorDialog(page)).toHaveCount(0);
-}
 
 test('the form admits a submission only while it is valid', async ({ page }) => {
   await page.goto('/login');

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expectTextScales } from './a11y';
 import { demo, expect, signIn, test } from './fixtures';
+import { shoot } from './steps';
 
 const secrets = [
   '10.0.0.11',
@@ -18,16 +19,6 @@ const button = (scope: Locator, text: string): Locator =>
   scope.locator('ion-button', { hasText: text }).locator('button');
 const responseDialog = (page: Page): Locator => page.locator('ion-modal.lumo-dialog');
 const simsDialog = (page: Page): Locator => page.locator('ion-modal.confirma-sims-modal');
-
-/** The screen at 390 × 844 in the light and the dark scheme, for a person to look at. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  // Cards ease their colour over 120 ms: let them arrive before the picture.
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e/screenshots/${name}-dark.png` });
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 /** Signs in and opens a screen by its address, past the home screen and its pop-ups. */
 async function openScreen(page: Page, email: string, path: string): Promise<void> {

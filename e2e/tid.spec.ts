@@ -3,20 +3,13 @@ import { expectAccessible, expectTextScales } from './a11y';
 import { decodeBarcodes } from './barcode-reader';
 import { dueDate } from './dates';
 import { demo, expect, signIn, test, type Sandbox } from './fixtures';
+import { dismissDialogs } from './steps';
 
 // The tab bar belongs to the shell, checked with it.
 
 const TALON = '04012345620261200018';
 const dialog = (page: Page, title: string): Locator =>
   page.locator('ion-modal').filter({ has: page.getByRole('heading', { name: title }) });
-
-async function closeDialogs(page: Page): Promise<void> {
-  await page.locator('ion-modal').evaluateAll(async (els) => {
-    for (const el of els.reverse())
-      await (el as unknown as { dismiss(): Promise<boolean> }).dismiss();
-  });
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
 
 async function openTid(page: Page, sandbox: Sandbox): Promise<Locator> {
   await sandbox.fault({ resource: 'getPopups', mode: 'refuse' }); // nothing over the screen
@@ -127,7 +120,7 @@ test('the card by e-mail: in the outbox; a refusal shows its reason, a failure t
     expect(mails[0]!.body).toContain(TALON);
     await expectAccessible(page);
     await expectTextScales(page);
-    await closeDialogs(page);
+    await dismissDialogs(page);
   });
 
   await test.step("refused: the backend's message", async () => {
@@ -136,7 +129,7 @@ test('the card by e-mail: in the outbox; a refusal shows its reason, a failure t
     await expect(dialog(page, 'Error')).toContainText(
       'No fue posible enviar tu tarjeta en este momento. Intenta más tarde.',
     );
-    await closeDialogs(page);
+    await dismissDialogs(page);
   });
 
   await test.step('failed: the fixed message', async () => {
@@ -145,7 +138,7 @@ test('the card by e-mail: in the outbox; a refusal shows its reason, a failure t
     await expect(dialog(page, 'Error')).toContainText(
       'Ocurrió un error al enviar el correo, favor de intentarlo más tarde.',
     );
-    await closeDialogs(page);
+    await dismissDialogs(page);
     expect(await sandbox.outbox<unknown[]>()).toHaveLength(1);
   });
 });

@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 
 /** Form rule: `password` and `passwordConfirm` must hold the same value. */
@@ -10,9 +9,3 @@ export const passwordConfirming: ValidatorFn = (form: AbstractControl): Validati
 
 /** A settings pattern as a field rule (whole value; empty values are left to `required`). */
 export const patternValidator = (pattern: string): ValidatorFn => Validators.pattern(pattern);
-
-@Injectable({ providedIn: 'root' })
-export class ValidationService {
-  readonly passwordConfirming = passwordConfirming;
-  readonly patternValidator = patternValidator;
-}

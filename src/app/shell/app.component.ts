@@ -129,30 +129,7 @@ export function needsUpdate(installed: string, published: unknown): boolean {
       starts. It covers the outlet until the first screen is drawn, so a first screen that is still
       loading (a kept session's home) shows the brand instead of an empty page.
     -->
-    @if (booting() && firstBalance(); as s) {
-      <!--
-        A kept session opening on home sees its restored balance before home's code arrives. The
-        view's code is a file of its own, fetched beside the first load (kept-session script), so a
-        fresh visitor's sign-in screen carries none of it.
-      -->
-      @defer (on immediate) {
-        <app-first-balance
-          [saldos]="s"
-          [nombre]="cliente()?.nombre"
-          [cliente]="cliente()?.cliente"
-        />
-      } @placeholder {
-        <div class="lumo-boot" aria-hidden="true">
-          <div class="lumo-boot-page">
-            <div class="lumo-boot-brand">
-              <span class="lumo-boot-logo"
-                ><img src="assets/icon/logo-lumo.svg" alt="" width="286" height="100"
-              /></span>
-            </div>
-          </div>
-        </div>
-      }
-    } @else if (booting()) {
+    @if (booting()) {
       <div class="lumo-boot" aria-hidden="true">
         <div class="lumo-boot-page">
           <div class="lumo-boot-brand">
@@ -162,6 +139,20 @@ export function needsUpdate(installed: string, published: unknown): boolean {
           </div>
         </div>
       </div>
+      @if (firstBalance(); as s) {
+        <!--
+          A kept session opening on home sees its restored balance, drawn over the splash, before
+          home's code arrives. The view's code is a file of its own, fetched beside the first load
+          (kept-session script), so a fresh visitor's sign-in screen carries none of it.
+        -->
+        @defer (on immediate) {
+          <app-first-balance
+            [saldos]="s"
+            [nombre]="cliente()?.nombre"
+            [cliente]="cliente()?.cliente"
+          />
+        }
+      }
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

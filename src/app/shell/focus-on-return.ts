@@ -1,14 +1,9 @@
 import { DestroyRef, inject } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { focusedElement } from '../shared/focus';
 
 /** How long a page may take to slide back in before the focus gives up waiting for it. */
 const SETTLE_FRAMES = 90;
-
-function deepActiveElement(): HTMLElement | null {
-  let el = document.activeElement as HTMLElement | null;
-  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement as HTMLElement;
-  return el && el !== document.body ? el : null;
-}
 
 /**
  * Back on a screen (the back control, the browser's Back): the focus returns to what had it
@@ -22,7 +17,7 @@ export function followFocusOnReturn(): void {
   let startFocus: HTMLElement | null = null;
   const subscription = router.events.subscribe((event) => {
     if (event instanceof NavigationStart) {
-      startFocus = deepActiveElement();
+      startFocus = focusedElement();
       if (startFocus) left.set(router.url, new WeakRef(startFocus));
       else left.delete(router.url);
     } else if (event instanceof NavigationEnd) {
@@ -39,7 +34,7 @@ const shown = (el: HTMLElement | null): el is HTMLElement =>
 /** Once the screen is back and what had the focus on the way (the back control) is gone. */
 function restoreWhenShown(el: HTMLElement, from: HTMLElement | null, frames = SETTLE_FRAMES): void {
   requestAnimationFrame(() => {
-    const now = deepActiveElement();
+    const now = focusedElement();
     if (now && now !== from && shown(now)) return;
     if (shown(el) && !shown(from)) el.focus({ preventScroll: true });
     else if (frames > 0) restoreWhenShown(el, from, frames - 1);

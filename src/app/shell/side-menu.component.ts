@@ -14,6 +14,7 @@ import { log } from '../core/log';
 import { BrowserPlatform } from '../core/platform/browser';
 import { showableUrl } from '../core/urls';
 import { selectClientName, selectIsAuth, selectHasSaldos } from '../core/store';
+import { focusedElement } from '../shared/focus';
 
 /** The app's own icon files, as the backend names them: a plain path under assets/icon/. */
 const ownIconFile = /^assets\/icon\/[a-z0-9_-]+(\/[a-z0-9_-]+)*\.svg$/i;
@@ -52,14 +53,14 @@ export function menuIcon(icono: unknown): MenuIcon | null {
           <button type="button" class="logo" (click)="goHome()" aria-label="Inicio">
             <img src="assets/icon/logo-lumo.svg" alt="lumo-logo" width="150" height="60" />
           </button>
-          <p class="name">{{ clientName$() }}</p>
+          <p class="name">{{ clientName() }}</p>
         </div>
         <ion-list lines="none" class="entries">
           @for (page of appPages(); track $index) {
             <ion-item
               button
               [detail]="false"
-              [disabled]="page.titulo === 'Pagos' && !saldos$()"
+              [disabled]="page.titulo === 'Pagos' && !hasSaldos()"
               (click)="navigate(page)"
             >
               @if (iconOf(page); as icon) {
@@ -165,8 +166,8 @@ export class SideMenuComponent {
 
   readonly appPages = input<MenuEntry[]>([]);
   protected readonly isAuth = this.store.selectSignal(selectIsAuth);
-  protected readonly clientName$ = this.store.selectSignal(selectClientName);
-  protected readonly saldos$ = this.store.selectSignal(selectHasSaldos);
+  protected readonly clientName = this.store.selectSignal(selectClientName);
+  protected readonly hasSaldos = this.store.selectSignal(selectHasSaldos);
 
   /** What opened the menu ("Abrir menú"), to give the focus back to when it closes. The toolkit
    * takes the focus off it before the menu opens, so the last focus outside the menu is kept. */
@@ -174,9 +175,8 @@ export class SideMenuComponent {
   private opener: HTMLElement | null = null;
 
   protected trackFocus(): void {
-    let el = document.activeElement as HTMLElement | null;
-    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement as HTMLElement;
-    if (el && el !== document.body && !el.closest('ion-menu')) this.lastOutside = el;
+    const el = focusedElement();
+    if (el && !el.closest('ion-menu')) this.lastOutside = el;
   }
 
   protected noteOpener(): void {
@@ -186,9 +186,8 @@ export class SideMenuComponent {
   protected returnFocus(): void {
     const opener = this.opener;
     this.opener = null;
-    let now = document.activeElement as HTMLElement | null;
-    while (now?.shadowRoot?.activeElement) now = now.shadowRoot.activeElement as HTMLElement;
-    const lost = !now || now === document.body || !!now.closest('ion-menu');
+    const now = focusedElement();
+    const lost = !now || !!now.closest('ion-menu');
     if (lost && opener?.isConnected && opener.checkVisibility?.() !== false)
       opener.focus({ preventScroll: true });
   }

@@ -34,7 +34,10 @@ export function quietErrorLog(): void {
 export const signedInState = (
   cliente: Record<string, unknown> = { cliente: '40123456', usuario: 'demo@lumo.test' },
   slice: Record<string, unknown> = {},
-) => ({ ...initialAppState, cliente: { isAuth: true, cliente: cliente as never, ...slice } });
+) => ({
+  ...initialAppState,
+  cliente: { ...initialAppState.cliente, isAuth: true, cliente: cliente as never, ...slice },
+});
 
 type Providers = (Provider | EnvironmentProviders)[];
 

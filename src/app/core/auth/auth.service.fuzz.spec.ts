@@ -33,7 +33,10 @@ describe('sign-in under generated replies', () => {
           TestBed.configureTestingModule({
             providers: [
               provideMockStore<Partial<AppState>>({
-                initialState: { cliente: { isAuth: false, session }, system: {} },
+                initialState: {
+                  cliente: { isAuth: false, session, cliente: undefined },
+                  system: { deviceInfo: undefined, tokenFB: undefined },
+                },
               }),
               { provide: NavController, useValue: { navigateRoot: () => Promise.resolve(true) } },
               { provide: MenuController, useValue: { close: () => Promise.resolve(true) } },

@@ -54,7 +54,11 @@ function state(partial: {
           { nombre_recurso: 'saveToken', service: SAVE_TOKEN_URL },
         ];
   return {
-    cliente: { isAuth: false, session: partial.session === undefined ? session : partial.session },
+    cliente: {
+      isAuth: false,
+      session: partial.session === undefined ? session : partial.session,
+      cliente: undefined,
+    },
     services: { services, privateToken: 'pt' },
     system: { deviceInfo: device, tokenFB: partial.tokenFB },
   };

@@ -151,10 +151,13 @@ describe('SystemCtrl', () => {
 
     handlers['received']({ id: '1', data: { ignored: true } });
     handlers['received']({ id: '2' });
-    expect(dispatched.slice(1)).toEqual([loadNotifications(), loadNotifications()]);
+    await vi.waitFor(() =>
+      expect(dispatched.slice(1)).toEqual([loadNotifications(), loadNotifications()]),
+    );
     expect(navigate).not.toHaveBeenCalled();
 
     handlers['tapped']({ actionId: 'tap', notification: { id: '3' } });
+    await vi.waitFor(() => expect(dispatched).toHaveLength(4));
     expect(dispatched.at(-1)).toEqual(loadNotifications());
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/tabs/notificaciones');
   });

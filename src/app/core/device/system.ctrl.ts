@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { log } from '../log';
@@ -13,6 +13,7 @@ export class SystemCtrl {
   private readonly router = inject(Router);
   private readonly device = inject(DevicePlatform);
   private readonly push = inject(PushPlatform);
+  private readonly injector = inject(EnvironmentInjector);
   private listeners: Promise<void> | null = null;
 
   /** Stores the device information; on a phone, sets up push notifications without waiting for them. */
@@ -53,12 +54,27 @@ export class SystemCtrl {
     this.listeners = Promise.all([
       this.push.onRegistration((token) => this.store.dispatch(setTokenFB({ token: token.value }))),
       this.push.onRegistrationError((error) => log.error('Push registration failed', error)),
-      this.push.onNotificationReceived(() => this.store.dispatch(loadNotifications())),
+      this.push.onNotificationReceived(() => void this.reloadNotifications()),
       this.push.onNotificationTapped(() => {
-        this.store.dispatch(loadNotifications());
+        void this.reloadNotifications();
         void this.router.navigateByUrl('/tabs/notificaciones');
       }),
     ]).then(() => undefined);
     return this.listeners;
+  }
+
+  /** A push may come on any screen: the notification loads start here if none has started them. */
+  private async reloadNotifications(): Promise<void> {
+    try {
+      const [{ cargarNotificaciones }, { startEffects }] = await Promise.all([
+        import('../effects/notificaciones.effects'),
+        import('../effects/start-effects'),
+      ]);
+      runInInjectionContext(this.injector, () => startEffects(cargarNotificaciones));
+    } catch (error) {
+      // Home may have started them already: the load is asked for all the same.
+      log.error('Notification loads not started here', error);
+    }
+    this.store.dispatch(loadNotifications());
   }
 }

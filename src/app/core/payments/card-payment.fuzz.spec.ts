@@ -43,7 +43,11 @@ function setup(payTDC: () => Promise<unknown>, getSaldos: () => Promise<unknown>
       provideStore(reducers, {
         initialState: {
           ...initialAppState,
-          cliente: { isAuth: true, cliente: { cliente: '40123456', nombre: 'María' } as never },
+          cliente: {
+            session: undefined,
+            isAuth: true,
+            cliente: { cliente: '40123456', nombre: 'María' } as never,
+          },
           saldos: { ...initialAppState.saldos, saldos: { saldo_al_dia: '1234.50' } },
         },
       }),

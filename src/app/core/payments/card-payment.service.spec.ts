@@ -68,6 +68,7 @@ function setup(payTDC: () => Promise<unknown>) {
         initialState: {
           ...initialAppState,
           cliente: {
+            session: undefined,
             isAuth: true,
             cliente: {
               cliente: '40123456',

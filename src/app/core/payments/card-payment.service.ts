@@ -4,13 +4,7 @@ import type { RequestOf } from '@contract';
 import { BackendRequest } from '../api/backend-request';
 import { LumoService } from '../api/lumo.service';
 import { ReceiptsService, type Receipt } from '../receipts/receipts.service';
-import {
-  selectCliente,
-  setCardData,
-  setSaldos,
-  type BalancesRecord,
-  type CardData,
-} from '../store';
+import { hasRecord, selectCliente, setCardData, setSaldos, type CardData } from '../store';
 import { judgePayment, localDateTime } from './card-payment';
 
 export type PaymentOutcome =
@@ -96,14 +90,11 @@ export class CardPaymentService {
   private async refreshBalances(cliente: string): Promise<void> {
     const result = await this.request.run(() => this.lumo.getSaldos(cliente), {
       operation: 'getBalances',
-      ok: (reply) =>
-        reply?.codigoRespuesta === '000' &&
-        typeof reply.saldos === 'object' &&
-        reply.saldos !== null &&
-        !Array.isArray(reply.saldos),
+      // The same rule as home's: an empty record is no balance.
+      ok: (reply) => reply?.codigoRespuesta === '000' && hasRecord(reply.saldos),
     });
     if (result.status === 'ok' && result.reply.saldos) {
-      this.store.dispatch(setSaldos({ saldos: result.reply.saldos as BalancesRecord }));
+      this.store.dispatch(setSaldos({ saldos: result.reply.saldos }));
     }
   }
 }

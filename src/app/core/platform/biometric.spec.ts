@@ -1,5 +1,5 @@
 import { BiometricError, nativeVault, webAuthnVault, type BiometricPlugin } from './biometric';
-import { KEY_ENTRY, NATIVE_KEY, SECRET_ENTRY, type SecretStore } from './credential-storage';
+import { KEY_ENTRY, NATIVE_KEY, SECRET_ENTRY, type SecretStore } from './secret-store';
 
 const account = { usuario: 'demo@lumo.test', nombre: 'Ana Demo' };
 

@@ -7,7 +7,7 @@ import {
   SECRET_ENTRY,
   KEY_ENTRY,
   type SecretStore,
-} from './credential-storage';
+} from './secret-store';
 
 /**
  * The fingerprint or face check that keeps the session password. Loaded only where the unlock is

@@ -4,11 +4,10 @@ import { readUnlockMark, writeUnlockMark } from './biometric-mark';
 import {
   CREDENTIAL_BACKEND,
   CredentialStorage,
-  indexedDbSecretStore,
   webCryptoBackend,
   type CredentialBackend,
-  type SecretStore,
 } from './credential-storage';
+import { indexedDbSecretStore, type SecretStore } from './secret-store';
 
 /** IndexedDB stand-in: values are kept as given (IndexedDB clones CryptoKey objects as they are). */
 function memoryStore(): SecretStore & { entries: Map<string, unknown> } {

@@ -13,7 +13,9 @@ describe('SessionScope', () => {
     TestBed.configureTestingModule({
       providers: [
         provideStore(reducers, {
-          initialState: held ? { cliente: { isAuth: true, cliente: client(held) } } : undefined,
+          initialState: held
+            ? { cliente: { session: undefined, isAuth: true, cliente: client(held) } }
+            : undefined,
         }),
       ],
     });

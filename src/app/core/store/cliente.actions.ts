@@ -1,5 +1,5 @@
 import { createAction, props } from '@ngrx/store';
-import type { ClientRecord, SessionRecord } from './app.state';
+import type { ClientRecord, SessionRecord } from './records';
 
 export const setClient = createAction('[Clientes] Set Cliente', props<{ cliente: ClientRecord }>());
 export const unsetClient = createAction('[Clientes] Unset Cliente');

@@ -1,5 +1,5 @@
 import { createAction, props } from '@ngrx/store';
-import type { ChannelRecord, PackageRecord } from './app.state';
+import type { ChannelRecord, PackageRecord } from './records';
 
 export const setAllPacks = createAction(
   '[Crecimientos] Set All Packs',

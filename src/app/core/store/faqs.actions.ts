@@ -1,5 +1,5 @@
 import { createAction, props } from '@ngrx/store';
-import type { FaqCategory } from './app.state';
+import type { FaqCategory } from './records';
 
 export const setCategories = createAction(
   '[FAQS] Set Categories',

@@ -1,5 +1,5 @@
 import { createAction, props } from '@ngrx/store';
-import type { NotificationRecord } from './app.state';
+import type { NotificationRecord } from './records';
 
 export const loadNotifications = createAction('[Notificaciones] Load Notifications');
 export const setNotifications = createAction(

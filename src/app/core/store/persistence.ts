@@ -1,12 +1,8 @@
 import { INIT, type ActionReducer, type MetaReducer } from '@ngrx/store';
 import { parseIsoDateTimeStrict } from '../dates/strict';
 import { log } from '../log';
-import {
-  PERSISTED_SLICES,
-  type AppState,
-  type ClienteState,
-  type PersistedSlice,
-} from './app.state';
+import { PERSISTED_SLICES, type AppState, type PersistedSlice } from './app.state';
+import type { ClienteState } from './cliente.feature';
 
 /** The part of the Web Storage interface the store uses; a Map-backed stand-in serves in Node. */
 export interface KeyValueStorage {

@@ -1,5 +1,5 @@
 import { createAction, props } from '@ngrx/store';
-import type { Promo } from './app.state';
+import type { Promo } from './records';
 
 export const setPromos = createAction('[Promos] Set Promos', props<{ promos: Promo[] }>());
 export const unsetPromos = createAction('[Promos] Unset Promos');
@@ -7,3 +7,5 @@ export const setPromoViewed = createAction(
   '[Promos] Set Promo Viewed',
   props<{ id_promo: Promo['id_promo'] }>(),
 );
+/** Starts the promotions load (the home screen, on entry). */
+export const loadPromos = createAction('[Promos] Load Promos');

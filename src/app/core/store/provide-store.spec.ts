@@ -1,7 +1,10 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
+import { fakeRequestFeedback } from '../api/backend.testing';
 import { LumoService } from '../api/lumo.service';
+import { cargarNotificaciones } from '../effects/notificaciones.effects';
+import { startEffects } from '../effects/start-effects';
 import { CREDENTIAL_BACKEND, type CredentialBackend } from '../platform/credential-storage';
 import type { AppState } from './app.state';
 import * as a from './index';
@@ -27,6 +30,7 @@ async function boot(backend: CredentialBackend) {
   TestBed.configureTestingModule({
     providers: [
       provideAppStore(),
+      fakeRequestFeedback(),
       { provide: CREDENTIAL_BACKEND, useValue: backend },
       { provide: LumoService, useValue: { getNotifications, getCanales: vi.fn() } },
     ],
@@ -69,6 +73,7 @@ describe('provideAppStore', () => {
       session,
       cliente: client,
     });
+    TestBed.runInInjectionContext(() => startEffects(cargarNotificaciones));
     store.dispatch(a.loadNotifications());
     await vi.waitFor(() => expect(snapshot().notificaciones.loading).toBe(false));
     expect(getNotifications).toHaveBeenCalledWith('501');

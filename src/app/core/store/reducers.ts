@@ -1,25 +1,25 @@
 import type { ActionReducerMap } from '@ngrx/store';
 import type { AppState } from './app.state';
-import { clienteReducer } from './cliente.reducer';
-import { crecimientosReducer } from './crecimientos.reducer';
-import { faqsReducer } from './faqs.reducer';
-import { notificacionesReducer } from './notificaciones.reducer';
-import { pagosReducer } from './pagos.reducer';
-import { popupsReducer } from './popups.reducer';
-import { promosReducer } from './promos.reducer';
-import { saldosReducer } from './saldos.reducer';
-import { servicesReducer } from './services.reducer';
-import { systemReducer } from './system.reducer';
+import { clienteFeature } from './cliente.feature';
+import { crecimientosFeature } from './crecimientos.feature';
+import { faqsFeature } from './faqs.feature';
+import { notificacionesFeature } from './notificaciones.feature';
+import { pagosFeature } from './pagos.feature';
+import { popupsFeature } from './popups.feature';
+import { promosFeature } from './promos.feature';
+import { saldosFeature } from './saldos.feature';
+import { servicesFeature } from './services.feature';
+import { systemFeature } from './system.feature';
 
 export const reducers: ActionReducerMap<AppState> = {
-  cliente: clienteReducer,
-  saldos: saldosReducer,
-  services: servicesReducer,
-  crecimientos: crecimientosReducer,
-  promos: promosReducer,
-  pagos: pagosReducer,
-  notificaciones: notificacionesReducer,
-  faqs: faqsReducer,
-  popups: popupsReducer,
-  system: systemReducer,
+  cliente: clienteFeature.reducer,
+  saldos: saldosFeature.reducer,
+  services: servicesFeature.reducer,
+  crecimientos: crecimientosFeature.reducer,
+  promos: promosFeature.reducer,
+  pagos: pagosFeature.reducer,
+  notificaciones: notificacionesFeature.reducer,
+  faqs: faqsFeature.reducer,
+  popups: popupsFeature.reducer,
+  system: systemFeature.reducer,
 };

@@ -1,5 +1,5 @@
 import { createAction } from '@ngrx/store';
-import type { BalancesRecord } from './app.state';
+import type { BalancesRecord } from './records';
 
 /** Stamped with the time of the dispatch, which follows the reply: "Actualizado el ..." reads it. */
 export const setSaldos = createAction(

@@ -21,7 +21,6 @@ describe('store selections', () => {
     expect(s.selectActiveSession(init)).toBeUndefined();
     expect(s.selectIsAuth(init)).toBe(false);
     expect(s.selectClientNumber(init)).toBeUndefined();
-    expect(s.selectSaldoAlDia(init)).toBeUndefined();
     expect(s.selectPlatform(init)).toBeUndefined();
     expect(s.selectServiceUrl('login')(init)).toBeUndefined();
     expect(s.selectCurrentPack(init)).toBeUndefined();
@@ -67,6 +66,7 @@ describe('store selections', () => {
           { nombre_recurso: 'login', service: 'https://g/1' },
           { nombre_recurso: 'login', service: 'https://g/2' },
         ],
+        privateToken: undefined,
       },
     });
     expect(s.selectServiceUrl('login')(st)).toBe('https://g/1');
@@ -110,9 +110,13 @@ describe('store selections', () => {
 
   it('selectUnreadCount counts only the text "0"', () => {
     const notifications = [note(1, '0'), note(2, 0), note(3, '1'), note(4, '0'), note(5, null)];
-    expect(s.selectUnreadCount(state({ notificaciones: { notifications, loading: false } }))).toBe(
-      2,
-    );
+    expect(
+      s.selectUnreadCount(
+        state({
+          notificaciones: { notifications, loading: false, currentIDNotification: undefined },
+        }),
+      ),
+    ).toBe(2);
   });
 
   it('current notification, category and package compare identifiers exactly', () => {

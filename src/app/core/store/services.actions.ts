@@ -1,5 +1,5 @@
 import { createAction, props } from '@ngrx/store';
-import type { ServiceEntry } from './app.state';
+import type { ServiceEntry } from './records';
 
 export const setServices = createAction(
   '[Services] Set Services',

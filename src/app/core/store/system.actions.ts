@@ -1,5 +1,5 @@
 import { createAction, props } from '@ngrx/store';
-import type { DeviceInfo } from './app.state';
+import type { DeviceInfo } from './records';
 
 export const setDeviceInfo = createAction(
   '[System] Set Device Info',

@@ -22,6 +22,7 @@ function setup(reply: () => Promise<unknown>) {
         initialState: {
           ...initialAppState,
           cliente: {
+            session: undefined,
             isAuth: true,
             cliente: { cliente: '40123456', usuario: 'demo@lumo.test' } as never,
           },

@@ -64,11 +64,12 @@ function setup(
       provideStore(reducers, {
         initialState: {
           ...initialAppState,
-          cliente: { isAuth: true, cliente },
+          cliente: { session: undefined, isAuth: true, cliente },
           saldos: {
             saldos: options.withSaldos === false ? null : saldos,
             detalle: null,
             historial: null,
+            actualizado: undefined,
           },
         },
       }),

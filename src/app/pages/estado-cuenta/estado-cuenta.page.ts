@@ -12,7 +12,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { distinctUntilChanged, filter } from 'rxjs';
 import {
   selectCliente,
-  selectSaldos,
+  selectHeldSaldos,
   type BalancesRecord,
   type ClientRecord,
 } from '../../core/store';
@@ -34,9 +34,6 @@ import {
   type MovementRow,
   type Periodo,
 } from './estado-cuenta.rules';
-
-const hasRecord = (value: unknown): boolean =>
-  typeof value === 'object' && value !== null && Object.keys(value).length > 0;
 
 @Component({
   selector: 'app-estado-cuenta',
@@ -88,10 +85,9 @@ export class EstadoCuentaPage {
       .subscribe((c) => void this.requestDetail(c.cliente));
 
     this.store
-      .select(selectSaldos)
+      .select(selectHeldSaldos)
       .pipe(distinctUntilChanged(), takeUntilDestroyed())
-      .subscribe((record) => {
-        const saldos = hasRecord(record) ? (record as BalancesRecord) : null;
+      .subscribe((saldos) => {
         this.saldos.set(saldos ? { ...saldos } : null);
         this.periodo.set(cutPeriodo(saldos?.periodo));
         if (saldos) void this.requestLink(saldos);

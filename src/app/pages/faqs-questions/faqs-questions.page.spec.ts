@@ -27,7 +27,7 @@ function setup(currentIdCategory: number | string | undefined) {
       provideStore(reducers, {
         initialState: {
           ...initialAppState,
-          cliente: { isAuth: true, cliente: { cliente: '40123456' } as never },
+          cliente: { session: undefined, isAuth: true, cliente: { cliente: '40123456' } as never },
           faqs: { categories, currentIdCategory },
         },
       }),

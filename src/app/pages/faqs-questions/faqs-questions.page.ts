@@ -9,6 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import type { FaqQuestion } from '@contract';
 import { BackendRequest } from '../../core/api/backend-request';
+import { ScreenRead } from '../../core/api/screen-read';
 import { LumoService } from '../../core/api/lumo.service';
 import { selectCurrentCategory, type FaqCategory } from '../../core/store';
 import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
@@ -39,9 +40,9 @@ export class FaqsQuestionsPage {
 
   protected readonly category = signal<FaqCategory | undefined>(undefined);
   protected readonly questions = signal<FaqQuestion[]>([]);
-  protected readonly loading = signal(false);
   /** Only the reply for the category on screen counts. */
-  private asked = 0;
+  private readonly read = new ScreenRead();
+  protected readonly loading = this.read.loading;
 
   constructor() {
     inject(Store)
@@ -52,27 +53,22 @@ export class FaqsQuestionsPage {
 
   private async getFaqs(category: FaqCategory | undefined): Promise<void> {
     this.category.set(category);
-    const ticket = ++this.asked;
     if (!category) {
-      this.loading.set(false);
+      this.read.reset();
       this.questions.set([]);
       return;
     }
-    this.loading.set(true);
-    const r = await this.request.run(
-      () => this.lumo.getFaqsByCategory(String(category.id_categoria)),
-      {
+    const reply = await this.read.run(() =>
+      this.request.run(() => this.lumo.getFaqsByCategory(String(category.id_categoria)), {
         operation: 'getFaqsByCategory',
         ok: (reply) => Array.isArray(reply),
         refused: null,
         failed: null,
-      },
+      }),
     );
-    if (r.status === 'stale' || ticket !== this.asked) return;
-    this.loading.set(false);
-    if (r.status === 'ok') {
+    if (reply) {
       this.questions.set(
-        r.reply
+        reply
           .filter(
             (q): q is FaqQuestion =>
               typeof q === 'object' && q !== null && typeof q.pregunta === 'string',

@@ -26,7 +26,11 @@ function setup(replies: (() => Promise<unknown>)[]) {
       provideStore(reducers, {
         initialState: {
           ...initialAppState,
-          cliente: { isAuth: true, cliente: { cliente: '40123456' } as ClientRecord },
+          cliente: {
+            session: undefined,
+            isAuth: true,
+            cliente: { cliente: '40123456' } as ClientRecord,
+          },
         },
       }),
       { provide: LumoService, useValue: lumo },

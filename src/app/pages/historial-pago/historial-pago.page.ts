@@ -5,6 +5,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import type { PaymentEntry } from '@contract';
 import { selectClientNumber } from '../../core/store';
 import { BackendRequest } from '../../core/api/backend-request';
+import { ScreenRead } from '../../core/api/screen-read';
 import { LumoService } from '../../core/api/lumo.service';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { ComprobantesComponent } from '../../shared/components/comprobantes/comprobantes.component';
@@ -34,8 +35,9 @@ export class HistorialPagoPage implements OnInit {
   private readonly clientNumber = inject(Store).selectSignal(selectClientNumber);
 
   protected readonly historyData = signal<PaymentEntry[]>([]);
-  protected readonly loading = signal(false);
-  protected readonly queryFailed = signal(false);
+  private readonly read = new ScreenRead();
+  protected readonly loading = this.read.loading;
+  protected readonly queryFailed = this.read.failed;
   protected readonly placeholders = Array.from({ length: 10 }, (_, i) => i);
 
   ngOnInit(): void {
@@ -44,18 +46,15 @@ export class HistorialPagoPage implements OnInit {
 
   protected async loadHistory(): Promise<void> {
     if (this.loading()) return;
-    this.loading.set(true);
-    this.queryFailed.set(false);
     const cliente = this.clientNumber();
-    const result = cliente
-      ? await this.request.run(() => this.lumo.getHistorialPago(cliente), {
-          operation: 'payHistory',
-          ok: historyOk,
-        })
-      : ({ status: 'failed', error: 'sin cliente' } as const);
-    if (result.status === 'stale') return;
-    if (result.status === 'ok') this.historyData.set(historyEntries(result.reply));
-    else this.queryFailed.set(true);
-    this.loading.set(false);
+    const reply = await this.read.run(async () =>
+      cliente
+        ? this.request.run(() => this.lumo.getHistorialPago(cliente), {
+            operation: 'payHistory',
+            ok: historyOk,
+          })
+        : ({ status: 'failed', error: 'sin cliente' } as const),
+    );
+    if (reply) this.historyData.set(historyEntries(reply));
   }
 }

@@ -72,7 +72,11 @@ function setup(options: {
     providers: [
       provideRouter([]),
       provideStore(reducers, {
-        initialState: { ...initialAppState, cliente: { isAuth: true, cliente }, ...options.state },
+        initialState: {
+          ...initialAppState,
+          cliente: { session: undefined, isAuth: true, cliente },
+          ...options.state,
+        },
       }),
       { provide: LumoService, useValue: lumo },
       fakeSessionStanding(options.standing === false ? 'expired' : 'standing'),
@@ -120,7 +124,9 @@ describe('HomePage entry', () => {
   it('replaces a restored record with the fetched one and warns only about the fetched one', async () => {
     let answer!: (r: ReplyOf<'getSaldos'>) => void;
     const { page, notices } = setup({
-      state: { saldos: { saldos: restored, detalle: null, historial: null } },
+      state: {
+        saldos: { saldos: restored, detalle: null, historial: null, actualizado: undefined },
+      },
       saldos: () => new Promise((r) => (answer = r)),
     });
     expect(page.saldos()).toEqual(restored);
@@ -169,7 +175,9 @@ describe('HomePage entry', () => {
     ['a failed request', () => Promise.reject(new Error('offline'))],
   ])('keeps the restored record after %s and says so', async (_label, saldos) => {
     const { page, modal } = setup({
-      state: { saldos: { saldos: restored, detalle: null, historial: null } },
+      state: {
+        saldos: { saldos: restored, detalle: null, historial: null, actualizado: undefined },
+      },
       saldos,
     });
     await flush();

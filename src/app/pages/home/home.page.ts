@@ -16,20 +16,21 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { distinctUntilChanged, filter, skip, take } from 'rxjs';
 import {
   loadNotifications,
-  onlyRecords,
+  loadPopups,
+  loadPromos,
   selectCliente,
   selectHeldSaldos,
   selectVisiblePopups,
-  setPopups,
-  setPromos,
   setSaldos,
-  type BalancesRecord,
   type ClientRecord,
   type Popup,
-  type Promo,
 } from '../../core/store';
 import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
+import { cargarNotificaciones } from '../../core/effects/notificaciones.effects';
+import { cargarPopups } from '../../core/effects/popups.effects';
+import { cargarPromos } from '../../core/effects/promos.effects';
+import { startEffects } from '../../core/effects/start-effects';
 import { log } from '../../core/log';
 import { SessionStanding } from '../../core/session/session-standing';
 import { SessionScope } from '../../core/session/session-scope';
@@ -85,6 +86,7 @@ export class HomePage implements OnInit {
   protected readonly paqueteDisabled = computed(() => this.cliente()?.tipocliente === 'RT');
 
   constructor() {
+    startEffects(cargarNotificaciones, cargarPromos, cargarPopups);
     // Every new client: its balances and its notifications. A sign-out in between makes the
     // next sign-in a new client, even with the same number (the tabs may outlive the sign-out).
     this.store
@@ -104,8 +106,8 @@ export class HomePage implements OnInit {
 
   ngOnInit(): void {
     void this.whenSessionStands(() => {
-      void this.requestPromos();
-      void this.requestPopups();
+      this.store.dispatch(loadPromos());
+      this.store.dispatch(loadPopups());
     });
   }
 
@@ -147,8 +149,8 @@ export class HomePage implements OnInit {
     if (result.status === 'stale') return;
     this.loading.set(false);
     this.failed.set(result.status !== 'ok');
-    if (result.status !== 'ok') return;
-    const saldos = result.reply.saldos as BalancesRecord;
+    const saldos = result.status === 'ok' ? result.reply.saldos : undefined;
+    if (!saldos) return;
     this.store.dispatch(setSaldos({ saldos }));
     // Checked for the fetched record only, never for the one restored from storage.
     if (isNonPositive(saldos.saldo_al_dia)) {
@@ -157,29 +159,6 @@ export class HomePage implements OnInit {
         'Atención',
         'No es posible realizar el pago con tarjeta en este momento.',
       );
-    }
-  }
-
-  private async requestPromos(): Promise<void> {
-    const result = await this.request.run(() => this.lumo.getPromociones(), {
-      operation: 'promos',
-      ok: (promos) => Array.isArray(promos),
-    });
-    if (result.status === 'ok' && result.reply) {
-      this.store.dispatch(setPromos({ promos: onlyRecords<Promo>(result.reply) }));
-    }
-  }
-
-  private async requestPopups(): Promise<void> {
-    const result = await this.request.run(() => this.lumo.getPopups(), {
-      operation: 'getPopups',
-      ok: (reply) =>
-        reply?.statusCode === 200 &&
-        Array.isArray(reply.popups) &&
-        onlyRecords(reply.popups).length > 0,
-    });
-    if (result.status === 'ok' && result.reply.popups) {
-      this.store.dispatch(setPopups({ popups: onlyRecords<Popup>(result.reply.popups) }));
     }
   }
 

@@ -1,4 +1,4 @@
-export { hasRecord } from '../../core/store/saldos.selectors';
+export { hasRecord } from '../../core/store/records';
 
 /**
  * True when a balance is given and reads as zero or less. Amounts come as numbers or numeric

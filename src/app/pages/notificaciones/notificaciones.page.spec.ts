@@ -31,8 +31,8 @@ function setup(notifications: NotificationRecord[], checkFails = false) {
       provideStore(reducers, {
         initialState: {
           ...initialAppState,
-          cliente: { isAuth: true, cliente: { cliente: '40123456' } as never },
-          notificaciones: { notifications, loading: false },
+          cliente: { session: undefined, isAuth: true, cliente: { cliente: '40123456' } as never },
+          notificaciones: { notifications, loading: false, currentIDNotification: undefined },
         },
       }),
       { provide: LumoService, useValue: lumo },

@@ -4,7 +4,7 @@ import { Store } from '@ngrx/store';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isPositiveAmount } from '../../core/payments/card-payment';
-import { selectSaldos } from '../../core/store';
+import { selectHeldSaldos } from '../../core/store';
 import { ClienteComponent } from '../../shared/components/cliente/cliente.component';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { MiPaqueteComponent } from '../../shared/components/mi-paquete/mi-paquete.component';
@@ -87,10 +87,6 @@ import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PagoDetailPage {
-  private readonly record = inject(Store).selectSignal(selectSaldos);
-  protected readonly saldos = computed(() => {
-    const s = this.record();
-    return s && typeof s === 'object' && Object.keys(s).length > 0 ? s : null;
-  });
+  protected readonly saldos = inject(Store).selectSignal(selectHeldSaldos);
   protected readonly canPay = computed(() => isPositiveAmount(this.saldos()?.saldo_al_dia));
 }

@@ -14,6 +14,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import type { PaymentCenter } from '@contract';
 import { BackendRequest } from '../../core/api/backend-request';
+import { ScreenRead } from '../../core/api/screen-read';
 import { LumoService } from '../../core/api/lumo.service';
 import { paymentCenters } from '../../core/payments/payment-centers';
 import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
@@ -92,8 +93,9 @@ export class PagoInmediatoPage implements OnInit {
   private readonly content = viewChild(IonContent);
 
   protected readonly error = CENTROS_ERROR;
-  protected readonly loading = signal(true);
-  protected readonly failed = signal(false);
+  private readonly read = new ScreenRead(true);
+  protected readonly loading = this.read.loading;
+  protected readonly failed = this.read.failed;
   protected readonly sinComision = signal<PaymentCenter[]>([]);
   private allConComision: PaymentCenter[] = [];
   protected readonly lot = signal<Lot<PaymentCenter>>(firstLot([]));
@@ -103,25 +105,20 @@ export class PagoInmediatoPage implements OnInit {
   }
 
   protected async load(): Promise<void> {
-    this.loading.set(true);
-    this.failed.set(false);
-    const result = await this.request.run(() => this.lumo.getPaymentCenters('inmediato'), {
-      operation: 'paymentCenters',
-      ok: (reply) =>
-        typeof reply === 'object' &&
-        reply !== null &&
-        (Array.isArray(reply.sinComision) || Array.isArray(reply.conComision)),
-    });
-    if (result.status === 'stale') return;
-    if (result.status === 'ok') {
-      this.sinComision.set(paymentCenters(result.reply?.sinComision));
-      this.allConComision = paymentCenters(result.reply?.conComision);
-      this.lot.set(firstLot(this.allConComision));
-      this.fillScreen();
-    } else {
-      this.failed.set(true);
-    }
-    this.loading.set(false);
+    const reply = await this.read.run(() =>
+      this.request.run(() => this.lumo.getPaymentCenters('inmediato'), {
+        operation: 'paymentCenters',
+        ok: (reply) =>
+          typeof reply === 'object' &&
+          reply !== null &&
+          (Array.isArray(reply.sinComision) || Array.isArray(reply.conComision)),
+      }),
+    );
+    if (!reply) return;
+    this.sinComision.set(paymentCenters(reply.sinComision));
+    this.allConComision = paymentCenters(reply.conComision);
+    this.lot.set(firstLot(this.allConComision));
+    this.fillScreen();
   }
 
   protected more(event: Event): void {

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import type { PaymentCenter } from '@contract';
 import { BackendRequest } from '../../core/api/backend-request';
+import { ScreenRead } from '../../core/api/screen-read';
 import { LumoService } from '../../core/api/lumo.service';
 import { paymentCenters } from '../../core/payments/payment-centers';
 import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
@@ -99,8 +100,9 @@ export class PagoMediatoPage implements OnInit {
   private readonly lumo = inject(LumoService);
   private readonly request = inject(BackendRequest);
 
-  protected readonly loading = signal(true);
-  protected readonly failed = signal(false);
+  private readonly read = new ScreenRead(true);
+  protected readonly loading = this.read.loading;
+  protected readonly failed = this.read.failed;
   protected readonly establecimientos = signal<PaymentCenter[]>([]);
 
   ngOnInit(): void {
@@ -108,17 +110,13 @@ export class PagoMediatoPage implements OnInit {
   }
 
   protected async load(): Promise<void> {
-    this.loading.set(true);
-    this.failed.set(false);
-    const result = await this.request.run(() => this.lumo.getPaymentCenters('mediato'), {
-      operation: 'paymentCenters',
-      ok: (reply) =>
-        typeof reply === 'object' && reply !== null && Array.isArray(reply.establecimientos),
-    });
-    if (result.status === 'stale') return;
-    if (result.status === 'ok')
-      this.establecimientos.set(paymentCenters(result.reply?.establecimientos));
-    else this.failed.set(true);
-    this.loading.set(false);
+    const reply = await this.read.run(() =>
+      this.request.run(() => this.lumo.getPaymentCenters('mediato'), {
+        operation: 'paymentCenters',
+        ok: (reply) =>
+          typeof reply === 'object' && reply !== null && Array.isArray(reply.establecimientos),
+      }),
+    );
+    if (reply) this.establecimientos.set(paymentCenters(reply.establecimientos));
   }
 }

@@ -4,7 +4,7 @@ import { Store } from '@ngrx/store';
 import { IonContent } from '@ionic/angular/ion-content';
 import { isPositiveAmount } from '../../core/payments/card-payment';
 import { settings } from '../../core/settings';
-import { selectSaldos } from '../../core/store';
+import { selectHeldSaldos } from '../../core/store';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { ItemRouterComponent } from '../../shared/components/item-router/item-router.component';
 import { CallsCtrl } from '../../shared/dialogs/calls.ctrl';
@@ -90,7 +90,7 @@ import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PagoOpcionesPage {
-  private readonly saldos = inject(Store).selectSignal(selectSaldos);
+  private readonly saldos = inject(Store).selectSignal(selectHeldSaldos);
   private readonly router = inject(Router);
   private readonly modalCtrl = inject(ModalCtrl);
   private readonly calls = inject(CallsCtrl);

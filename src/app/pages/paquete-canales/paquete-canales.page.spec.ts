@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { Store, provideStore } from '@ngrx/store';
+import { Store, provideStore, type Action } from '@ngrx/store';
 import { initialAppState, setCurrentPack, type CanalesState } from '../../core/store';
 import { reducers } from '../../core/store/reducers';
-import { ChannelRequests } from '../../core/store/channel-requests';
+import { fakeRequestFeedback } from '../../core/api/backend.testing';
+import { LumoService } from '../../core/api/lumo.service';
+import { ChannelRequests } from '../../core/effects/channel-requests';
 import { PaqueteCanalesPage } from './paquete-canales.page';
 
 let dispatch: ReturnType<typeof vi.spyOn>;
@@ -20,6 +22,9 @@ function setup(canales: Partial<CanalesState>, color = '#FFEB3B', pending = 0) {
           },
         },
       }),
+      // The channel loads the page starts: a request that stays under way.
+      { provide: LumoService, useValue: { getCanales: () => new Promise(() => undefined) } },
+      fakeRequestFeedback(),
     ],
   });
   TestBed.overrideComponent(PaqueteCanalesPage, {
@@ -71,7 +76,11 @@ describe('PaqueteCanalesPage', () => {
     ['loaded channels are not asked for again', { list: [], loading: false }, 0, 0],
   ])('%s', (_label, canales, pending, calls) => {
     setup(canales, '#1B3FA0', pending);
-    expect(dispatch).toHaveBeenCalledTimes(calls);
+    // The page's own actions, not the effects runner's start.
+    const own = dispatch.mock.calls.filter(
+      ([a]: unknown[]) => !(a as Action).type.startsWith('@ngrx/'),
+    );
+    expect(own).toHaveLength(calls);
     if (calls) expect(dispatch).toHaveBeenCalledWith(setCurrentPack({ clave: 'A' }));
   });
 });

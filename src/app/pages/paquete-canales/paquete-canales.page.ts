@@ -11,7 +11,9 @@ import {
   selectCurrentPack,
   setCurrentPack,
 } from '../../core/store';
-import { ChannelRequests } from '../../core/store/channel-requests';
+import { ChannelRequests } from '../../core/effects/channel-requests';
+import { cargarCanales } from '../../core/effects/crecimientos.effects';
+import { startEffects } from '../../core/effects/start-effects';
 import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
 import { packageColor, scrimForWhiteText } from '../../shared/components/package-color';
 import { RepeatCodeDirective } from '../../shared/directives/repeat-code.directive';
@@ -55,6 +57,7 @@ export class PaqueteCanalesPage {
   protected readonly logos = computed(() => logos(this.channels()));
 
   constructor() {
+    startEffects(cargarCanales);
     // A loading flag restored from an earlier run has no request behind it: ask again.
     const current = this.current();
     if (current && this.loadingFlag() === true && inject(ChannelRequests).pending() === 0) {

@@ -21,7 +21,10 @@ function setup(platform: string | undefined) {
             paquetes: [{ clave: 'A', nombre: 'Plus', precio: '399', color: 'url(x)' }],
             clavePaqueteActual: 'A',
           },
-          system: platform ? { deviceInfo: { platform } as DeviceInfo } : {},
+          system: {
+            deviceInfo: platform ? ({ platform } as DeviceInfo) : undefined,
+            tokenFB: undefined,
+          },
         },
       }),
       { provide: SETTINGS, useValue: { ...settings, phoneContract: '5550001111' } },

@@ -45,7 +45,7 @@ function setup() {
       provideStore(reducers, {
         initialState: {
           ...initialAppState,
-          cliente: { isAuth: true, cliente },
+          cliente: { session: undefined, isAuth: true, cliente },
           crecimientos: { ...initialAppState.crecimientos, paquetes: stored },
         },
       }),

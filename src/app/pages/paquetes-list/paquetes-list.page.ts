@@ -4,6 +4,8 @@ import { Store } from '@ngrx/store';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
+import { cargarCanales } from '../../core/effects/crecimientos.effects';
+import { startEffects } from '../../core/effects/start-effects';
 import {
   selectPackGroups,
   setAllPacks,
@@ -38,6 +40,10 @@ export class PaquetesListPage {
   protected readonly loading = signal(false);
   private readonly groups = this.store.selectSignal(selectPackGroups);
   protected readonly grupos = computed(() => gruposVisibles(this.groups()));
+
+  constructor() {
+    startEffects(cargarCanales);
+  }
 
   /** Every visit fetches the catalogue afresh (the outlet keeps the page between visits). */
   ionViewWillEnter(): void {

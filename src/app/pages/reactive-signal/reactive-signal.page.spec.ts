@@ -19,7 +19,7 @@ function setup(reply: () => Promise<unknown>) {
       provideStore(reducers, {
         initialState: {
           ...initialAppState,
-          cliente: { isAuth: true, cliente: { cliente: '40123456' } as never },
+          cliente: { session: undefined, isAuth: true, cliente: { cliente: '40123456' } as never },
         },
       }),
       { provide: LumoService, useValue: lumo },

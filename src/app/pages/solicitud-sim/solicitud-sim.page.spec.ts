@@ -37,7 +37,7 @@ function setup(
       provideStore(reducers, {
         initialState: {
           ...initialAppState,
-          cliente: { isAuth: true, cliente: { cliente: '40123456' } as never },
+          cliente: { session: undefined, isAuth: true, cliente: { cliente: '40123456' } as never },
         },
       }),
       { provide: LumoService, useValue: lumo },

@@ -38,7 +38,10 @@ function setup(reply: () => Promise<unknown>) {
     providers: [
       provideRouter([]),
       provideStore(reducers, {
-        initialState: { ...initialAppState, cliente: { isAuth: true, cliente } },
+        initialState: {
+          ...initialAppState,
+          cliente: { session: undefined, isAuth: true, cliente },
+        },
       }),
       { provide: LumoService, useValue: lumo },
       { provide: ModalCtrl, useValue: modal },

@@ -15,7 +15,7 @@ import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { selectCliente, selectSaldos } from '../../core/store';
+import { selectCliente, selectHeldSaldos } from '../../core/store';
 import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
 import { ClipboardPlatform } from '../../core/platform/clipboard';
@@ -28,9 +28,6 @@ import { MontoComponent } from '../../shared/components/monto/monto.component';
 import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
 import { drawBarcode } from './tid-barcode';
 import { TID_FAILED, TID_SENT, tidRefusalMessage, tidSent } from './tid.rules';
-
-const hasRecord = (value: unknown) =>
-  typeof value === 'object' && value !== null && Object.keys(value).length > 0;
 
 @Component({
   selector: 'app-tid',
@@ -56,11 +53,7 @@ export class TidPage {
   private readonly router = inject(Router);
 
   private readonly cliente = this.store.selectSignal(selectCliente);
-  private readonly record = this.store.selectSignal(selectSaldos);
-  protected readonly saldos = computed(() => {
-    const s = this.record();
-    return hasRecord(s) ? s : null;
-  });
+  protected readonly saldos = this.store.selectSignal(selectHeldSaldos);
   protected readonly talon = computed(() => this.cliente()?.talon ?? '');
   protected readonly barcodeFailed = signal(false);
   protected readonly copied = signal<'ok' | 'failed' | null>(null);

@@ -4,20 +4,14 @@
  * focus would fall to the page body. So the loading indicator notes what had the focus before
  * it, and a dialog returns the focus there.
  */
+import { focusedElement } from '../focus';
 
 const OVERLAYS = 'ion-loading';
 let beforeLoader: WeakRef<HTMLElement> | null = null;
 
-function deepActiveElement(): HTMLElement | null {
-  if (typeof document === 'undefined') return null;
-  let el = document.activeElement as HTMLElement | null;
-  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement as HTMLElement;
-  return el && el !== document.body ? el : null;
-}
-
 /** Called as a loading indicator opens. */
 export function noteFocusBeforeLoader(): void {
-  const el = deepActiveElement();
+  const el = focusedElement();
   // Nothing focused (a control that turned disabled as it was pressed): no older element stands in.
   if (!el) beforeLoader = null;
   else if (!el.closest(OVERLAYS)) beforeLoader = new WeakRef(el);
@@ -25,7 +19,7 @@ export function noteFocusBeforeLoader(): void {
 
 /** The element a dialog opening now should return the focus to. */
 export function focusOrigin(): HTMLElement | null {
-  const el = deepActiveElement();
+  const el = focusedElement();
   if (el && !el.closest(OVERLAYS)) return el;
   // Nothing has the focus: a dialog opening as another closes (a result after its confirmation)
   // goes back where that one did.
@@ -57,7 +51,7 @@ export function openerOf(dialog: Element | null | undefined): HTMLElement | null
 export function returnFocus(opener: HTMLElement | null): void {
   if (opener) lastReturn = new WeakRef(opener);
   requestAnimationFrame(() => {
-    const now = deepActiveElement();
+    const now = focusedElement();
     if (now?.isConnected) return;
     // An opener inside a dialog closed meanwhile (the payment confirmation before its result):
     // back to what opened that dialog.

@@ -52,7 +52,7 @@ function isTabKey(key: unknown): key is TabKey {
               <span class="visually-hidden">Inicio</span>
             }
           </ion-tab-button>
-          <ion-tab-button tab="saldo" href="/tabs/saldo" [disabled]="!saldos()">
+          <ion-tab-button tab="saldo" href="/tabs/saldo" [disabled]="!hasSaldos()">
             <ion-icon aria-hidden="true" src="assets/icon/tabs/saldo.svg" />
             @if (mainTabs().saldo) {
               <ion-label>Mi Saldo</ion-label>
@@ -68,7 +68,7 @@ function isTabKey(key: unknown): key is TabKey {
               <span class="visually-hidden">Programación</span>
             }
           </ion-tab-button>
-          <ion-tab-button tab="tid" href="/tabs/tid" [disabled]="!saldos()">
+          <ion-tab-button tab="tid" href="/tabs/tid" [disabled]="!hasSaldos()">
             <ion-icon aria-hidden="true" src="assets/icon/tabs/tid.svg" />
             @if (mainTabs().tid) {
               <ion-label>TID</ion-label>
@@ -83,8 +83,8 @@ function isTabKey(key: unknown): key is TabKey {
             } @else {
               <span class="visually-hidden">Promociones</span>
             }
-            @if (countPromos$() > 0) {
-              <ion-badge color="danger">{{ countPromos$() }}</ion-badge>
+            @if (unseenPromos() > 0) {
+              <ion-badge color="danger">{{ unseenPromos() }}</ion-badge>
               <span class="visually-hidden">sin ver</span>
             }
           </ion-tab-button>
@@ -95,8 +95,8 @@ function isTabKey(key: unknown): key is TabKey {
             } @else {
               <span class="visually-hidden">Notificaciones</span>
             }
-            @if (countNotif$() > 0) {
-              <ion-badge color="danger">{{ countNotif$() }}</ion-badge>
+            @if (unreadNotifications() > 0) {
+              <ion-badge color="danger">{{ unreadNotifications() }}</ion-badge>
               <span class="visually-hidden">sin leer</span>
             }
           </ion-tab-button>
@@ -168,9 +168,9 @@ function isTabKey(key: unknown): key is TabKey {
 export class TabsPage {
   private readonly store = inject(Store);
 
-  protected readonly saldos = this.store.selectSignal(selectHasSaldos);
-  protected readonly countPromos$ = this.store.selectSignal(selectUnseenPromosCount);
-  protected readonly countNotif$ = this.store.selectSignal(selectUnreadCount);
+  protected readonly hasSaldos = this.store.selectSignal(selectHasSaldos);
+  protected readonly unseenPromos = this.store.selectSignal(selectUnseenPromosCount);
+  protected readonly unreadNotifications = this.store.selectSignal(selectUnreadCount);
 
   readonly mainTabs = signal<MainTabs>(initialTabs());
   readonly tabSelected = signal<TabKey>('home');

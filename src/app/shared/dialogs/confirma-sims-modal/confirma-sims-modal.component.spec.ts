@@ -8,7 +8,6 @@ import { LumoService } from '../../../core/api/lumo.service';
 import { initialAppState } from '../../../core/store';
 import { reducers } from '../../../core/store/reducers';
 import { AlertCtrl } from '../alert.ctrl';
-import { ModalCtrl } from '../modal.ctrl';
 import { ConfirmaSimsModalComponent } from './confirma-sims-modal.component';
 
 interface Dialog {
@@ -47,13 +46,12 @@ function setup(
       provideStore(reducers, {
         initialState: {
           ...initialAppState,
-          cliente: { isAuth: true, cliente: { cliente: '40123456' } as never },
+          cliente: { session: undefined, isAuth: true, cliente: { cliente: '40123456' } as never },
         },
       }),
       { provide: LumoService, useValue: lumo },
       { provide: IonModalToken, useValue: sheet },
       { provide: AlertCtrl, useValue: alert },
-      { provide: ModalCtrl, useValue: { closeModal: vi.fn() } },
       { provide: Router, useValue: router },
       fakeRequestFeedback(),
     ],

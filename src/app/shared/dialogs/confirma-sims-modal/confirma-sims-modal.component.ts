@@ -8,7 +8,6 @@ import { BackendRequest } from '../../../core/api/backend-request';
 import { LumoService } from '../../../core/api/lumo.service';
 import { MonedaPipe } from '../../pipes/moneda.pipe';
 import { AlertCtrl } from '../alert.ctrl';
-import { ModalCtrl } from '../modal.ctrl';
 import {
   closeAction,
   pedidoSinPrecio,
@@ -37,7 +36,6 @@ export class ConfirmaSimsModalComponent {
   private readonly lumo = inject(LumoService);
   private readonly request = inject(BackendRequest);
   private readonly alertCtrl = inject(AlertCtrl);
-  private readonly modalCtrl = inject(ModalCtrl);
   private readonly router = inject(Router);
   private readonly sheet = inject(IonModalToken, { optional: true });
 
@@ -143,7 +141,6 @@ export class ConfirmaSimsModalComponent {
   }
 
   private async dismiss(): Promise<void> {
-    if (this.sheet) await this.sheet.dismiss();
-    else await this.modalCtrl.closeModal();
+    await this.sheet?.dismiss();
   }
 }

@@ -10,7 +10,6 @@ import { anyThrown, fuzzParams, leaf, replyLike } from '../../../core/api/reply-
 import { initialAppState } from '../../../core/store';
 import { reducers } from '../../../core/store/reducers';
 import { AlertCtrl } from '../alert.ctrl';
-import { ModalCtrl } from '../modal.ctrl';
 import { ConfirmaSimsModalComponent } from './confirma-sims-modal.component';
 
 interface Dialog {
@@ -49,7 +48,6 @@ function setup(solicitar: () => Promise<unknown>, confirmar: () => Promise<unkno
       { provide: LumoService, useValue: lumo },
       { provide: IonModalToken, useValue: { dismiss: vi.fn(), style: { setProperty: vi.fn() } } },
       { provide: AlertCtrl, useValue: { choice: vi.fn() } },
-      { provide: ModalCtrl, useValue: { closeModal: vi.fn() } },
       { provide: Router, useValue: { navigateByUrl: vi.fn() } },
       fakeRequestFeedback(),
     ],

@@ -7,7 +7,7 @@ import {
 } from '../../../core/payments/card-payment.service';
 import { initialAppState, type CardData } from '../../../core/store';
 import { reducers } from '../../../core/store/reducers';
-import { ModalCtrl } from '../modal.ctrl';
+import { fakeRequestFeedback } from '../../../core/api/backend.testing';
 import { PAGO_FALLIDO, PagoConfirmaModalComponent } from './pago-confirma-modal.component';
 
 const card: CardData = {
@@ -41,7 +41,7 @@ function setup(pay: () => Promise<PaymentOutcome>) {
         },
       }),
       { provide: CardPaymentService, useValue: payments },
-      { provide: ModalCtrl, useValue: modalCtrl },
+      fakeRequestFeedback(modalCtrl.modalResponse),
       { provide: IonModalToken, useValue: dialog },
     ],
   });

@@ -13,13 +13,13 @@ import {
   CardPaymentService,
   type PaymentOutcome,
 } from '../../../core/payments/card-payment.service';
-import { selectCardData, selectSaldos } from '../../../core/store';
+import { REQUEST_FEEDBACK } from '../../../core/api/request-feedback';
+import { selectCardData, selectHeldSaldos } from '../../../core/store';
 import { CreditCardComponent } from '../../components/credit-card/credit-card.component';
 import { withSecretNumber } from '../../components/credit-card/card.rules';
 import { MonedaPipe } from '../../pipes/moneda.pipe';
 import { nameDialog } from '../dialog-name';
 import { openerOf } from '../focus-return';
-import { ModalCtrl } from '../modal.ctrl';
 
 const CARD: readonly (readonly [string, string])[] = [
   ['--width', 'min(92vw, 400px)'],
@@ -114,10 +114,11 @@ export const PAGO_FALLIDO =
 export class PagoConfirmaModalComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly payments = inject(CardPaymentService);
-  private readonly modalCtrl = inject(ModalCtrl);
+  // The response dialog by its token: the dialog opener loads this component, not the reverse.
+  private readonly feedback = inject(REQUEST_FEEDBACK);
   private readonly dialog = inject(IonModalToken, { optional: true });
 
-  private readonly saldos = this.store.selectSignal(selectSaldos);
+  private readonly saldos = this.store.selectSignal(selectHeldSaldos);
   private readonly cardData = this.store.selectSignal(selectCardData);
   /** The record of the confirmation, kept after the store lets go of it. */
   private readonly held = signal(this.cardData());
@@ -161,7 +162,7 @@ export class PagoConfirmaModalComponent implements OnInit {
   private async report(outcome: PaymentOutcome): Promise<void> {
     switch (outcome.kind) {
       case 'approved':
-        return this.modalCtrl.modalResponse(
+        return this.feedback.showDialog(
           'success',
           'GRACIAS POR TU PAGO',
           'Ya puedes disfrutar de tus servicios.',
@@ -169,20 +170,16 @@ export class PagoConfirmaModalComponent implements OnInit {
           { comprobante: `/comprobante/${outcome.receipt.id}` },
         );
       case 'declined':
-        return this.modalCtrl.modalResponse(
-          'error',
-          'LO SENTIMOS',
-          outcome.message ?? PAGO_FALLIDO,
-        );
+        return this.feedback.showDialog('error', 'LO SENTIMOS', outcome.message ?? PAGO_FALLIDO);
       case 'refused':
-        return this.modalCtrl.modalResponse(
+        return this.feedback.showDialog(
           'error',
           'LO SENTIMOS',
           outcome.message ?? PAGO_FALLIDO,
           '/pago-opciones',
         );
       case 'failed':
-        return this.modalCtrl.modalResponse('error', 'LO SENTIMOS', PAGO_FALLIDO);
+        return this.feedback.showDialog('error', 'LO SENTIMOS', PAGO_FALLIDO);
       case 'stale':
       case 'offline':
         return;

@@ -2,12 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideStore } from '@ngrx/store';
 import fc from 'fast-check';
-import { fakeRequestFeedback } from '../../../core/api/backend.testing';
 import { LumoService } from '../../../core/api/lumo.service';
 import { anyThrown, fuzzParams, leaf, replyLike } from '../../../core/api/reply-fuzz.testing';
 import { initialAppState, type CardData } from '../../../core/store';
 import { reducers } from '../../../core/store/reducers';
-import { ModalCtrl } from '../modal.ctrl';
+import { fakeRequestFeedback } from '../../../core/api/backend.testing';
 import { PagoConfirmaModalComponent } from './pago-confirma-modal.component';
 
 const card: CardData = {
@@ -38,8 +37,8 @@ describe('payment confirmation under generated payment replies', () => {
         ),
         async (given) => {
           localStorage.clear();
-          const helperDialogs = vi.fn();
-          const modalCtrl = { modalResponse: vi.fn(async () => undefined) };
+          // The request helper's dialogs and the payment's own share one opener: one in all.
+          const dialogs = vi.fn(async (..._args: unknown[]) => undefined);
           const sheet = { dismiss: vi.fn(async () => true), style: { setProperty: vi.fn() } };
           TestBed.resetTestingModule();
           TestBed.configureTestingModule({
@@ -47,7 +46,11 @@ describe('payment confirmation under generated payment replies', () => {
               provideStore(reducers, {
                 initialState: {
                   ...initialAppState,
-                  cliente: { isAuth: true, cliente: { cliente: '40123456' } as never },
+                  cliente: {
+                    session: undefined,
+                    isAuth: true,
+                    cliente: { cliente: '40123456' } as never,
+                  },
                   saldos: { ...initialAppState.saldos, saldos: { saldo_al_dia: '1234.50' } },
                   pagos: { cardData: card },
                 },
@@ -60,9 +63,8 @@ describe('payment confirmation under generated payment replies', () => {
                   getSaldos: () => Promise.reject(new Error('quiet')),
                 },
               },
-              { provide: ModalCtrl, useValue: modalCtrl },
               { provide: IonModalToken, useValue: sheet },
-              fakeRequestFeedback(helperDialogs),
+              fakeRequestFeedback(dialogs),
             ],
           });
           TestBed.overrideComponent(PagoConfirmaModalComponent, {
@@ -70,9 +72,8 @@ describe('payment confirmation under generated payment replies', () => {
           });
           await TestBed.createComponent(PagoConfirmaModalComponent).componentInstance.confirmar();
           expect(sheet.dismiss).toHaveBeenCalledTimes(1);
-          expect(helperDialogs).not.toHaveBeenCalled();
-          expect(modalCtrl.modalResponse).toHaveBeenCalledTimes(1);
-          const [kind, title, message] = modalCtrl.modalResponse.mock.calls[0] as unknown[];
+          expect(dialogs).toHaveBeenCalledTimes(1);
+          const [kind, title, message] = dialogs.mock.calls[0] as unknown[];
           expect(['success', 'error']).toContain(kind);
           expect(typeof title).toBe('string');
           expect(typeof message === 'string' && message.trim() !== '').toBe(true);

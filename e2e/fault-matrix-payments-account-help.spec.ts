@@ -1,13 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { demo, expect, test, type Sandbox } from './fixtures';
-import {
-  closeDialogs,
-  dialog,
-  modal,
-  runMatrix,
-  type Row,
-  type ScreenRows,
-} from './fault-matrix.helpers';
+import { dialog, modal, runMatrix, type Row, type ScreenRows } from './fault-matrix.helpers';
+import { dismissDialogs } from './steps';
 
 /**
  * The payment, account and help screens under each fault of every operation they call: the
@@ -34,7 +28,7 @@ const dialogRow = (title: string, text: string, url?: RegExp): Row => ({
   outcome: `dialog "${title}": "${text}"`,
   check: async (page) => {
     await expect(dialog(page, title)).toContainText(text);
-    await closeDialogs(page);
+    await dismissDialogs(page);
     if (url) await expect(page).toHaveURL(url);
   },
 });
@@ -62,7 +56,7 @@ const signalSent: Row = {
   check: async (page) => {
     await expect(response(page)).toContainText('Enviamos el refuerzo de señal');
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    await closeDialogs(page);
+    await dismissDialogs(page);
     await page.goto('/reactive-signal');
   },
 };
@@ -94,7 +88,7 @@ const contactSent: Row = {
   outcome: 'dialog "¡Listo!", the form empty',
   check: async (page, screen) => {
     await expect(dialog(page, '¡Listo!')).toContainText('Hemos recibido tu correo electrónico');
-    await closeDialogs(page);
+    await dismissDialogs(page);
     await expect(screen.getByRole('textbox', { name: /^Comentario/ })).toHaveValue('');
   },
 };
@@ -150,7 +144,7 @@ const noPrice: Row = {
       'No pudimos obtener el precio de las sims, inténtalo más tarde.',
     );
     await expect(button(sims, 'Continuar')).toBeDisabled();
-    await closeDialogs(page);
+    await dismissDialogs(page);
   },
 };
 const priced: Row = {
@@ -161,7 +155,7 @@ const priced: Row = {
     const sims = simsDialog(page);
     await expect(sims.locator('.total')).toContainText('Total: $');
     await expect(sims.getByRole('alert')).toHaveCount(0);
-    await closeDialogs(page);
+    await dismissDialogs(page);
   },
 };
 const priceLate: Row = {
@@ -179,14 +173,14 @@ const dialogText = (text: string, step: string): Row => ({
     const sims = simsDialog(page);
     await expect(sims.getByRole('alert')).toHaveText(text);
     await expect(sims.locator('.step.active')).toContainText(step);
-    await closeDialogs(page);
+    await dismissDialogs(page);
   },
 });
 const placed: Row = {
   outcome: 'the dialog moves on to "Confirmación"',
   check: async (page) => {
     await expect(simsDialog(page).locator('.step.active')).toContainText('Confirmación');
-    await closeDialogs(page);
+    await dismissDialogs(page);
   },
 };
 const ORDER_FAILED = 'Ocurrió un error al realizar la solicitud.';
@@ -195,7 +189,7 @@ const thanks: Row = {
   outcome: 'the thanks',
   check: async (page) => {
     await expect(simsDialog(page)).toContainText('Tú solicitud ha sido enviada de manera correcta');
-    await closeDialogs(page);
+    await dismissDialogs(page);
   },
 };
 
@@ -430,7 +424,7 @@ const paymentRow = (text: string): Row => ({
   check: async (page, screen) => {
     await expect(page.locator('ion-modal.pago-confirma-modal')).toHaveCount(0);
     await expect(dialog(page, 'LO SENTIMOS')).toContainText(text);
-    await closeDialogs(page);
+    await dismissDialogs(page);
     await expect(screen.getByLabel('16 dígitos de tu tarjeta')).toHaveValue('4000000000000002');
   },
 });
@@ -487,7 +481,7 @@ const passwordChanged: Row = {
   outcome: 'dialog "¡Éxito!"',
   check: async (page) => {
     await expect(dialog(page, '¡Éxito!')).toContainText('Tu contraseña ha sido cambiada.');
-    await closeDialogs(page);
+    await dismissDialogs(page);
   },
 };
 const wrongCurrent = dialogRow('Error', 'Tu contraseña actual es incorrecta.');
@@ -535,7 +529,7 @@ const dataSaved: Row = {
       'Se actualizaron los datos de manera existosa.',
     );
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    await closeDialogs(page);
+    await dismissDialogs(page);
     await page.goto('/update-user');
   },
 };
@@ -563,7 +557,7 @@ const registered: Row = {
   outcome: 'dialog "¡Bienvenido!", the sign-in screen; back on the screen',
   check: async (page) => {
     await expect(dialog(page, '¡Bienvenido!')).toContainText('Tus datos han sido registrados.');
-    await closeDialogs(page);
+    await dismissDialogs(page);
     await expect(page).toHaveURL(/\/login$/);
     await page.goto('/register');
   },
@@ -597,7 +591,7 @@ const recovered: Row = {
   outcome: 'dialog "¡Éxito!", the sign-in screen; back on the screen',
   check: async (page) => {
     await expect(dialog(page, '¡Éxito!')).toContainText('Tu contraseña ha sido cambiada.');
-    await closeDialogs(page);
+    await dismissDialogs(page);
     await expect(page).toHaveURL(/\/login$/);
     await page.goto('/recover-password');
   },

@@ -2,25 +2,21 @@ import { inject } from '@angular/core';
 import type { ReplyOf } from '@contract';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import {
-  EMPTY,
-  catchError,
-  defer,
-  filter,
-  finalize,
-  first,
-  map,
-  mergeMap,
-  of,
-  switchMap,
-} from 'rxjs';
+import { EMPTY, defer, filter, finalize, first, map, mergeMap, switchMap } from 'rxjs';
+import { BackendRequest } from '../api/backend-request';
 import { LumoService } from '../api/lumo.service';
 import { log } from '../log';
-import { SessionScope, StaleSessionError } from '../session/session-scope';
-import type { AppState, ChannelRecord } from './app.state';
+import {
+  recordsOf,
+  selectClavePaqueteActual,
+  setChannels,
+  setCurrentPack,
+  unsetChannels,
+  type AppState,
+  type ChannelRecord,
+} from '../store';
 import { ChannelRequests } from './channel-requests';
-import { setChannels, setCurrentPack, unsetChannels } from './crecimientos.actions';
-import { selectClavePaqueteActual } from './crecimientos.selectors';
+import { messageOf } from './effect-log';
 
 /** The one backend call this effect makes (LumoService in the app, a fake in tests). */
 export interface ChannelsBackend {
@@ -28,12 +24,6 @@ export interface ChannelsBackend {
 }
 
 const NO_RESULTS = 'No se encontraron resultados';
-
-/** The records of a list (a null among them would break the grid); else as given. */
-const recordsOf = <T>(data: unknown): T[] =>
-  (Array.isArray(data)
-    ? data.filter((x) => typeof x === 'object' && x !== null && !Array.isArray(x))
-    : data) as T[];
 
 /**
  * One request per choice, none cancelled. Only the reply (or failure) of the latest choice may
@@ -46,7 +36,7 @@ export const cargarCanales = createEffect(
     store: Pick<Store<AppState>, 'select'> = inject(Store),
     lumo: ChannelsBackend = inject(LumoService),
     logger: Pick<typeof log, 'error'> = log,
-    scope: Pick<SessionScope, 'run'> = inject(SessionScope),
+    request: Pick<BackendRequest, 'run'> = inject(BackendRequest),
     requests: ChannelRequests = inject(ChannelRequests),
   ) =>
     defer(() => {
@@ -57,24 +47,32 @@ export const cargarCanales = createEffect(
           latest = choice;
           requests.pending.update((n) => n + 1);
           return defer(async () => {
-            const reply = await scope.run(() => lumo.getCanales({ clave_paquete: clave }));
-            if (reply?.status_code !== '000') throw new Error(NO_RESULTS);
-            return setChannels({ canales: recordsOf<ChannelRecord>(reply.data) });
+            const result = await request.run(() => lumo.getCanales({ clave_paquete: clave }), {
+              operation: 'getChannels',
+              ok: (reply) => reply?.status_code === '000',
+            });
+            const fail = (detail: unknown) => {
+              logger.error('cargarCanales', detail);
+              return unsetChannels();
+            };
+            if (result.status === 'ok') {
+              return setChannels({ canales: recordsOf<ChannelRecord>(result.reply.data) });
+            }
+            if (result.status === 'refused') return fail(NO_RESULTS);
+            if (result.status === 'failed') return fail(messageOf(result.error));
+            // A reply for a session that has ended changes nothing.
+            return null;
           }).pipe(
-            catchError((error: unknown) => {
-              // A reply for a session that has ended changes nothing.
-              if (error instanceof StaleSessionError) return EMPTY;
-              logger.error('cargarCanales', error instanceof Error ? error.message : error);
-              return of(unsetChannels());
-            }),
             finalize(() => requests.pending.update((n) => n - 1)),
             filter(() => choice === latest),
             switchMap((result) =>
-              store.select(selectClavePaqueteActual).pipe(
-                first(),
-                filter((current) => current === clave),
-                map(() => result),
-              ),
+              result
+                ? store.select(selectClavePaqueteActual).pipe(
+                    first(),
+                    filter((current) => current === clave),
+                    map(() => result),
+                  )
+                : EMPTY,
             ),
           );
         }),

@@ -1,10 +1,13 @@
 import type { Action } from '@ngrx/store';
-import { BehaviorSubject, Subject, map } from 'rxjs';
-import { initialAppState, type AppState } from './app.state';
-import * as a from './index';
+import { BehaviorSubject, Subject, map, type Observable } from 'rxjs';
+import { initialAppState, type AppState } from '../store/app.state';
+import * as a from '../store';
 import { ChannelRequests } from './channel-requests';
+import { directRequest } from './effects.testing';
 import { cargarCanales, type ChannelsBackend } from './crecimientos.effects';
 import { cargarNotificaciones, type NotificationsBackend } from './notificaciones.effects';
+import { cargarPopups } from './popups.effects';
+import { cargarPromos } from './promos.effects';
 
 type Selectable = Parameters<typeof cargarNotificaciones>[1];
 
@@ -25,12 +28,11 @@ function deferred<T>() {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-/** A session that never ends while the test runs. */
-const passThrough = { run: <T>(call: () => Promise<T>) => call() };
 
 const signedIn: AppState = {
   ...initialAppState,
   cliente: {
+    session: undefined,
     isAuth: true,
     cliente: {
       cliente: '501',
@@ -51,7 +53,7 @@ describe('cargarNotificaciones', () => {
     const logger = { error: vi.fn() };
     const { store } = fakeStore(state);
     const backend = { getNotifications: vi.fn(getNotifications) };
-    cargarNotificaciones(actions$, store, backend, logger, passThrough).subscribe((x) =>
+    cargarNotificaciones(actions$, store, backend, logger, directRequest).subscribe((x) =>
       out.push(x),
     );
     return { actions$, out, logger, backend };
@@ -136,7 +138,7 @@ describe('cargarCanales', () => {
       }),
     };
     const requests = new ChannelRequests();
-    cargarCanales(actions$, store, backend, logger, passThrough, requests).subscribe((x) =>
+    cargarCanales(actions$, store, backend, logger, directRequest, requests).subscribe((x) =>
       out.push(x),
     );
     /** Dispatches like the store: reducer first, then the effect sees the action. */
@@ -236,5 +238,50 @@ describe('cargarCanales', () => {
     pending.get('P2')!.resolve({ status_code: '000', data: [{ url: 'p2.png' }] });
     await flush();
     expect(out).toEqual([a.unsetChannels(), a.setChannels({ canales: [{ url: 'p2.png' }] })]);
+  });
+});
+
+describe('cargarPromos and cargarPopups', () => {
+  const promo = { id_promo: 1, titulo: 't', descripcion: 'd', url_logo: 'https://x/1.svg' };
+  const popup = { id: 1, url_img: 'https://x/1.svg', title: 't' };
+
+  async function outcome(effect: () => Observable<Action>, trigger: Action): Promise<Action[]> {
+    const out: Action[] = [];
+    effect().subscribe((x) => out.push(x));
+    actions$.next(trigger);
+    await flush();
+    return out;
+  }
+  let actions$: Subject<Action>;
+  beforeEach(() => (actions$ = new Subject<Action>()));
+
+  type Case = [string, () => Promise<unknown>, Action[]];
+  it.each<Case>([
+    [
+      'a list, of its records only',
+      async () => [null, promo, 'x'],
+      [a.setPromos({ promos: [promo] })],
+    ],
+    ['null (a refusal in the envelope)', async () => null, []],
+    ['a failed call', () => Promise.reject(new Error('HTTP 500')), []],
+  ])('promotions: %s', async (_l, reply, expected) => {
+    const lumo = { getPromociones: reply as () => Promise<never> };
+    const out = await outcome(() => cargarPromos(actions$, lumo, directRequest), a.loadPromos());
+    expect(out).toEqual(expected);
+  });
+
+  it.each<Case>([
+    [
+      'pop-ups',
+      async () => ({ statusCode: 200, popups: [popup, null] }),
+      [a.setPopups({ popups: [popup] })],
+    ],
+    ['another status', async () => ({ statusCode: 500, popups: [popup] }), []],
+    ['a list without records', async () => ({ statusCode: 200, popups: [null, 1] }), []],
+    ['a failed call', () => Promise.reject(new Error('HTTP 500')), []],
+  ])('pop-ups: %s', async (_l, reply, expected) => {
+    const lumo = { getPopups: reply as () => Promise<never> };
+    const out = await outcome(() => cargarPopups(actions$, lumo, directRequest), a.loadPopups());
+    expect(out).toEqual(expected);
   });
 });

@@ -2,27 +2,31 @@ import type { Action } from '@ngrx/store';
 import fc from 'fast-check';
 import { BehaviorSubject, Subject, map } from 'rxjs';
 import { fuzzParams, leaf, listOf, replyLike } from '../api/reply-fuzz.testing';
-import { initialAppState, type AppState } from './app.state';
-import * as a from './index';
+import { initialAppState, type AppState } from '../store/app.state';
+import * as a from '../store';
 import { ChannelRequests } from './channel-requests';
 import { cargarCanales } from './crecimientos.effects';
-import { crecimientosReducer } from './crecimientos.reducer';
+import { crecimientosFeature } from '../store/crecimientos.feature';
 import { cargarNotificaciones } from './notificaciones.effects';
-import { notificacionesReducer } from './notificaciones.reducer';
-import { popupsReducer } from './popups.reducer';
-import { promosReducer } from './promos.reducer';
+import { notificacionesFeature } from '../store/notificaciones.feature';
+import { popupsFeature } from '../store/popups.feature';
+import { promosFeature } from '../store/promos.feature';
+import { directRequest } from './effects.testing';
 
 type Selectable = Parameters<typeof cargarNotificaciones>[1];
 
 const state: AppState = {
   ...initialAppState,
-  cliente: { isAuth: true, cliente: { cliente: '501' } as AppState['cliente']['cliente'] },
+  cliente: {
+    session: undefined,
+    isAuth: true,
+    cliente: { cliente: '501' } as AppState['cliente']['cliente'],
+  },
   crecimientos: { ...initialAppState.crecimientos, clavePaqueteActual: 'PLUS' },
 };
 const store = {
   select: (selector: (s: AppState) => unknown) => new BehaviorSubject(state).pipe(map(selector)),
 } as unknown as Selectable;
-const passThrough = { run: <T>(call: () => Promise<T>) => call() };
 const quiet = { error: () => undefined };
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -72,7 +76,7 @@ describe('store effects under generated replies', () => {
               store,
               { getNotifications: async () => r as never },
               quiet,
-              passThrough,
+              directRequest,
             ),
           a.loadNotifications(),
           reply,
@@ -85,8 +89,8 @@ describe('store effects under generated replies', () => {
           if (Array.isArray(list)) expect(list.every(isRecord)).toBe(true);
         } else expect(action.type).toBe(a.unsetNotifications.type);
         // What the screens read of it: the unread count and the opened one.
-        let s = notificacionesReducer(undefined, action);
-        s = notificacionesReducer(s, a.viewNotification({ id_notification: 1 }));
+        let s = notificacionesFeature.reducer(undefined, action);
+        s = notificacionesFeature.reducer(s, a.viewNotification({ id_notification: 1 }));
         expect(Array.isArray(s.notifications)).toBe(true);
         expect(() => s.notifications.filter((n) => n.visto === '0')).not.toThrow();
       }),
@@ -105,7 +109,7 @@ describe('store effects under generated replies', () => {
               store,
               { getCanales: async () => r as never },
               quiet,
-              passThrough,
+              directRequest,
               requests,
             ),
           a.setCurrentPack({ clave: 'PLUS' }),
@@ -117,7 +121,7 @@ describe('store effects under generated replies', () => {
           const list = (action as ReturnType<typeof a.setChannels>).canales;
           if (Array.isArray(list)) expect(list.every(isRecord)).toBe(true);
         } else expect(action.type).toBe(a.unsetChannels.type);
-        const { canales } = crecimientosReducer(undefined, action);
+        const { canales } = crecimientosFeature.reducer(undefined, action);
         expect(canales.loading).toBe(false);
         expect(canales.list.every(isRecord)).toBe(true);
         expect(requests.pending()).toBe(0);
@@ -136,13 +140,13 @@ describe('store effects under generated replies', () => {
   it('pop-ups and promotions: any list leaves records only, and hiding or viewing still works', () => {
     fc.assert(
       fc.property(popupList, promoList, popupList, promoList, (p1, q1, p2, q2) => {
-        let popups = popupsReducer(undefined, a.setPopups({ popups: p1 as never }));
-        popups = popupsReducer(popups, a.hidePopup({ id: 1 }));
-        popups = popupsReducer(popups, a.setPopups({ popups: p2 as never }));
+        let popups = popupsFeature.reducer(undefined, a.setPopups({ popups: p1 as never }));
+        popups = popupsFeature.reducer(popups, a.hidePopup({ id: 1 }));
+        popups = popupsFeature.reducer(popups, a.setPopups({ popups: p2 as never }));
         expect(popups.every(isRecord)).toBe(true);
-        let promos = promosReducer(undefined, a.setPromos({ promos: q1 as never }));
-        promos = promosReducer(promos, a.setPromoViewed({ id_promo: 1 }));
-        promos = promosReducer(promos, a.setPromos({ promos: q2 as never }));
+        let promos = promosFeature.reducer(undefined, a.setPromos({ promos: q1 as never }));
+        promos = promosFeature.reducer(promos, a.setPromoViewed({ id_promo: 1 }));
+        promos = promosFeature.reducer(promos, a.setPromos({ promos: q2 as never }));
         expect(promos.every(isRecord)).toBe(true);
       }),
       fuzzParams,
