@@ -20,6 +20,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Store } from '@ngrx/store';
 import { GatewaySetup } from '../core/api/gateway-setup';
+import { StartUpRun } from '../core/api/start-up-run';
 import { LumoService } from '../core/api/lumo.service';
 import { RoutesCtrl } from '../core/device/routes.ctrl';
 import { SystemCtrl } from '../core/device/system.ctrl';
@@ -168,6 +169,7 @@ export class AppComponent {
   private readonly systemCtrl = inject(SystemCtrl);
   private readonly routesCtrl = inject(RoutesCtrl);
   private readonly gateway = inject(GatewaySetup);
+  private readonly startUpRun = inject(StartUpRun);
   private readonly standing = inject(SessionStanding);
 
   protected readonly isAuth = this.store.selectSignal(selectIsAuth);
@@ -210,7 +212,7 @@ export class AppComponent {
     this.startDevice();
     const ready = goesHome ? Promise.resolve() : firstScreenShown(router);
     this.started = ready.then(() => this.initializeApp());
-    this.gateway.startingUp(this.started);
+    this.startUpRun.started(this.started);
   }
 
   /**

@@ -1,16 +1,16 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import type { ResourceName } from '../settings';
 import { selectServiceUrl, selectServices } from '../store';
-import { GatewaySetup } from './gateway-setup';
 import { HttpService } from './http.service';
+import { StartUpRun } from './start-up-run';
 
 /** GET and POST by resource name, resolved through the service directory held in the store. */
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly store = inject(Store);
   private readonly http = inject(HttpService);
-  private readonly injector = inject(Injector);
+  private readonly startUp = inject(StartUpRun);
 
   /** The suffix is appended as it is: no separator, no encoding. */
   async get<T = unknown>(name: ResourceName, suffix = ''): Promise<T> {
@@ -27,9 +27,7 @@ export class DataService {
    * is there but lacks the name fails at once.
    */
   private async awaitAddress(name: ResourceName): Promise<string> {
-    // Lazily: the gateway's own requests come through the client this serves.
-    if (this.store.selectSignal(selectServices)().length === 0)
-      await this.injector.get(GatewaySetup).whenStartedUp();
+    if (this.store.selectSignal(selectServices)().length === 0) await this.startUp.done();
     const address = this.lookUp(name);
     if (!address) throw new Error('No se encontró el recurso: ' + name);
     return address;

@@ -17,7 +17,6 @@ export class GatewaySetup {
   private readonly services = this.store.selectSignal(selectServices);
   private pending: Promise<boolean> | null = null;
   private fetchedThisRun = false;
-  private startUpRun: Promise<unknown> | null = null;
 
   /**
    * A session that goes on after a reload in the same tab was signed in on the token held: the
@@ -25,16 +24,6 @@ export class GatewaySetup {
    */
   keepHeld(): void {
     if (this.ready()) this.fetchedThisRun = true;
-  }
-
-  /** The shell's start-up, which fetches both: a request that finds no directory waits for it. */
-  startingUp(run: Promise<unknown>): void {
-    this.startUpRun = run;
-  }
-
-  /** Settles once the start-up has run as far as it goes; at once when there is none. */
-  whenStartedUp(): Promise<unknown> {
-    return this.startUpRun ?? Promise.resolve();
   }
 
   /** The start-up's request: skipped when a sign-in already got both during this run. */
