@@ -87,12 +87,30 @@ async function measure(
   await page.addInitScript({ content: watchFor(target) });
   const cdp = await throttle(page, offline);
   await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+  // A kept session that lands on the sign-in screen has been lost: -1 instead of a time.
   const handle = await page.waitForFunction(
-    () => (window as unknown as { __lumoShown?: number }).__lumoShown,
-    undefined,
+    (kept) =>
+      (window as unknown as { __lumoShown?: number }).__lumoShown ??
+      (kept && location.pathname.endsWith('/login') ? -1 : undefined),
+    target === 'balance',
     { timeout: 60_000, polling: 100 },
   );
-  return { ms: (await handle.jsonValue()) as number, page, cdp };
+  const ms = (await handle.jsonValue()) as number;
+  if (ms < 0) throw new Error(`the kept session was lost: ${url} opened the sign-in screen`);
+  return { ms, page, cdp };
+}
+
+/** Stops the run when the round signed the kept session out (the next rounds would measure nothing). */
+async function sessionKept(page: Page, round: string): Promise<void> {
+  const held = await page.evaluate(() => {
+    try {
+      return (JSON.parse(localStorage.getItem('cliente') ?? '{}') as { isAuth?: unknown }).isAuth;
+    } catch {
+      return false;
+    }
+  });
+  if (held !== true || page.url().endsWith('/login'))
+    throw new Error(`${round} lost the kept session; the figures would mean nothing`);
 }
 
 const median = (values: number[]): number => {
@@ -159,6 +177,7 @@ async function main(): Promise<void> {
       await clean.close();
       const cold = await measure(kept, `${origin}/`, 'balance');
       figures.b.push(cold.ms);
+      await sessionKept(cold.page, `run ${run + 1} (b)`);
       // Installing is not timed: it runs once the screen is up, at full speed here.
       await unthrottle(cold.cdp);
       await appInstalled(cold.page, 60_000);
@@ -166,11 +185,19 @@ async function main(): Promise<void> {
 
       const warm = await measure(kept, `${origin}/`, 'balance');
       figures.c.push(warm.ms);
+      await sessionKept(warm.page, `run ${run + 1} (c)`);
       await warm.page.close();
 
       await kept.setOffline(true);
       const offline = await measure(kept, `${origin}/`, 'balance', true);
       figures.d.push(offline.ms);
+      // The re-sign-in has failed by now (no network): the session must still be held.
+      await offline.page.waitForFunction(
+        () => document.querySelector('app-sin-conexion [role="status"] p'),
+        undefined,
+        { timeout: 60_000 },
+      );
+      await sessionKept(offline.page, `run ${run + 1} (d)`);
       await offline.page.close();
       await kept.setOffline(false);
       console.log(

@@ -4,7 +4,8 @@ import { startSandbox } from '../sandbox/src/server';
 
 async function main(): Promise<void> {
   const server = await startSandbox({
-    port: 0,
+    // A fixed port lets a test stop the backend and start it again at the same address.
+    port: Number(process.env['E2E_PORT'] ?? 0),
     host: '127.0.0.1',
     dbPath: ':memory:',
     // Lets a run test a build kept apart from dist/ (other builds may be writing there).

@@ -63,6 +63,8 @@ async function setUp(
 }
 
 describe('AppComponent start-up', () => {
+  beforeEach(() => localStorage.clear());
+
   it('runs the steps in order and stores token, directory and menu', async () => {
     const { app, dispatch, calls, lumo } = await setUp();
     await app.started;
@@ -105,6 +107,17 @@ describe('AppComponent start-up', () => {
       expect(calls.slice(-3)).toEqual(['getMenu', 'appVersion', 'readRoutes']);
     },
   );
+
+  it('shows the entries the last start got while this one cannot reach the backend', async () => {
+    const first = await setUp();
+    await vi.waitFor(() => expect(first.app.appPages()).toEqual(menu));
+    TestBed.resetTestingModule();
+    const { app } = await setUp({
+      getPrivateToken: vi.fn(async () => Promise.reject(new Error('down'))),
+    });
+    await app.started;
+    expect(app.appPages()).toEqual(menu);
+  });
 
   it('keeps the menu empty when its request fails', async () => {
     const { app } = await setUp({ getMenu: vi.fn(async () => Promise.reject(new Error('down'))) });

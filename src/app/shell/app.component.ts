@@ -20,11 +20,13 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Store } from '@ngrx/store';
 import { GatewaySetup } from '../core/api/gateway-setup';
+import { StartUpRun } from '../core/api/start-up-run';
 import { LumoService } from '../core/api/lumo.service';
 import { RoutesCtrl } from '../core/device/routes.ctrl';
 import { SystemCtrl } from '../core/device/system.ctrl';
 import { log } from '../core/log';
 import { StatusBarPlatform } from '../core/platform/status-bar';
+import { SessionStanding } from '../core/session/session-standing';
 import { settings } from '../core/settings';
 import {
   selectActiveSession,
@@ -34,6 +36,7 @@ import {
   selectPlatform,
 } from '../core/store';
 import { FirstBalanceComponent } from './first-balance.component';
+import { storeMenuEntries, storedMenuEntries } from './menu-entries';
 import { SideMenuComponent } from './side-menu.component';
 import { LockScreenComponent } from './lock-screen.component';
 import { LockStatus } from '../core/session/lock-status';
@@ -166,11 +169,14 @@ export class AppComponent {
   private readonly systemCtrl = inject(SystemCtrl);
   private readonly routesCtrl = inject(RoutesCtrl);
   private readonly gateway = inject(GatewaySetup);
+  private readonly startUpRun = inject(StartUpRun);
+  private readonly standing = inject(SessionStanding);
 
   protected readonly isAuth = this.store.selectSignal(selectIsAuth);
   private readonly lock = inject(LockStatus);
   protected readonly locked = computed(() => this.lock.state() !== 'open');
-  readonly appPages = signal<MenuEntry[]>([]);
+  /** The last entries fetched until this start's arrive (all of it, when the backend is out of reach). */
+  readonly appPages = signal<MenuEntry[]>(storedMenuEntries());
   /** True until the first screen has been drawn under the splash. */
   readonly booting = signal(true);
   private readonly appUpdate = signal<AppUpdate | null>(null);
@@ -185,8 +191,8 @@ export class AppComponent {
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.ended = true));
     // The router's first navigation runs on its own; nothing here is waited for by a screen.
-    // A restored session that skips the sign-in screen revalidates at once on the home screen:
-    // it gets fresh credentials as early as possible instead.
+    // A restored session that skips the sign-in screen is signed in again at once (the session's
+    // owner started it before this): the start-up requests go out beside it, without waiting.
     const goesHome =
       this.store.selectSignal(selectActiveSession)() === true && this.isAuth() === true;
     const router = inject(Router);
@@ -206,6 +212,7 @@ export class AppComponent {
     this.startDevice();
     const ready = goesHome ? Promise.resolve() : firstScreenShown(router);
     this.started = ready.then(() => this.initializeApp());
+    this.startUpRun.started(this.started);
   }
 
   /**
@@ -242,7 +249,11 @@ export class AppComponent {
   }
 
   async initializeApp(): Promise<void> {
-    if (!(await this.gateway.startUp())) return;
+    if (!(await this.gateway.startUp())) {
+      // Unreachable for now: the rest of the start-up runs once someone is signed in (again).
+      void this.standing.nextStanding().then(() => (this.ended ? undefined : this.initializeApp()));
+      return;
+    }
     this.getItemsMenu();
     void this.verifyVersion();
     this.routesCtrl.readRoutes();
@@ -251,7 +262,11 @@ export class AppComponent {
   /** The menu's enabled state follows isAuth in the menu itself; entries are fetched once per start. */
   getItemsMenu(): void {
     this.lumo.getMenu().then(
-      (entries) => this.appPages.set(Array.isArray(entries) ? entries : []),
+      (entries) => {
+        const list = Array.isArray(entries) ? entries : [];
+        this.appPages.set(list);
+        storeMenuEntries(list);
+      },
       (error: unknown) =>
         log.error('menu request failed', error instanceof Error ? error.message : error),
     );

@@ -33,9 +33,11 @@ export interface RequestSpec<T> {
    * What happens while the device is offline, or a kept session could not be signed in again
    * yet: 'refuse' says so at once and sends nothing (the default of requests with a loader, made
    * on the subscriber's behalf); 'wait' sends it when the network returns and the session stands
-   * (the default of the reads a screen makes on its own).
+   * (the default of the reads a screen makes on its own); 'skip' sends nothing and answers
+   * "offline" at once, without a dialog (a screen that shows what it holds, or that it needs a
+   * connection, instead of loading for as long as the network is gone).
    */
-  offline?: 'refuse' | 'wait';
+  offline?: 'refuse' | 'wait' | 'skip';
 }
 
 /** The dialog of an action tried while the device is offline. */
@@ -65,14 +67,14 @@ export class BackendRequest {
   private readonly session = inject(SessionStanding);
 
   async run<T>(call: () => Promise<T>, spec: RequestSpec<T>): Promise<RequestResult<T>> {
-    const refuses = (spec.offline ?? (spec.loader ? 'refuse' : 'wait')) === 'refuse';
+    const policy = spec.offline ?? (spec.loader ? 'refuse' : 'wait');
     // The browser's "online" may be wrong; sent anyway, the request tells (and fails as usual).
-    if (!this.connectivity.deviceOnline() && refuses) return this.refuseOffline(spec);
+    if (!this.connectivity.deviceOnline() && policy !== 'wait') return this.notSent(spec, policy);
     if (spec.scoped !== false && !this.session.admitsNow()) {
       const generation = this.scope.current();
       let admission = await this.session.admit();
-      // A read waits for the kept session to be signed in again; an action cannot.
-      if (admission === 'unconfirmed' && refuses) return this.refuseOffline(spec);
+      // A read may wait for the kept session to be signed in again; an action cannot.
+      if (admission === 'unconfirmed' && policy !== 'wait') return this.notSent(spec, policy);
       if (admission === 'unconfirmed')
         admission = (await this.session.whenStanding()) ? 'go' : 'ended';
       if (admission === 'ended' || !this.scope.isCurrent(generation)) return { status: 'stale' };
@@ -92,9 +94,10 @@ export class BackendRequest {
     return result;
   }
 
-  private refuseOffline(spec: { operation: string }): RequestResult<never> {
+  private notSent(spec: { operation: string }, policy: 'refuse' | 'skip'): RequestResult<never> {
     log.warn(spec.operation + ' not sent: offline');
-    void this.feedback.showDialog('error', OFFLINE_DIALOG.title, OFFLINE_DIALOG.message);
+    if (policy === 'refuse')
+      void this.feedback.showDialog('error', OFFLINE_DIALOG.title, OFFLINE_DIALOG.message);
     return { status: 'offline' };
   }
 

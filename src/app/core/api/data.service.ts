@@ -1,26 +1,40 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import type { ResourceName } from '../settings';
-import { selectServiceUrl } from '../store';
+import { selectServiceUrl, selectServices } from '../store';
 import { HttpService } from './http.service';
+import { StartUpRun } from './start-up-run';
 
 /** GET and POST by resource name, resolved through the service directory held in the store. */
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly store = inject(Store);
   private readonly http = inject(HttpService);
+  private readonly startUp = inject(StartUpRun);
 
   /** The suffix is appended as it is: no separator, no encoding. */
   async get<T = unknown>(name: ResourceName, suffix = ''): Promise<T> {
-    return this.http.get<T>(this.address(name) + suffix);
+    return this.http.get<T>((this.lookUp(name) ?? (await this.awaitAddress(name))) + suffix);
   }
 
   async post<T = unknown>(name: ResourceName, body: object): Promise<T> {
-    return this.http.post<T>(this.address(name), body);
+    return this.http.post<T>(this.lookUp(name) ?? (await this.awaitAddress(name)), body);
   }
 
-  // Read once, at the time of the call: a directory stored later only affects later calls.
-  private address(name: ResourceName): string {
+  /**
+   * A screen opened by its address on a first start asks before the start-up has stored any
+   * directory: it waits for the start-up's token and directory and looks again. A directory that
+   * is there but lacks the name fails at once.
+   */
+  private async awaitAddress(name: ResourceName): Promise<string> {
+    if (this.store.selectSignal(selectServices)().length === 0) await this.startUp.done();
+    const address = this.lookUp(name);
+    if (!address) throw new Error('No se encontró el recurso: ' + name);
+    return address;
+  }
+
+  // Read at the time of the call: a directory stored later only affects later calls.
+  private lookUp(name: ResourceName): string | null {
     let address: unknown;
     try {
       address = this.store.selectSignal(selectServiceUrl(name))();
@@ -28,8 +42,6 @@ export class DataService {
       // A directory restored from storage may hold entries of any kind.
       address = undefined;
     }
-    if (typeof address !== 'string' || !address)
-      throw new Error('No se encontró el recurso: ' + name);
-    return address;
+    return typeof address === 'string' && address ? address : null;
   }
 }

@@ -18,6 +18,14 @@ export class GatewaySetup {
   private pending: Promise<boolean> | null = null;
   private fetchedThisRun = false;
 
+  /**
+   * A session that goes on after a reload in the same tab was signed in on the token held: the
+   * backend bound that one to it, so this run keeps it (and the directory) instead of asking.
+   */
+  keepHeld(): void {
+    if (this.ready()) this.fetchedThisRun = true;
+  }
+
   /** The start-up's request: skipped when a sign-in already got both during this run. */
   startUp(): Promise<boolean> {
     return this.fetchedThisRun ? Promise.resolve(true) : this.fetch();

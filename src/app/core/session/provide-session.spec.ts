@@ -2,6 +2,7 @@ import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import { fakeRequestFeedback } from '../api/backend.testing';
+import { GatewaySetup } from '../api/gateway-setup';
 import { LumoService } from '../api/lumo.service';
 import { AuthService } from '../auth/auth.service';
 import { CREDENTIAL_BACKEND, type CredentialBackend } from '../platform/credential-storage';
@@ -33,6 +34,7 @@ async function boot(backend: CredentialBackend) {
       { provide: CREDENTIAL_BACKEND, useValue: backend },
       { provide: LumoService, useValue: { getNotifications: vi.fn(), getCanales: vi.fn() } },
       { provide: AuthService, useValue: { signIn, closeSession: vi.fn() } },
+      { provide: GatewaySetup, useValue: { keepHeld: () => undefined } },
       fakeRequestFeedback(),
     ],
   });

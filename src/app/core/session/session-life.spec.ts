@@ -2,9 +2,10 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngrx/store';
 import { fakeRequestFeedback } from '../api/backend.testing';
+import { GatewaySetup } from '../api/gateway-setup';
 import { AuthService, type SignInOutcome } from '../auth/auth.service';
 import { CredentialStorage } from '../platform/credential-storage';
-import { initialAppState, setClient, unsetClient, type ClientRecord } from '../store';
+import { initialAppState, setClient, setSession, unsetClient, type ClientRecord } from '../store';
 import { reducers } from '../store/reducers';
 import { RETRY_PAUSES_MS, SessionLife } from './session-life';
 import { SessionStanding } from './session-standing';
@@ -42,6 +43,7 @@ function setUp(options: {
         provide: CredentialStorage,
         useValue: { get: () => options.password ?? Promise.resolve('Secreta.1') },
       },
+      { provide: GatewaySetup, useValue: { keepHeld: () => undefined } },
       fakeRequestFeedback((...args) => dialogs.push(args)),
       ...(options.lock ? [{ provide: LockStatus, useValue: options.lock }] : []),
     ],
@@ -185,6 +187,14 @@ describe('SessionLife', () => {
     expect(await standing).toBe(false);
     await vi.advanceTimersByTimeAsync(RETRY_PAUSES_MS.at(-1)! * 2);
     expect(auth.signIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('a session not kept, restored by a reload in the same tab, goes on without a re-sign-in', async () => {
+    const { life, auth } = setUp({ outcomes: [] });
+    TestBed.inject(Store).dispatch(setSession({ session: { ...session, activeSession: false } }));
+    await life.restore();
+    expect(life.status()).toBe('standing');
+    expect(auth.signIn).not.toHaveBeenCalled();
   });
 
   it('a session signed in during this run stands without a re-sign-in', async () => {

@@ -1,11 +1,12 @@
 import { DOCUMENT, Injectable, effect, inject, untracked } from '@angular/core';
 import { ActionsSubject, Store } from '@ngrx/store';
+import { GatewaySetup } from '../api/gateway-setup';
 import { REQUEST_FEEDBACK } from '../api/request-feedback';
 import { AuthService, type SignInOutcome } from '../auth/auth.service';
 import { log } from '../log';
 import { Connectivity } from '../platform/connectivity';
 import { CredentialStorage } from '../platform/credential-storage';
-import { selectIsAuth, setClient, unsetClient } from '../store';
+import { selectIsAuth, selectSession, setClient, unsetClient } from '../store';
 import { LockStatus } from './lock-status';
 import { PASSWORD_JOIN_WAIT_MS, joinStoredPassword } from './password-join';
 import { SessionScope } from './session-scope';
@@ -35,6 +36,7 @@ export class SessionLife {
   private readonly credentials = inject(CredentialStorage);
   private readonly doc = inject(DOCUMENT);
   private readonly standing = inject(SessionStanding);
+  private readonly gateway = inject(GatewaySetup);
   private readonly lock = inject(LockStatus);
 
   private attempt: Promise<void> | null = null;
@@ -68,6 +70,12 @@ export class SessionLife {
    */
   async restore(): Promise<void> {
     const signedIn = this.store.selectSignal(selectIsAuth)() === true;
+    // Not kept, yet restored: a reload in the same tab, whose session simply goes on (it keeps no
+    // password to sign in again with; a new browser session starts signed out).
+    if (signedIn && this.store.selectSignal(selectSession)()?.activeSession !== true) {
+      this.gateway.keepHeld();
+      return this.standing.set('standing');
+    }
     if (signedIn) this.standing.set('restoring');
     // START-UP LOCK: behind the fingerprint or face, the kept password is not read here; the
     // lock's check gives it back, and only then does the re-sign-in run. Not waited for: the

@@ -3,7 +3,8 @@ import { Store, provideStore } from '@ngrx/store';
 import type { ClientRecord } from '@contract';
 import { selectCliente, setClient, unsetClient } from '../store';
 import { reducers } from '../store/reducers';
-import { SessionScope } from './session-scope';
+import { SessionScope, StaleSessionError } from './session-scope';
+import { SessionStanding } from './session-standing';
 
 const client = (cliente: string) => ({ cliente }) as ClientRecord;
 
@@ -56,5 +57,22 @@ describe('SessionScope', () => {
     expect(scope.isCurrent(generation)).toBe(true);
     store.dispatch(unsetClient());
     expect(scope.isCurrent(generation)).toBe(false);
+  });
+
+  it.each([
+    ['stands', 'standing', 1],
+    ['ends', 'none', 0],
+  ] as const)('a call for a restored session waits until it %s', async (_, outcome, sent) => {
+    const { scope } = setUp('40123456');
+    const standing = TestBed.inject(SessionStanding);
+    standing.set('restoring');
+    const call = vi.fn(async () => 'reply');
+    const reply = scope.run(call);
+    await Promise.resolve();
+    expect(call).not.toHaveBeenCalled();
+    standing.set(outcome);
+    if (sent) expect(await reply).toBe('reply');
+    else await expect(reply).rejects.toBeInstanceOf(StaleSessionError);
+    expect(call).toHaveBeenCalledTimes(sent);
   });
 });

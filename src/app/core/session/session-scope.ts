@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ActionsSubject, Store } from '@ngrx/store';
 import { setClient, unsetClient } from '../store/cliente.actions';
 import { selectClientNumber } from '../store/cliente.selectors';
+import { SessionStanding } from './session-standing';
 
 /** Thrown in place of a reply that belongs to a session that has ended meanwhile. */
 export class StaleSessionError extends Error {
@@ -23,6 +24,7 @@ export class SessionScope {
   private generation = 0;
   private clientNumber: string | null;
   private readonly heldClientNumber: () => string | null | undefined;
+  private readonly standing = inject(SessionStanding);
 
   constructor() {
     const store = inject(Store);
@@ -64,11 +66,15 @@ export class SessionScope {
   }
 
   /**
-   * Runs `call` for the session current now: its reply, or StaleSessionError when that session
-   * ended before the reply came (a failure of an ended session is dropped the same way).
+   * Runs `call` for the session current now, once it stands (a restored session is signed in
+   * again first): its reply, or StaleSessionError when that session ended before it stood or
+   * before the reply came (a failure of an ended session is dropped the same way).
    */
   async run<T>(call: () => Promise<T>): Promise<T> {
     const generation = this.current();
+    if (!this.standing.admitsNow() && !(await this.standing.whenStanding()))
+      throw new StaleSessionError();
+    if (!this.isCurrent(generation)) throw new StaleSessionError();
     try {
       const reply = await call();
       if (!this.isCurrent(generation)) throw new StaleSessionError();

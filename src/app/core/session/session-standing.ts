@@ -74,6 +74,11 @@ export class SessionStanding {
     }
   }
 
+  /** Resolves the next time a session stands (at once while one does). */
+  async nextStanding(): Promise<void> {
+    while (this.state() !== 'standing') await this.changed();
+  }
+
   private changed(): Promise<void> {
     return new Promise((resolve) => this.waiters.push(resolve));
   }

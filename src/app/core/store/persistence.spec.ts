@@ -59,8 +59,11 @@ const session = { usuario: 'ana@lumo.test', password: 'Secreta.1', activeSession
 function start(storage: MemoryStorage, options: Omit<PersistenceOptions, 'storage'> = {}) {
   const warn = vi.fn();
   const vault = { set: vi.fn(), clear: vi.fn() };
+  // A new browser session each run unless the test gives the tab's storage.
+  const tab = new MemoryStorage();
   const reducer: ActionReducer<AppState> = persistence({
     storage: () => storage,
+    tabStorage: () => tab,
     warn,
     vault,
     ...options,
@@ -100,8 +103,18 @@ describe('restoring', () => {
   });
 
   it.each([
-    ['lacking isAuth', '{"cliente":{"cliente":"7"}}', { isAuth: false, cliente: { cliente: '7' } }],
-    ['with a null session', '{"isAuth":true,"session":null}', { isAuth: true, session: null }],
+    [
+      'lacking isAuth',
+      '{"cliente":{"cliente":"7"},"session":{"usuario":"a","activeSession":true}}',
+      { isAuth: false, cliente: { cliente: '7' }, session: { usuario: 'a', activeSession: true } },
+    ],
+    // A session that was not kept (or none at all) ends with the browser.
+    ['with a null session', '{"isAuth":true,"session":null}', { isAuth: false }],
+    [
+      'of a session not kept',
+      '{"isAuth":true,"session":{"usuario":"a","activeSession":false},"cliente":{"cliente":"7"}}',
+      { isAuth: false },
+    ],
     ['with invalid JSON', '{"isAuth":true', { isAuth: false }],
     ['holding "null"', 'null', { isAuth: false }],
     ['holding "true"', 'true', { isAuth: false }],
@@ -172,7 +185,11 @@ describe('restoring', () => {
   it.each<[string, unknown, (s: AppState) => unknown]>([
     [
       'cliente',
-      { isAuth: true, cliente: { ...client, color: iso, nombre: iso } },
+      {
+        isAuth: true,
+        session: { usuario: session.usuario, activeSession: true },
+        cliente: { ...client, color: iso, nombre: iso },
+      },
       (s) => [s.cliente.cliente?.color, s.cliente.cliente?.nombre],
     ],
     [
@@ -475,13 +492,58 @@ describe('the session password', () => {
       a.setTokenFB({ token: 'x' }),
     );
     expect(run.vault.set.mock.calls).toEqual([['Secreta.1']]);
-    run.dispatch(a.setSession({ session: { ...session, activeSession: false } }));
-    expect(run.vault.set).toHaveBeenCalledTimes(1);
     run.dispatch(a.setSession({ session: { ...session, password: 'Nueva.22' } }));
     expect(run.vault.set.mock.calls.at(-1)).toEqual(['Nueva.22']);
     run.dispatch(a.unsetClient(), a.unsetSession());
     expect(run.vault.clear).toHaveBeenCalledTimes(1);
     expect(storage.getItem('cliente')).toBe('{"isAuth":false}');
+  });
+
+  it('keeps a session that was not kept in the tab only: a reload keeps it, a new browser does not', () => {
+    const storage = new MemoryStorage();
+    const tab = new MemoryStorage();
+    const run = start(storage, { tabStorage: () => tab });
+    const unkept = { ...session, activeSession: false };
+    const saldos = { cliente: '501', saldo_al_dia: '10' };
+    run.dispatch(
+      a.setSession({ session: unkept }),
+      a.setClient({ cliente: client }),
+      a.setSaldos({ saldos }),
+      a.setNotifications({ notificaciones: [{ id_notification: 1 } as never] }),
+    );
+    expect(run.vault.set).not.toHaveBeenCalled();
+    expect(storage.json('cliente')).toEqual({ isAuth: false });
+    expect(storage.json('saldos')).toEqual(initialAppState.saldos);
+    expect(storage.json('notificaciones')).toEqual(initialAppState.notificaciones);
+    expect(JSON.stringify([...tab.map.values()])).not.toContain('Secreta.1');
+
+    const reloaded = start(storage, { tabStorage: () => tab }).state;
+    expect(reloaded.cliente).toEqual({
+      isAuth: true,
+      session: { usuario: session.usuario, activeSession: false },
+      cliente: client,
+    });
+    expect(reloaded.saldos.saldos).toEqual(saldos);
+    expect(start(storage).state.cliente).toEqual({ isAuth: false });
+
+    // Signed out: the tab holds nothing of it either.
+    run.dispatch(a.unsetClient(), a.unsetSession());
+    expect(tab.map.has('cliente')).toBe(false);
+  });
+
+  it('drops, and takes out of the vault, what an older build kept of a session not kept', () => {
+    const storage = new MemoryStorage({
+      cliente: JSON.stringify({
+        isAuth: true,
+        session: { usuario: 'a', activeSession: false },
+        cliente: client,
+      }),
+      saldos: JSON.stringify({ saldos: { cliente: '501', saldo_al_dia: '10' } }),
+    });
+    const run = start(storage);
+    expect(run.state.cliente).toEqual({ isAuth: false });
+    expect(run.state.saldos).toEqual(initialAppState.saldos);
+    expect(run.vault.clear).toHaveBeenCalledTimes(1);
   });
 
   it('migrates a password left in the `cliente` key: kept in memory, moved, then dropped from the key', () => {

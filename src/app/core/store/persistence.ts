@@ -20,6 +20,8 @@ export interface PasswordVault {
 export interface PersistenceOptions {
   /** Read lazily: some private modes throw on mere access to localStorage. */
   storage?: () => KeyValueStorage | null | undefined;
+  /** The tab's own storage (session storage), gone with the browser session. */
+  tabStorage?: () => KeyValueStorage | null | undefined;
   vault?: PasswordVault;
   warn?: (...args: unknown[]) => void;
   /** The page whose `pagehide` stops the writes until its `pageshow`; the window by default. */
@@ -189,16 +191,44 @@ function safeStorage(options: PersistenceOptions): KeyValueStorage | null {
   }
 }
 
+function safeTabStorage(options: PersistenceOptions): KeyValueStorage | null {
+  try {
+    return (options.tabStorage ?? (() => globalThis.sessionStorage))() ?? null;
+  } catch {
+    return null;
+  }
+}
+
 function storedPassword(cliente: ClienteState | undefined): string | undefined {
   const password = cliente?.session?.password;
   return typeof password === 'string' && password !== '' ? password : undefined;
 }
 
-/** Restores the persisted slices over the given initial state and removes the `pagos` key. */
-function restoreState(initial: AppState, storage: KeyValueStorage | null): AppState {
-  if (!storage) return initial;
-  const restored: Record<string, unknown> = { ...initial };
-  for (const key of PERSISTED_SLICES) {
+/**
+ * The slices that belong to the subscriber signed in: in local storage only for a kept session;
+ * for one that was not kept, in the tab's session storage, so a reload in the same tab keeps it
+ * and nothing of it outlives the browser session.
+ */
+const SESSION_SLICES = ['cliente', 'saldos', 'notificaciones'] as const;
+
+/** Whether the subscriber asked to stay signed in ("Mantener sesión activa"). */
+function keptSession(cliente: ClienteState | undefined): boolean {
+  return cliente?.session?.activeSession === true;
+}
+
+/** Someone is (being) signed in without asking to stay signed in. */
+function unkeptSession(cliente: ClienteState | undefined): boolean {
+  return !keptSession(cliente) && !!(cliente?.isAuth || cliente?.session || cliente?.cliente);
+}
+
+/** Reads the given slices from one storage over `restored`. */
+function readSlices(
+  restored: Record<string, unknown>,
+  initial: AppState,
+  storage: KeyValueStorage,
+  keys: readonly PersistedSlice[],
+): void {
+  for (const key of keys) {
     let text: string | null = null;
     try {
       text = storage.getItem(key);
@@ -211,12 +241,36 @@ function restoreState(initial: AppState, storage: KeyValueStorage | null): AppSt
       restored[key] = DATE_MEMBERS[key]?.(fixed) ?? fixed;
     }
   }
+}
+
+/**
+ * Restores the persisted slices over the given initial state and removes the `pagos` key.
+ * `dropped`: local storage held a session that was not kept (an older build wrote it there).
+ */
+function restoreState(
+  initial: AppState,
+  storage: KeyValueStorage | null,
+  tab: KeyValueStorage | null,
+): { state: AppState; dropped: boolean } {
+  if (!storage) return { state: initial, dropped: false };
+  const restored: Record<string, unknown> = { ...initial };
+  readSlices(restored, initial, storage, PERSISTED_SLICES);
   try {
     storage.removeItem(REMOVED_KEY);
   } catch {
     // Nothing to do: the key is never read anyway.
   }
-  return restored as unknown as AppState;
+  // A session that was not kept ends with the browser: what an older build left of one goes.
+  const dropped = unkeptSession(restored['cliente'] as ClienteState);
+  if (dropped) for (const key of SESSION_SLICES) restored[key] = initial[key];
+  // A reload in the same tab: the session that was not kept is still this tab's.
+  if (tab && !keptSession(restored['cliente'] as ClienteState)) {
+    const inTab: Record<string, unknown> = { ...restored };
+    readSlices(inTab, initial, tab, SESSION_SLICES);
+    if (unkeptSession(inTab['cliente'] as ClienteState))
+      for (const key of SESSION_SLICES) restored[key] = inTab[key];
+  }
+  return { state: restored as unknown as AppState, dropped };
 }
 
 /** The `cliente` slice as written: the session without its password. */
@@ -232,34 +286,58 @@ function withoutPassword(cliente: ClienteState): ClienteState {
  * last write reuses its previous text instead of being serialised again.
  */
 class SliceWriter {
-  private readonly cache = new Map<PersistedSlice, { value: unknown; text: string }>();
+  private readonly cache = new Map<string, { value: unknown; text: string }>();
 
+  private tabHeld = false;
+
+  /**
+   * `blank`: what the session's slices are written as in local storage while the session is not
+   * kept; `tab` then holds them.
+   */
   write(
     state: AppState,
+    blank: Pick<AppState, (typeof SESSION_SLICES)[number]>,
     storage: KeyValueStorage | null,
+    tab: KeyValueStorage | null,
     warn: (...args: unknown[]) => void,
   ): void {
     const failed: string[] = [];
+    const unkept = unkeptSession(state.cliente);
     for (const key of PERSISTED_SLICES) {
-      const value = state[key];
+      const session = (SESSION_SLICES as readonly string[]).includes(key);
+      const value = unkept && session ? blank[key as keyof typeof blank] : state[key];
       if (value === undefined) continue;
-      let entry = this.cache.get(key);
-      if (!entry || entry.value !== value) {
-        const text = JSON.stringify(
-          key === 'cliente' ? withoutPassword(value as ClienteState) : value,
-        );
-        entry = { value, text };
-        this.cache.set(key, entry);
-      }
       try {
         if (!storage) throw new Error('local storage unavailable');
-        storage.setItem(key, entry.text);
+        storage.setItem(key, this.text(key, value));
+        if (unkept && session) tab?.setItem(key, this.text(key, state[key], 'tab'));
       } catch {
         failed.push(key);
       }
     }
+    try {
+      // Signed out, or kept from now on: the tab holds nothing of the session any more.
+      if (!unkept && this.tabHeld) for (const key of SESSION_SLICES) tab?.removeItem(key);
+    } catch {
+      failed.push('sessionStorage');
+    }
+    this.tabHeld = unkept;
     if (failed.length)
       warn('No se pudo guardar el estado en el almacenamiento local:', failed.join(', '));
+  }
+
+  /** The slice's JSON text, the password left out; serialised again only when it changed. */
+  private text(key: PersistedSlice, value: unknown, where: 'local' | 'tab' = 'local'): string {
+    const slot = `${where}:${key}`;
+    let entry = this.cache.get(slot);
+    if (!entry || entry.value !== value) {
+      const text = JSON.stringify(
+        key === 'cliente' ? withoutPassword(value as ClienteState) : value,
+      );
+      entry = { value, text };
+      this.cache.set(slot, entry);
+    }
+    return entry.text;
   }
 }
 
@@ -272,7 +350,10 @@ function settle(result: unknown, warn: (...args: unknown[]) => void): void {
 /**
  * Keeps the state in local storage: restores it when the store is created and writes it after
  * every later action while the page stays. The session password goes to the vault, only when the
- * session changes.
+ * session changes. A session that was not kept ("Mantener sesión activa" off) is written as
+ * signed out: its client, balances and notifications go to the tab's session storage only, and
+ * its password is never sealed, so a reload in the same tab keeps it and nothing of it outlives
+ * the browser.
  */
 export function persistence(options: PersistenceOptions = {}): MetaReducer<AppState> {
   const warn = options.warn ?? log.warn;
@@ -281,21 +362,35 @@ export function persistence(options: PersistenceOptions = {}): MetaReducer<AppSt
     const writer = new SliceWriter();
     const leaving = pageLeaving(options.page);
     let knownPassword: string | undefined;
+    let blank = {} as Pick<AppState, (typeof SESSION_SLICES)[number]>;
 
     return (state, action) => {
       if (action.type === INIT) {
-        const restored = restoreState(reducer(state, action), safeStorage(options));
+        const initial = reducer(state, action);
+        blank = {
+          cliente: initial.cliente,
+          saldos: initial.saldos,
+          notificaciones: initial.notificaciones,
+        };
+        const { state: restored, dropped } = restoreState(
+          initial,
+          safeStorage(options),
+          safeTabStorage(options),
+        );
         // A password left in the key by older builds moves to the vault; the next write drops it.
         knownPassword = storedPassword(restored.cliente);
         if (knownPassword !== undefined && vault) settle(vault.set(knownPassword), warn);
+        // An older build may have sealed the password of a session that was not kept.
+        if (dropped && vault) settle(vault.clear(), warn);
         return restored;
       }
 
       const next = reducer(state, action);
-      if (!leaving()) writer.write(next, safeStorage(options), warn);
+      if (!leaving())
+        writer.write(next, blank, safeStorage(options), safeTabStorage(options), warn);
 
       if (vault && next.cliente?.session !== state?.cliente?.session) {
-        const password = storedPassword(next.cliente);
+        const password = keptSession(next.cliente) ? storedPassword(next.cliente) : undefined;
         if (password === undefined) settle(vault.clear(), warn);
         else if (password !== knownPassword) settle(vault.set(password), warn);
         knownPassword = password;

@@ -66,8 +66,13 @@ describe('provideAppStore', () => {
     localStorage.setItem('pagos', '{"cardData":{}}');
     const { store, snapshot, getNotifications } = await boot(vault());
     expect(localStorage.getItem('pagos')).toBeNull();
+    store.dispatch(a.setSession({ session: { ...session, password: 'Secreta.1' } }));
     store.dispatch(a.setClient({ cliente: client as a.ClientRecord }));
-    expect(JSON.parse(localStorage.getItem('cliente')!)).toEqual({ isAuth: true, cliente: client });
+    expect(JSON.parse(localStorage.getItem('cliente')!)).toEqual({
+      isAuth: true,
+      session,
+      cliente: client,
+    });
     TestBed.runInInjectionContext(() => startEffects(cargarNotificaciones));
     store.dispatch(a.loadNotifications());
     await vi.waitFor(() => expect(snapshot().notificaciones.loading).toBe(false));

@@ -88,6 +88,8 @@ export class FaqsCategoriesPage {
       ok: (reply) => Array.isArray(reply),
       refused: null,
       failed: null,
+      // Offline the stored categories show at once.
+      offline: 'skip',
     });
     if (r.status === 'stale') return;
     this.loading.set(false);

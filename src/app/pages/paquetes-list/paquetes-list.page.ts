@@ -60,6 +60,8 @@ export class PaquetesListPage {
       operation: 'getPacks',
       ok: (reply) => paquetesDeRespuesta(reply) !== null,
       refused: null,
+      // Offline the stored list shows at once.
+      offline: 'skip',
     });
     if (r.status === 'stale' || visita !== this.visita) return;
     if (r.status === 'ok') {

@@ -100,10 +100,13 @@ export class SolicitudSimPage {
       ok: (reply) => availability(reply).kind === 'counts',
       refused: null,
       failed: null,
+      offline: 'skip',
     });
     if (r.status === 'stale' || ticket !== this.asked) return;
     this.loading.set(false);
     this.listSims.set([]);
+    if (r.status === 'offline')
+      this.errorMessage.set('Necesitas conexión a internet para solicitar tus SIM.');
     if (r.status !== 'ok' && r.status !== 'refused') return;
     const found = availability(r.reply);
     if (found.kind === 'refused') this.errorMessage.set(found.message);

@@ -14,6 +14,7 @@ import type { Video } from '@contract';
 import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
 import { settings } from '../../core/settings';
+import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { imageUrl, prepareUrl, type EmbedPolicy } from './tutoriales-ayuda.rules';
 
@@ -28,7 +29,7 @@ interface VideoRow {
 /** The help videos: one player on top, the list below; a tap plays that video. */
 @Component({
   selector: 'app-tutoriales-ayuda',
-  imports: [IonContent, IonSkeletonText, HeaderComponent],
+  imports: [IonContent, IonSkeletonText, HeaderComponent, ErrorMsgComponent],
   templateUrl: './tutoriales-ayuda.page.html',
   styleUrl: './tutoriales-ayuda.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,6 +40,8 @@ export class TutorialesAyudaPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly loading = signal(false);
+  /** Not asked: the list needs a connection. */
+  protected readonly sinConexion = signal(false);
   protected readonly videos = signal<VideoRow[]>([]);
   /** The player address; null hides the player. */
   protected readonly current = signal<string | null>(null);
@@ -76,9 +79,11 @@ export class TutorialesAyudaPage {
       ok: (reply) => Array.isArray(reply),
       refused: null,
       failed: null,
+      offline: 'skip',
     });
     if (r.status === 'stale') return;
     this.loading.set(false);
+    this.sinConexion.set(r.status === 'offline');
     if (r.status !== 'ok') return;
     const rows = (r.reply ?? [])
       .filter((v): v is Video => typeof v === 'object' && v !== null)

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject, runInInjectionContext } from '@angular/co
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/angular/common';
 import { focusOrigin, noteOpener, returnFocus } from './focus-return';
+import { plainNotice } from './plain-notice';
 import { log } from '../../core/log';
 import type { TypeAdvice } from './avisos-privacidad/avisos-privacidad.component';
 import type { ResponseExtraParams } from './response-modal/response-modal.component';
@@ -46,7 +47,8 @@ export class ModalCtrl {
       void modal.onDidDismiss().finally(() => this.noticeClosed());
     } catch (error) {
       this.noticeClosed();
-      throw error;
+      log.error('response dialog could not load', error);
+      plainNotice(title, message);
     }
   }
 

@@ -1,5 +1,6 @@
 import { EnvironmentInjector, inject, runInInjectionContext, type Provider } from '@angular/core';
 import { REQUEST_FEEDBACK, type RequestFeedback } from '../../core/api/request-feedback';
+import { plainNotice } from './plain-notice';
 
 /**
  * The request helper's loader and dialogs. Their code loads on first use, so the first screen
@@ -26,8 +27,12 @@ export function provideRequestFeedback(): Provider {
         hideLoader: () => {
           void pending.then(() => loader()).then((l) => l.dismiss());
         },
-        showDialog: async (kind, title, message, retorno, extras) =>
-          (await modal()).modalResponse(kind, title, message, retorno, extras),
+        showDialog: async (kind, title, message, retorno, extras) => {
+          const ctrl = await modal().catch(() => null);
+          // The dialogs' code did not load: the texts are shown plainly.
+          if (!ctrl) return plainNotice(title, message);
+          return ctrl.modalResponse(kind, title, message, retorno, extras);
+        },
       };
     },
   };
