@@ -4,7 +4,7 @@ import { Store, provideStore } from '@ngrx/store';
 import { fakeRequestFeedback } from '../api/backend.testing';
 import { GatewaySetup } from '../api/gateway-setup';
 import { AuthService, type SignInOutcome } from '../auth/auth.service';
-import { CredentialStorage } from '../platform/credential-storage';
+import { STORED_PASSWORD } from '../platform/stored-password';
 import { initialAppState, setClient, setSession, unsetClient, type ClientRecord } from '../store';
 import { reducers } from '../store/reducers';
 import { RETRY_PAUSES_MS, SessionLife } from './session-life';
@@ -40,7 +40,7 @@ function setUp(options: {
       }),
       { provide: AuthService, useValue: auth },
       {
-        provide: CredentialStorage,
+        provide: STORED_PASSWORD,
         useValue: { get: () => options.password ?? Promise.resolve('Secreta.1') },
       },
       { provide: GatewaySetup, useValue: { keepHeld: () => undefined } },
@@ -84,7 +84,7 @@ describe('SessionLife', () => {
         outcomes: [{ kind: 'ok', cliente: '501' }],
         lock: { requiredAtStart: true, whenOpen: () => whenOpen },
       });
-      TestBed.inject(CredentialStorage).get = password;
+      TestBed.inject(STORED_PASSWORD).get = password;
       // The first screen (the lock) is not held up.
       await life.restore();
       await settle();

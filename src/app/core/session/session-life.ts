@@ -5,7 +5,7 @@ import { REQUEST_FEEDBACK } from '../api/request-feedback';
 import { AuthService, type SignInOutcome } from '../auth/auth.service';
 import { log } from '../log';
 import { Connectivity } from '../platform/connectivity';
-import { CredentialStorage } from '../platform/credential-storage';
+import { STORED_PASSWORD } from '../platform/stored-password';
 import { selectIsAuth, selectSession, setClient, unsetClient } from '../store';
 import { LockStatus } from './lock-status';
 import { PASSWORD_JOIN_WAIT_MS, joinStoredPassword } from './password-join';
@@ -33,7 +33,7 @@ export class SessionLife {
   private readonly scope = inject(SessionScope);
   private readonly connectivity = inject(Connectivity);
   private readonly feedback = inject(REQUEST_FEEDBACK);
-  private readonly credentials = inject(CredentialStorage);
+  private readonly credentials = inject(STORED_PASSWORD);
   private readonly doc = inject(DOCUMENT);
   private readonly standing = inject(SessionStanding);
   private readonly gateway = inject(GatewaySetup);

@@ -1,6 +1,6 @@
 import { inject, makeEnvironmentProviders, type EnvironmentProviders } from '@angular/core';
 import { META_REDUCERS, provideStore } from '@ngrx/store';
-import { CredentialStorage } from '../platform/credential-storage';
+import { STORED_PASSWORD } from '../platform/stored-password';
 import { persistence } from './persistence';
 import { reducers } from './reducers';
 
@@ -11,7 +11,7 @@ export function provideAppStore(): EnvironmentProviders {
     {
       provide: META_REDUCERS,
       multi: true,
-      useFactory: () => persistence({ vault: inject(CredentialStorage) }),
+      useFactory: () => persistence({ vault: inject(STORED_PASSWORD) }),
     },
   ]);
 }
