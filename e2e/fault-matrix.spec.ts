@@ -598,7 +598,12 @@ const planted: {
       await signIn(page, demo.demo, demo.password);
       await expect(home(page).getByTestId('monto')).toHaveText('$1,234. 50');
       await dismissAll(page);
-      await tab(page, 'promociones');
+      // A tap that lands while the last pop-up's sheet is still leaving is lost, as on a phone:
+      // tap again until the tab opens.
+      await expect(async () => {
+        await tab(page, 'promociones');
+        await expect(page).toHaveURL(/\/tabs\/promociones$/, { timeout: 2_000 });
+      }).toPass();
       await expect(page.locator('app-promociones ion-card').first()).toBeVisible();
       await tab(page, 'home');
       await signInAgainWorks(page);

@@ -290,7 +290,8 @@ test('home → pay → "GRACIAS POR TU PAGO" → receipt → home shows the new 
 
   await test.step('the balances were fetched again: the store holds the paid balance', async () => {
     await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('saldos') ?? ''))
+      // A session that was not kept keeps its slices in the tab's storage.
+      .poll(() => page.evaluate(() => sessionStorage.getItem('saldos') ?? ''))
       .toContain('"saldo_al_dia":"0.00"');
   });
 

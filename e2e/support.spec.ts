@@ -377,8 +377,9 @@ test('a SIM order the backend refuses at confirmation (past five SIMs): its reas
   await expect(dialog.locator('.step.active')).toContainText('Confirmación');
 
   await test.step('meanwhile another order of the account is confirmed', async () => {
+    // Another tab signs in of its own: a session that was not kept stays with its tab.
     const other = await context.newPage();
-    await other.goto('/solicitud-sim');
+    await openScreen(other, demo.rt, '/solicitud-sim');
     const otherDialog = await orderSims(other, 1);
     await button(otherDialog, 'Continuar').click();
     await button(otherDialog, 'Confirmar pedido').click();
