@@ -1,9 +1,21 @@
-import { DestroyRef, EnvironmentInjector, Injectable, inject, signal } from '@angular/core';
+import {
+  DestroyRef,
+  EnvironmentInjector,
+  Injectable,
+  InjectionToken,
+  inject,
+  signal,
+} from '@angular/core';
 import { Store } from '@ngrx/store';
 import { readUnlockMark } from '../platform/biometric-mark';
 import { selectIsAuth, selectSession } from '../store/cliente.selectors';
 
 export type LockState = 'open' | 'locked' | 'checking';
+
+/** Loads the lock's code and starts it; given where the session is provided, so this file stays light. */
+export const START_LOCK = new InjectionToken<
+  (injector: EnvironmentInjector, ended: () => boolean) => Promise<void>
+>('START_LOCK');
 
 /**
  * Whether the app is behind the fingerprint or face, read from the persisted mark at start. The
@@ -29,11 +41,10 @@ export class LockStatus {
     if (mark === null) return;
     // The lock asks at once, or clears what a session no longer kept left behind.
     const injector = inject(EnvironmentInjector);
+    const startLock = inject(START_LOCK, { optional: true });
     let ended = false;
     inject(DestroyRef).onDestroy(() => (ended = true));
-    void import('./app-lock').then(({ AppLock }) => {
-      if (!ended) injector.get(AppLock);
-    });
+    void startLock?.(injector, () => ended);
   }
 
   /** True once open; false when the subscriber chose the password instead. */

@@ -1,10 +1,12 @@
 import {
   inject,
+  type EnvironmentInjector,
   makeEnvironmentProviders,
   provideAppInitializer,
   provideEnvironmentInitializer,
   type EnvironmentProviders,
 } from '@angular/core';
+import { START_LOCK } from './lock-status';
 import { SessionLife } from './session-life';
 import { SessionScope } from './session-scope';
 
@@ -14,5 +16,12 @@ export function provideSession(): EnvironmentProviders {
     // Follows every action from the first, so each request knows the session it belongs to.
     provideEnvironmentInitializer(() => inject(SessionScope)),
     provideAppInitializer(() => inject(SessionLife).restore()),
+    {
+      provide: START_LOCK,
+      useValue: (injector: EnvironmentInjector, ended: () => boolean) =>
+        import('./app-lock').then(({ AppLock }) => {
+          if (!ended()) injector.get(AppLock);
+        }),
+    },
   ]);
 }
