@@ -18,7 +18,7 @@ import {
   type UnlockMark,
 } from '../platform/biometric-mark';
 import { CredentialStorage } from '../platform/credential-storage';
-import { selectCliente, selectIsAuth, selectSession } from '../store/cliente.selectors';
+import { selectCliente, selectIsAuth, selectSession } from '../store/cliente.feature';
 import { setSession, unsetSession } from '../store/cliente.actions';
 import { LockStatus, type LockState } from './lock-status';
 

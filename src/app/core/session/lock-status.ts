@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { readUnlockMark } from '../platform/biometric-mark';
-import { selectIsAuth, selectSession } from '../store/cliente.selectors';
+import { selectIsAuth, selectSession } from '../store/cliente.feature';
 
 export type LockState = 'open' | 'locked' | 'checking';
 

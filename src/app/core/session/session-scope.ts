@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionsSubject, Store } from '@ngrx/store';
 import { setClient, unsetClient } from '../store/cliente.actions';
-import { selectClientNumber } from '../store/cliente.selectors';
+import { selectClientNumber } from '../store/cliente.feature';
 import { SessionStanding } from './session-standing';
 
 /** Thrown in place of a reply that belongs to a session that has ended meanwhile. */
