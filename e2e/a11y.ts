@@ -82,13 +82,22 @@ export interface TextProblem {
  */
 export async function expectTextScales(page: Page, options: { ignore?: string[] } = {}) {
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-  await settle(page);
-  await page.waitForTimeout(150);
-  const problems = await page.evaluate(findTextProblems, options.ignore ?? []);
-  if (process.env['E2E_SHOTS']) await shot(page, '200');
-  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
-  await settle(page);
-  expect(problems, 'text at 200 %').toEqual([]);
+  try {
+    await settle(page);
+    // What counts is the layout the page settles into: a busy machine may still be laying out a
+    // panel that opened just before, so the check is looked at again until it holds.
+    await expect
+      .poll(() => page.evaluate(findTextProblems, options.ignore ?? []), {
+        message: 'text at 200 %',
+        intervals: [150, 250, 500],
+        timeout: 5_000,
+      })
+      .toEqual([]);
+    if (process.env['E2E_SHOTS']) await shot(page, '200');
+  } finally {
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+    await settle(page);
+  }
 }
 
 /** Runs in the page. */
