@@ -296,7 +296,7 @@ describe('AuthService.closeSession', () => {
     TestBed.inject(AuthService).closeSession();
     await vi.waitFor(() => expect(router.url).toBe('/login'));
 
-    expect(menu.close).toHaveBeenCalled();
+    await vi.waitFor(() => expect(menu.close).toHaveBeenCalled());
     const after = store.selectSignal((s: AppState) => s)();
     expect(after.cliente.isAuth).toBe(false);
     expect(after.cliente.cliente ?? null).toBeNull();

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
 import type { ClientRecord, RequestOf } from '@contract';
@@ -46,7 +45,7 @@ const isClientRecord = (record: unknown): record is ClientRecord =>
 export class AuthService {
   private readonly store = inject(Store);
   private readonly lumo = inject(LumoService);
-  private readonly menu = inject(MenuController);
+  private readonly injector = inject(Injector);
   private readonly nav = inject(NavController);
   private readonly session = this.store.selectSignal(selectSession);
   private readonly system = this.store.selectSignal(selectSystem);
@@ -95,7 +94,11 @@ export class AuthService {
    * subscriber who leaves (client record with its photo, balances, notifications) goes too.
    */
   closeSession(): void {
-    this.menu.close().catch(() => undefined);
+    // The menu's controller arrives with the menu's own code, which only a signed-in subscriber
+    // has loaded: the sign-in screen's first load carries none of it.
+    import('@ionic/angular/menu-controller')
+      .then(({ MenuController }) => this.injector.get(MenuController).close())
+      .catch(() => undefined);
     // From the root: the screens of the subscriber who leaves are destroyed, not kept behind it.
     const navigation = this.nav.navigateRoot('/login');
     this.store.dispatch(unsetClient());
