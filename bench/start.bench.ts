@@ -16,6 +16,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from '@play
 import { chromeFlags, findChrome } from '../e2e/chrome';
 import { startSandboxProcess } from '../e2e/fixtures';
 import { appInstalled } from '../e2e/web-app';
+import { phone as phoneProfile } from './phone';
 
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -136,15 +137,7 @@ async function main(): Promise<void> {
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
-  const phone = {
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-MX',
-    timezoneId: 'America/Mexico_City',
-    ignoreHTTPSErrors: https,
-  };
+  const phone = { ...phoneProfile, ignoreHTTPSErrors: https };
   const figures = { a: [] as number[], b: [] as number[], c: [] as number[], d: [] as number[] };
   try {
     // (a): a new browser profile each run.

@@ -17,6 +17,7 @@ import { chromium, type Page } from '@playwright/test';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import { chromeFlags, findChrome } from '../e2e/chrome';
 import { startSandboxProcess } from '../e2e/fixtures';
+import { phone } from './phone';
 
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -78,7 +79,7 @@ async function trace(page: Page, url: string): Promise<TraceEvent[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as TraceEvent[])));
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
     traceConfig: {
@@ -224,14 +225,6 @@ async function main(): Promise<void> {
     executablePath: findChrome(),
     args: [...chromeFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
-  const phone = {
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-MX',
-    timezoneId: 'America/Mexico_City',
-  };
   try {
     for (let run = 1; run <= runs; run++) {
       const context = await browser.newContext(phone);

@@ -10,7 +10,12 @@ module.exports = createBuilder(async function* (options, context) {
   if (configuration) target.configuration = configuration;
   const builderName = await context.getBuilderNameForTarget(target);
   const buildOptions = await context.validateOptions(
-    { ...(await context.getTargetOptions(target)), statsJson: options.statsJson },
+    {
+      ...(await context.getTargetOptions(target)),
+      statsJson: options.statsJson,
+      ...(options.sourceMap !== undefined && { sourceMap: options.sourceMap }),
+      ...(options.outputPath !== undefined && { outputPath: options.outputPath }),
+    },
     builderName,
   );
   yield* buildApplication(buildOptions, context, { codePlugins: [barrelSlices()] });
