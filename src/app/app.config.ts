@@ -19,7 +19,7 @@ import { provideAppStore } from './core/store/provide-store';
 import { provideSession } from './core/session/provide-session';
 import { provideRequestFeedback } from './shared/dialogs/request-feedback.provider';
 import { appStylesApplied, splashPresented } from './shell/app-styles';
-import { nextTask } from './shell/next-task';
+import { nextTask } from './core/next-task';
 
 // No preloading: every screen but the first is fetched when it is first entered.
 export const appConfig: ApplicationConfig = {

@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
-import { nextTask } from './next-task';
+import { nextTask } from '../core/next-task';
 
 /**
  * The toolkit's set-up without its modal and popover controllers: registering them at start puts

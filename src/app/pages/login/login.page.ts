@@ -1,10 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { AbstractControl, FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { type AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { map } from 'rxjs';
 import { BackendRequest } from '../../core/api/backend-request';
+import { nextTask } from '../../core/next-task';
 import { SignInPrefill } from '../../core/auth/sign-in-prefill';
 import { AuthService } from '../../core/auth/auth.service';
 import { BrowserPlatform } from '../../core/platform/browser';
@@ -25,13 +33,7 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
  */
 @Component({
   selector: 'app-login',
-  imports: [
-    ReactiveFormsModule,
-    RouterLink,
-    LogoLumoComponent,
-    ErrorFieldsComponent,
-    ShowHidePasswordComponent,
-  ],
+  imports: [RouterLink, LogoLumoComponent, ErrorFieldsComponent, ShowHidePasswordComponent],
   host: { class: 'ion-page' },
   template: `
     <main class="scroll">
@@ -39,89 +41,103 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
         <div class="brand">
           <app-logo-lumo />
         </div>
-        <form [formGroup]="loginForm" (ngSubmit)="login()" (focusin)="warmUp()" novalidate>
-          <div class="lumo-field">
-            <div class="lumo-field-box">
-              <svg class="lumo-field-icon" viewBox="0 0 512 512" aria-hidden="true">
-                <rect width="416" height="320" x="48" y="96" rx="40" ry="40" />
-                <path d="m112 160 144 112 144-112" />
-              </svg>
-              <input
-                id="login-usuario"
-                formControlName="usuario"
-                type="text"
-                inputmode="email"
-                autocomplete="email"
-                autocapitalize="off"
-                spellcheck="false"
-                placeholder=" "
-                required
-                aria-describedby="login-usuario-error"
-                [attr.aria-invalid]="fails(loginForm.controls.usuario)"
-                (keydown.enter)="onEnter($event)"
-              />
-              <label for="login-usuario"
-                >Correo electrónico <span class="lumo-req" aria-hidden="true">*</span></label
-              >
-            </div>
-            <app-error-fields
-              id="login-usuario-error"
-              [field]="loginForm.controls.usuario"
-              [required]="true"
-              [isEmail]="true"
-              requiredMsg="El correo es obligatorio"
-            />
-          </div>
-          <div class="lumo-field lumo-field-password">
-            <app-show-hide-password>
+        @if (step() > 0) {
+          <form (submit)="submit($event)" (focusin)="warmUp()" novalidate>
+            <div class="lumo-field">
               <div class="lumo-field-box">
                 <svg class="lumo-field-icon" viewBox="0 0 512 512" aria-hidden="true">
-                  <path d="M336 208v-95a80 80 0 0 0-160 0v95" />
-                  <rect width="320" height="272" x="96" y="208" rx="48" ry="48" />
+                  <rect width="416" height="320" x="48" y="96" rx="40" ry="40" />
+                  <path d="m112 160 144 112 144-112" />
                 </svg>
                 <input
-                  id="login-password"
-                  formControlName="password"
-                  type="password"
-                  autocomplete="current-password"
+                  id="login-usuario"
+                  [value]="values().usuario"
+                  (input)="typed(loginForm.controls.usuario, $event)"
+                  (blur)="loginForm.controls.usuario.markAsTouched()"
+                  type="text"
+                  inputmode="email"
+                  autocomplete="email"
+                  autocapitalize="off"
+                  spellcheck="false"
                   placeholder=" "
                   required
-                  aria-describedby="login-password-error"
-                  [attr.aria-invalid]="fails(loginForm.controls.password)"
+                  aria-describedby="login-usuario-error"
+                  [attr.aria-invalid]="fails(loginForm.controls.usuario)"
                   (keydown.enter)="onEnter($event)"
                 />
-                <label for="login-password"
-                  >Contraseña <span class="lumo-req" aria-hidden="true">*</span></label
+                <label for="login-usuario"
+                  >Correo electrónico <span class="lumo-req" aria-hidden="true">*</span></label
                 >
               </div>
-            </app-show-hide-password>
-            <app-error-fields
-              id="login-password-error"
-              [field]="loginForm.controls.password"
-              [required]="true"
-              requiredMsg="La contraseña es obligatoria"
-            />
-          </div>
-          <label class="lumo-switch">
-            <span>Mantener sesión activa</span>
-            <input type="checkbox" role="switch" formControlName="activeSession" />
-            <span class="lumo-switch-track" aria-hidden="true"></span>
-          </label>
-          <button class="lumo-btn lumo-btn-solid" type="submit" [disabled]="!valid()">
-            Ingresar
-          </button>
-        </form>
-        <nav class="lumo-form-links" aria-label="Cuenta">
-          <a routerLink="/recover-password">Olvidé mi contraseña</a>
-          <a routerLink="/register">Registrarme</a>
-        </nav>
-        <div class="portal">
-          @if (showPortal()) {
-            <button class="lumo-btn lumo-btn-outline" type="button" (click)="goToPortalLumo()">
-              No soy suscriptor
+              <app-error-fields
+                id="login-usuario-error"
+                [field]="loginForm.controls.usuario"
+                [required]="true"
+                [isEmail]="true"
+                requiredMsg="El correo es obligatorio"
+              />
+            </div>
+            <div class="lumo-field lumo-field-password">
+              <app-show-hide-password>
+                <div class="lumo-field-box">
+                  <svg class="lumo-field-icon" viewBox="0 0 512 512" aria-hidden="true">
+                    <path d="M336 208v-95a80 80 0 0 0-160 0v95" />
+                    <rect width="320" height="272" x="96" y="208" rx="48" ry="48" />
+                  </svg>
+                  <input
+                    id="login-password"
+                    [value]="values().password"
+                    (input)="typed(loginForm.controls.password, $event)"
+                    (blur)="loginForm.controls.password.markAsTouched()"
+                    type="password"
+                    autocomplete="current-password"
+                    placeholder=" "
+                    required
+                    aria-describedby="login-password-error"
+                    [attr.aria-invalid]="fails(loginForm.controls.password)"
+                    (keydown.enter)="onEnter($event)"
+                  />
+                  <label for="login-password"
+                    >Contraseña <span class="lumo-req" aria-hidden="true">*</span></label
+                  >
+                </div>
+              </app-show-hide-password>
+              <app-error-fields
+                id="login-password-error"
+                [field]="loginForm.controls.password"
+                [required]="true"
+                requiredMsg="La contraseña es obligatoria"
+              />
+            </div>
+            <label class="lumo-switch">
+              <span>Mantener sesión activa</span>
+              <input
+                type="checkbox"
+                role="switch"
+                [checked]="values().activeSession"
+                (change)="switched($event)"
+                (blur)="loginForm.controls.activeSession.markAsTouched()"
+              />
+              <span class="lumo-switch-track" aria-hidden="true"></span>
+            </label>
+            <button class="lumo-btn lumo-btn-solid" type="submit" [disabled]="!valid()">
+              Ingresar
             </button>
-          }
-        </div>
+          </form>
+        }
+        @if (step() > 1) {
+          <nav class="lumo-form-links" aria-label="Cuenta">
+            <a routerLink="/recover-password">Olvidé mi contraseña</a>
+            <a routerLink="/register">Registrarme</a>
+          </nav>
+          <div class="portal">
+            @if (showPortal()) {
+              <button class="lumo-btn lumo-btn-outline" type="button" (click)="goToPortalLumo()">
+                No soy suscriptor
+              </button>
+            }
+          </div>
+        }
       </div>
     </main>
   `,
@@ -174,11 +190,22 @@ export class LoginPage {
   private readonly browser = inject(BrowserPlatform);
   private readonly prefill = inject(SignInPrefill);
 
-  readonly loginForm = inject(FormBuilder).nonNullable.group({
-    usuario: ['', [Validators.required, Validators.pattern(settings.email)]],
-    password: ['', Validators.required],
-    activeSession: [false],
+  readonly loginForm = new FormGroup({
+    usuario: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(settings.email)],
+    }),
+    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    activeSession: new FormControl(false, { nonNullable: true }),
   });
+
+  /** What the inputs show: the form's value, also after a reset or a prefill. */
+  protected readonly values = toSignal(
+    this.loginForm.valueChanges.pipe(map(() => this.loginForm.getRawValue())),
+    {
+      initialValue: this.loginForm.getRawValue(),
+    },
+  );
 
   protected readonly valid = toSignal(
     this.loginForm.statusChanges.pipe(map((s) => s === 'VALID')),
@@ -193,6 +220,19 @@ export class LoginPage {
   );
 
   private readonly passwordToggle = viewChild(ShowHidePasswordComponent);
+
+  /**
+   * The screen is drawn in three steps (brand, form, links), each in a task of its own after the
+   * one that shows the screen, so no step holds the page for long on a slow phone.
+   */
+  protected readonly step = signal(0);
+
+  constructor() {
+    void nextTask()
+      .then(() => this.step.set(1))
+      .then(nextTask)
+      .then(() => this.step.set(2));
+  }
 
   private busy = false;
   private warmed = false;
@@ -230,6 +270,27 @@ export class LoginPage {
 
   goToPortalLumo(): void {
     void this.browser.open(settings.urlLumo, '_blank');
+  }
+
+  /*
+   * The inputs are bound to the form by hand, as the forms package's directives would (value and
+   * "changed" on input, "left" on blur): those directives, with every other control kind they
+   * bring, cost the first screen a fifth of its drawing time and a tenth of its code.
+   */
+  protected typed(field: FormControl<string>, event: Event): void {
+    field.markAsDirty();
+    field.setValue((event.target as HTMLInputElement).value);
+  }
+
+  protected switched(event: Event): void {
+    this.loginForm.controls.activeSession.markAsDirty();
+    this.loginForm.controls.activeSession.setValue((event.target as HTMLInputElement).checked);
+  }
+
+  /** The form's own submit (the button); the page is never left. */
+  protected submit(event: Event): void {
+    event.preventDefault();
+    void this.login();
   }
 
   /** "true" on a field whose message shows (changed or left, and invalid). */
