@@ -3,7 +3,7 @@
  * thread task over 50 ms with the functions that took its time. Run: npm run bench:trace.
  *   --no-build    trace the build already in dist/ (or in --dir)
  *   --dir D       trace the build in D; one with source maps names the sources:
- *                   NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build app --configuration sandbox --stats-json \
+ *                   NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng run app:build-web:sandbox --stats-json \
  *                     --source-map --output-path /tmp/lumo-sm && node scripts/finish-web-build.mjs /tmp/lumo-sm
  *                   npm run bench:trace -- --dir /tmp/lumo-sm
  *   --kept        a kept session's start (signed in with "Mantener sesión activa") instead of /login

@@ -1,11 +1,12 @@
 import {
   inject,
-  type EnvironmentInjector,
+  EnvironmentInjector,
   makeEnvironmentProviders,
   provideAppInitializer,
   provideEnvironmentInitializer,
   type EnvironmentProviders,
 } from '@angular/core';
+import { nextTask } from '../next-task';
 import { START_LOCK } from './lock-status';
 import { SessionLife } from './session-life';
 import { SessionScope } from './session-scope';
@@ -15,7 +16,12 @@ export function provideSession(): EnvironmentProviders {
   return makeEnvironmentProviders([
     // Follows every action from the first, so each request knows the session it belongs to.
     provideEnvironmentInitializer(() => inject(SessionScope)),
-    provideAppInitializer(() => inject(SessionLife).restore()),
+    // Set up in a task of its own (it is the largest piece of the start's own work), still before
+    // the first screen is routed to.
+    provideAppInitializer(() => {
+      const injector = inject(EnvironmentInjector);
+      return nextTask().then(() => injector.get(SessionLife).restore());
+    }),
     {
       provide: START_LOCK,
       useValue: (injector: EnvironmentInjector, ended: () => boolean) =>
