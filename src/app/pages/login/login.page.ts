@@ -1,6 +1,8 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  Injector,
   computed,
   inject,
   signal,
@@ -26,6 +28,9 @@ import { ShowHidePasswordComponent } from '../../shared/components/show-hide-pas
 const loadLoader = () => import('../../shared/dialogs/loader.ctrl').then((m) => m.LoaderCtrl);
 const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.ModalCtrl);
 
+/** The last of the sign-in screen's drawing steps. */
+const LAST_STEP = 4;
+
 /*
  * The first screen every subscriber waits for. It is drawn with native form controls styled by
  * the theme (the toolkit's input, toggle and button components would more than double the code
@@ -41,8 +46,8 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
         <div class="brand">
           <app-logo-lumo />
         </div>
-        @if (step() > 0) {
-          <form (submit)="submit($event)" (focusin)="warmUp()" novalidate>
+        <form (submit)="submit($event)" (focusin)="warmUp()" novalidate>
+          @if (step() > 0) {
             <div class="lumo-field">
               <div class="lumo-field-box">
                 <svg class="lumo-field-icon" viewBox="0 0 512 512" aria-hidden="true">
@@ -77,6 +82,8 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
                 requiredMsg="El correo es obligatorio"
               />
             </div>
+          }
+          @if (step() > 1) {
             <div class="lumo-field lumo-field-password">
               <app-show-hide-password>
                 <div class="lumo-field-box">
@@ -109,6 +116,8 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
                 requiredMsg="La contraseña es obligatoria"
               />
             </div>
+          }
+          @if (step() > 2) {
             <label class="lumo-switch">
               <span>Mantener sesión activa</span>
               <input
@@ -123,9 +132,9 @@ const loadModal = () => import('../../shared/dialogs/modal.ctrl').then((m) => m.
             <button class="lumo-btn lumo-btn-solid" type="submit" [disabled]="!valid()">
               Ingresar
             </button>
-          </form>
-        }
-        @if (step() > 1) {
+          }
+        </form>
+        @if (step() > 3) {
           <nav class="lumo-form-links" aria-label="Cuenta">
             <a routerLink="/recover-password">Olvidé mi contraseña</a>
             <a routerLink="/register">Registrarme</a>
@@ -222,20 +231,26 @@ export class LoginPage {
   private readonly passwordToggle = viewChild(ShowHidePasswordComponent);
 
   /**
-   * The screen is drawn in three steps (brand, form, links), each in a task of its own after the
-   * one that shows the screen, so no step holds the page for long on a slow phone.
+   * The screen is drawn in steps (brand, e-mail, password, switch and button, links), each in a
+   * task of its own once the one before is on screen, so no step holds the page for long on a slow
+   * phone.
    */
   protected readonly step = signal(0);
 
-  constructor() {
-    void nextTask()
-      .then(() => this.step.set(1))
-      .then(nextTask)
-      .then(() => this.step.set(2));
-  }
-
   private busy = false;
   private warmed = false;
+
+  constructor() {
+    const injector = inject(Injector);
+    const drawNext = (): void => {
+      if (this.step() >= LAST_STEP) return;
+      void nextTask().then(() => {
+        this.step.update((step) => step + 1);
+        afterNextRender(drawNext, { injector });
+      });
+    };
+    drawNext();
+  }
 
   /** The screen is kept after sign-out: each time it shows, the password is hidden and empty. */
   ionViewWillEnter(): void {
@@ -274,8 +289,8 @@ export class LoginPage {
 
   /*
    * The inputs are bound to the form by hand, as the forms package's directives would (value and
-   * "changed" on input, "left" on blur): those directives, with every other control kind they
-   * bring, cost the first screen a fifth of its drawing time and a tenth of its code.
+   * "changed" on input, "left" on blur): matching every element against those directives, and
+   * every other control kind they bring, made the screen's creation about twice as long.
    */
   protected typed(field: FormControl<string>, event: Event): void {
     field.markAsDirty();
