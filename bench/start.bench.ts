@@ -1,7 +1,8 @@
 /**
  * How long the app takes to show what a subscriber came for, on the production build served by
  * the sandbox, on a slow phone network. Run: npm run bench:start (not part of npm test).
- *   --no-build   measure the build already in dist/
+ *   --no-build   measure the build already in dist/ (or in --dir)
+ *   --dir D      measure the build in D (say, another branch's, to compare in one sitting)
  *   --runs N     runs per figure (5 by default)
  *   --https      HTTPS with HTTP/2, as a web host would serve it
  *
@@ -121,12 +122,16 @@ const median = (values: number[]): number => {
 };
 
 async function main(): Promise<void> {
-  if (!args.includes('--no-build')) {
+  const dir = args.includes('--dir') ? path.resolve(args[args.indexOf('--dir') + 1]!) : undefined;
+  if (!args.includes('--no-build') && !dir) {
     console.log('Building (npm run build)…');
     const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
     if (build.status !== 0) process.exit(build.status ?? 1);
   }
-  const sandbox = await startSandboxProcess(https ? { SANDBOX_HTTPS: '1' } : {});
+  const sandbox = await startSandboxProcess({
+    ...(https && { SANDBOX_HTTPS: '1' }),
+    ...(dir && { E2E_STATIC_DIR: path.join(dir, 'browser') }),
+  });
   const origin = sandbox.url;
   const browser = await chromium.launch({
     executablePath: findChrome(),

@@ -107,9 +107,10 @@ export function needsUpdate(installed: string, published: unknown): boolean {
     <ion-app [attr.inert]="locked() ? '' : null" [attr.aria-hidden]="locked() ? 'true' : null">
       <!--
         The menu can only open once signed in, so its code waits for the first sign-in; with the
-        client's name in it, it also waits for the lock of a kept session to open.
+        client's name in it, it also waits for the lock of a kept session to open, and it never
+        competes with the first screen's code.
       -->
-      @defer (when isAuth() && !locked()) {
+      @defer (when isAuth() && !locked() && !booting()) {
         <app-side-menu [appPages]="appPages()" />
       }
       <ion-router-outlet id="main-content" />
