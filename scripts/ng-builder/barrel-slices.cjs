@@ -1,4 +1,4 @@
-// An esbuild plugin for the web build: each import of a toolkit barrel (an index file that only
+// An esbuild plugin for the web build: each import of a toolkit barrel (an index file of
 // re-exports) is served by a slice of the barrel holding just the names that importer asks for.
 //
 // Why: esbuild puts a file in every chunk whose entry reaches it through any import, used or not.

@@ -1,5 +1,6 @@
 // The web build: the application build target's own options, built with one esbuild plugin more
 // (barrel-slices.cjs). The development server and the unit tests keep using that target as is.
+// `@angular-devkit/architect` comes with the Angular CLI and build packages, in their version.
 const { createBuilder, targetFromTargetString } = require('@angular-devkit/architect');
 const { buildApplication } = require('@angular/build');
 const { barrelSlices } = require('./barrel-slices.cjs');
