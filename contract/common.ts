@@ -43,12 +43,16 @@ export const openReply = v.unknown();
 export const usable = <S extends v.GenericSchema>(schema: S) =>
   v.fallback(v.optional(schema), undefined);
 
-/** A list whose elements that do not fit (a null, a text, a record lacking its key) are dropped. */
+/**
+ * A list of records whose elements that do not fit are dropped: what is not a record (a null, a
+ * text, a list) and a record lacking what the app needs of it (its key).
+ */
 export const records = <S extends v.GenericSchema>(item: S) =>
   v.pipe(
     v.array(v.unknown()),
     v.transform((list) =>
       list.flatMap((element) => {
+        if (typeof element !== 'object' || element === null || Array.isArray(element)) return [];
         const kept = v.safeParse(item, element);
         return kept.success ? [kept.output as v.InferOutput<S>] : [];
       }),

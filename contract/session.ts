@@ -10,7 +10,7 @@ export const sessionSchema = v.strictObject({
   activeSession: v.boolean(),
 });
 
-/** The client number is what every later request needs; the rest is shown as it comes. */
+/** The client number is what every later request needs; the rest is shown (of another kind: empty). */
 export const clientRecordSchema = v.looseObject({
   cliente: v.pipe(
     text,
