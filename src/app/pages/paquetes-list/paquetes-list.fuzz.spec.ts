@@ -3,7 +3,8 @@ import { fuzzParams, leaf, listOf, recordOf } from '../../core/api/reply-fuzz.te
 import { selectPackGroups } from '../../core/store';
 import { packageColor } from '../../shared/components/package-color';
 import { formatMoneda } from '../../shared/pipes/moneda.pipe';
-import { gruposVisibles, paquetesDeRespuesta } from './paquetes-list.rules';
+import { paquetesDeRespuesta } from '../../core/effects/crecimientos.rules';
+import { gruposVisibles } from './paquetes-list.rules';
 
 const pack = {
   clave: leaf('PLUS', 7, ''),

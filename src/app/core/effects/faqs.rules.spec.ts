@@ -1,4 +1,4 @@
-import { faqCategories } from './faqs-categories.rules';
+import { faqCategories } from './faqs.rules';
 
 it('keeps the categories with a name and an id of text or number, in order', () => {
   expect(

@@ -1,4 +1,4 @@
-import type { FaqCategory } from '../../core/store';
+import type { FaqCategory } from '../store';
 
 /** The usable categories of a reply: a text name and an id of text or number. */
 export function faqCategories(reply: unknown): FaqCategory[] {

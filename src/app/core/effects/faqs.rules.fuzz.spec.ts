@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { fuzzParams, leaf, listOf } from '../../core/api/reply-fuzz.testing';
-import { faqCategories } from './faqs-categories.rules';
+import { fuzzParams, leaf, listOf } from '../api/reply-fuzz.testing';
+import { faqCategories } from './faqs.rules';
 
 const reply = listOf({ id_categoria: leaf(1, '2', null), categoria: leaf('Pagos', '') });
 
