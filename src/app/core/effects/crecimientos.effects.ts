@@ -8,7 +8,6 @@ import { LumoService } from '../api/lumo.service';
 import { ScreenRead } from '../api/screen-read';
 import { log } from '../log';
 import {
-  loadPacks,
   recordsOf,
   selectClavePaqueteActual,
   setAllPacks,
@@ -18,6 +17,7 @@ import {
   type AppState,
   type ChannelRecord,
 } from '../store';
+import { loadPacks } from '../store/loads.actions';
 import { ChannelRequests } from './channel-requests';
 import { paquetesDeRespuesta } from './crecimientos.rules';
 import { messageOf } from './effect-log';

@@ -2,6 +2,7 @@ import type { Action } from '@ngrx/store';
 import { BehaviorSubject, Subject, map, type Observable } from 'rxjs';
 import { initialAppState, type AppState } from '../store/app.state';
 import * as a from '../store';
+import * as load from '../store/loads.actions';
 import { ChannelRequests } from './channel-requests';
 import { directRequest } from './effects.testing';
 import { cargarCanales, type ChannelsBackend } from './crecimientos.effects';
@@ -272,7 +273,7 @@ describe('cargarPromos and cargarPopups', () => {
     ['a failed call', () => Promise.reject(new Error('HTTP 500')), []],
   ])('promotions: %s', async (_l, reply, expected) => {
     const lumo = { getPromociones: reply as () => Promise<never> };
-    const out = await outcome(() => cargarPromos(actions$, lumo, directRequest), a.loadPromos());
+    const out = await outcome(() => cargarPromos(actions$, lumo, directRequest), load.loadPromos());
     expect(out).toEqual(expected);
   });
 
@@ -287,7 +288,7 @@ describe('cargarPromos and cargarPopups', () => {
     ['a failed call', () => Promise.reject(new Error('HTTP 500')), []],
   ])('pop-ups: %s', async (_l, reply, expected) => {
     const lumo = { getPopups: reply as () => Promise<never> };
-    const out = await outcome(() => cargarPopups(actions$, lumo, directRequest), a.loadPopups());
+    const out = await outcome(() => cargarPopups(actions$, lumo, directRequest), load.loadPopups());
     expect(out).toEqual(expected);
   });
 });
@@ -310,7 +311,7 @@ describe('cargarSaldos', () => {
     const read = new ScreenRead();
     cargarSaldos(actions$, backend, directRequest, session, read).subscribe((x) => out.push(x));
     const ask = (cliente: string, quiet?: boolean) =>
-      actions$.next(a.loadSaldos({ cliente, quiet }));
+      actions$.next(load.loadSaldos({ cliente, quiet }));
     const types = () => out.map((x) => x.type);
     return { ask, out, types, backend, replies, session, read };
   }
@@ -326,7 +327,7 @@ describe('cargarSaldos', () => {
     await flush();
     expect(out).toEqual([
       expect.objectContaining({ type: a.setSaldos.type, saldos: { saldo_al_dia: '10' } }),
-      a.loadSaldosEnded({
+      load.loadSaldosEnded({
         cliente: '501',
         outcome: 'ok',
         saldos: { saldo_al_dia: '10' },
@@ -361,7 +362,7 @@ describe('cargarSaldos', () => {
     settle(replies[0]!);
     await flush();
     expect(out).toEqual([
-      a.loadSaldosEnded({ cliente: '501', outcome: 'failed', saldos: null, quiet: true }),
+      load.loadSaldosEnded({ cliente: '501', outcome: 'failed', saldos: null, quiet: true }),
     ]);
     expect(read.failed()).toBe(true);
   });
@@ -375,10 +376,10 @@ describe('cargarSaldos', () => {
     cargarSaldos(actions$, backend, ended, { current: () => 1 }, read).subscribe((x) =>
       out.push(x),
     );
-    actions$.next(a.loadSaldos({ cliente: '501' }));
+    actions$.next(load.loadSaldos({ cliente: '501' }));
     await flush();
     expect(out).toEqual([
-      a.loadSaldosEnded({ cliente: '501', outcome: 'stale', saldos: null, quiet: false }),
+      load.loadSaldosEnded({ cliente: '501', outcome: 'stale', saldos: null, quiet: false }),
     ]);
     expect(read.failed()).toBe(false);
   });

@@ -5,7 +5,8 @@ import { mergeMap } from 'rxjs';
 import { BackendRequest } from '../api/backend-request';
 import { LumoService } from '../api/lumo.service';
 import { ScreenRead } from '../api/screen-read';
-import { loadCategories, setCategories } from '../store';
+import { setCategories } from '../store';
+import { loadCategories } from '../store/loads.actions';
 import { faqCategories } from './faqs.rules';
 
 /** The one backend call this effect makes (LumoService in the app, a fake in tests). */

@@ -4,7 +4,8 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { mergeMap } from 'rxjs';
 import { BackendRequest } from '../api/backend-request';
 import { LumoService } from '../api/lumo.service';
-import { loadPopups, onlyRecords, setPopups, type Popup } from '../store';
+import { onlyRecords, setPopups, type Popup } from '../store';
+import { loadPopups } from '../store/loads.actions';
 
 /** The one backend call this effect makes (LumoService in the app, a fake in tests). */
 export interface PopupsBackend {

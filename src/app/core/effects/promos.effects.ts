@@ -4,7 +4,8 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { mergeMap } from 'rxjs';
 import { BackendRequest } from '../api/backend-request';
 import { LumoService } from '../api/lumo.service';
-import { loadPromos, onlyRecords, setPromos, type Promo } from '../store';
+import { onlyRecords, setPromos, type Promo } from '../store';
+import { loadPromos } from '../store/loads.actions';
 
 /** The one backend call this effect makes (LumoService in the app, a fake in tests). */
 export interface PromosBackend {

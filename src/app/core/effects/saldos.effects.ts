@@ -6,7 +6,8 @@ import { BackendRequest } from '../api/backend-request';
 import { LumoService } from '../api/lumo.service';
 import { ScreenRead } from '../api/screen-read';
 import { SessionScope } from '../session/session-scope';
-import { hasRecord, loadSaldos, loadSaldosEnded, setSaldos } from '../store';
+import { hasRecord, setSaldos } from '../store';
+import { loadSaldos, loadSaldosEnded } from '../store/loads.actions';
 
 /** The one backend call this effect makes (LumoService in the app, a fake in tests). */
 export interface BalancesBackend {

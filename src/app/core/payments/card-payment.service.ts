@@ -9,14 +9,13 @@ import { cargarSaldos } from '../effects/saldos.effects';
 import { startEffects } from '../effects/start-effects';
 import { ReceiptsService, type Receipt } from '../receipts/receipts.service';
 import {
-  loadSaldos,
-  loadSaldosEnded,
   selectCliente,
   setCardData,
   unsetClient,
   type BalancesRecord,
   type CardData,
 } from '../store';
+import { loadSaldos, loadSaldosEnded } from '../store/loads.actions';
 import {
   amountInCentavos,
   forgetPending,

@@ -15,5 +15,3 @@ export const setChannels = createAction(
 );
 /** The failure action of the channels load; its type text is the backend's historical one. */
 export const unsetChannels = createAction('[Crecimientos] Load Channels');
-/** Asks for the package catalogue afresh; offline, the list held stays. */
-export const loadPacks = createAction('[Crecimientos] Load Packs');

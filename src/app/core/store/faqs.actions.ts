@@ -9,5 +9,3 @@ export const setCurrentCategory = createAction(
   '[FAQS] Set Current Category',
   props<{ idCategory: FaqCategory['id_categoria'] }>(),
 );
-/** Asks for the FAQ categories afresh; offline, the categories held stay. */
-export const loadCategories = createAction('[FAQS] Load Categories');

@@ -5,12 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { FAQ_CATEGORIES_READ, cargarCategorias } from '../../core/effects/faqs.effects';
 import { startEffects } from '../../core/effects/start-effects';
-import {
-  loadCategories,
-  selectFaqCategories,
-  setCurrentCategory,
-  type FaqCategory,
-} from '../../core/store';
+import { selectFaqCategories, setCurrentCategory, type FaqCategory } from '../../core/store';
+import { loadCategories } from '../../core/store/loads.actions';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { ItemRouterComponent } from '../../shared/components/item-router/item-router.component';
 import { RepeatCodeDirective } from '../../shared/directives/repeat-code.directive';

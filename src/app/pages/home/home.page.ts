@@ -17,10 +17,6 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { distinctUntilChanged, filter, skip, take } from 'rxjs';
 import {
   loadNotifications,
-  loadPopups,
-  loadPromos,
-  loadSaldos,
-  loadSaldosEnded,
   selectCliente,
   selectHeldSaldos,
   selectVisiblePopups,
@@ -28,6 +24,12 @@ import {
   type ClientRecord,
   type Popup,
 } from '../../core/store';
+import {
+  loadPopups,
+  loadPromos,
+  loadSaldos,
+  loadSaldosEnded,
+} from '../../core/store/loads.actions';
 import { cargarNotificaciones } from '../../core/effects/notificaciones.effects';
 import { cargarPopups } from '../../core/effects/popups.effects';
 import { cargarPromos } from '../../core/effects/promos.effects';
