@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import type { Video } from '@contract';
 import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
 import { ScreenRead } from '../../core/api/screen-read';
@@ -78,7 +77,7 @@ export class TutorialesAyudaPage {
     const r = await this.read.run(async () => {
       const result = await this.request.run(() => this.lumo.videoTutorials(), {
         operation: 'videoTutorials',
-        ok: (reply) => Array.isArray(reply),
+        ok: (reply) => reply !== null,
         refused: null,
         failed: null,
         offline: 'skip',
@@ -89,13 +88,11 @@ export class TutorialesAyudaPage {
     if (r === null) return;
     this.sinConexion.set(r.status === 'offline');
     if (r.status !== 'ok') return;
-    const rows = (r.reply ?? [])
-      .filter((v): v is Video => typeof v === 'object' && v !== null)
-      .map((v) => ({
-        nombre: typeof v.nombre === 'string' ? v.nombre : '',
-        img: imageUrl(v.url_img),
-        url: prepareUrl(v.url_video, policy),
-      }));
+    const rows = (r.reply ?? []).map((v) => ({
+      nombre: v.nombre,
+      img: imageUrl(v.url_img),
+      url: prepareUrl(v.url_video, policy),
+    }));
     this.videos.set(rows);
     // The first video; one whose address may not be embedded is passed over.
     this.current.set(rows.find((row) => row.url !== null)?.url ?? null);
