@@ -8,18 +8,15 @@ import { LumoService } from '../api/lumo.service';
 import { ScreenRead } from '../api/screen-read';
 import { log } from '../log';
 import {
-  recordsOf,
   selectClavePaqueteActual,
   setAllPacks,
   setChannels,
   setCurrentPack,
   unsetChannels,
   type AppState,
-  type ChannelRecord,
 } from '../store';
 import { loadPacks } from '../store/loads.actions';
 import { ChannelRequests } from './channel-requests';
-import { paquetesDeRespuesta } from './crecimientos.rules';
 import { messageOf } from './effect-log';
 
 /** The backend call of the catalogue load (LumoService in the app, a fake in tests). */
@@ -50,13 +47,13 @@ export const cargarPaquetes = createEffect(
         const reply = await read.run(() =>
           request.run(() => lumo.getPaquetes(), {
             operation: 'getPacks',
-            ok: (r) => paquetesDeRespuesta(r) !== null,
+            // A list: its packages without a key were left out as it arrived.
+            ok: (r) => r !== null,
             refused: null,
             offline: 'skip',
           }),
         );
-        const paquetes = reply === null ? null : paquetesDeRespuesta(reply);
-        return paquetes ? [setAllPacks({ paquetes })] : [];
+        return reply ? [setAllPacks({ paquetes: reply })] : [];
       }),
       mergeMap((actions) => actions),
     ),
@@ -94,14 +91,14 @@ export const cargarCanales = createEffect(
           return defer(async () => {
             const result = await request.run(() => lumo.getCanales({ clave_paquete: clave }), {
               operation: 'getChannels',
-              ok: (reply) => reply?.status_code === '000',
+              ok: (reply) => reply.status_code === '000',
             });
             const fail = (detail: unknown) => {
               logger.error('cargarCanales', detail);
               return unsetChannels();
             };
             if (result.status === 'ok') {
-              return setChannels({ canales: recordsOf<ChannelRecord>(result.reply.data) });
+              return setChannels({ canales: result.reply.data ?? [] });
             }
             if (result.status === 'refused') return fail(NO_RESULTS);
             if (result.status === 'failed') return fail(messageOf(result.error));

@@ -4,7 +4,8 @@ import { initialAppState, type AppState } from '../store/app.state';
 import * as a from '../store';
 import * as load from '../store/loads.actions';
 import { ChannelRequests } from './channel-requests';
-import { directRequest } from './effects.testing';
+import { homeOperations } from '@contract/home';
+import { asChecked, directRequest } from './effects.testing';
 import { cargarCanales, type ChannelsBackend } from './crecimientos.effects';
 import { cargarNotificaciones, type NotificationsBackend } from './notificaciones.effects';
 import { cargarPopups } from './popups.effects';
@@ -272,7 +273,9 @@ describe('cargarPromos and cargarPopups', () => {
     ['null (a refusal in the envelope)', async () => null, []],
     ['a failed call', () => Promise.reject(new Error('HTTP 500')), []],
   ])('promotions: %s', async (_l, reply, expected) => {
-    const lumo = { getPromociones: reply as () => Promise<never> };
+    const lumo = {
+      getPromociones: () => asChecked<never>(homeOperations.getPromociones.reply, reply()),
+    };
     const out = await outcome(() => cargarPromos(actions$, lumo, directRequest), load.loadPromos());
     expect(out).toEqual(expected);
   });
@@ -287,7 +290,9 @@ describe('cargarPromos and cargarPopups', () => {
     ['a list without records', async () => ({ statusCode: 200, popups: [null, 1] }), []],
     ['a failed call', () => Promise.reject(new Error('HTTP 500')), []],
   ])('pop-ups: %s', async (_l, reply, expected) => {
-    const lumo = { getPopups: reply as () => Promise<never> };
+    const lumo = {
+      getPopups: () => asChecked<never>(homeOperations.getPopups.reply, reply()),
+    };
     const out = await outcome(() => cargarPopups(actions$, lumo, directRequest), load.loadPopups());
     expect(out).toEqual(expected);
   });

@@ -54,7 +54,7 @@ export const cargarSaldos = createEffect(
           return defer(async () => {
             const sent = request.run(() => lumo.getSaldos(cliente), {
               operation: 'getBalances',
-              ok: (reply) => reply?.codigoRespuesta === '000' && hasRecord(reply.saldos),
+              ok: (reply) => reply.codigoRespuesta === '000' && hasRecord(reply.saldos),
             });
             // Only the latest load settles the loading and failed flags.
             await read.run(() => sent);

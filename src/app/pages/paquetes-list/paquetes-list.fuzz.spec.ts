@@ -3,7 +3,8 @@ import { fuzzParams, leaf, listOf, recordOf } from '../../core/api/reply-fuzz.te
 import { selectPackGroups } from '../../core/store';
 import { packageColor } from '../../shared/components/package-color';
 import { formatMoneda } from '../../shared/pipes/moneda.pipe';
-import { paquetesDeRespuesta } from '../../core/effects/crecimientos.rules';
+import { packageOperations } from '@contract/packages';
+import * as v from 'valibot';
 import { gruposVisibles } from './paquetes-list.rules';
 
 const pack = {
@@ -21,7 +22,9 @@ describe('package catalogue judge under generated replies', () => {
   it('a list of keyed records or none; the groups and cards build from it', () => {
     fc.assert(
       fc.property(reply, (r) => {
-        const paquetes = paquetesDeRespuesta(r);
+        // As the backend client hands it over: read by the operation's schema, or no list.
+        const parsed = v.safeParse(packageOperations.getPaquetes.reply, r);
+        const paquetes = parsed.success ? parsed.output : null;
         if (paquetes === null) {
           expect(Array.isArray(r)).toBe(false);
           return;
