@@ -59,6 +59,15 @@ export const records = <S extends v.GenericSchema>(item: S) =>
     ),
   );
 
+/**
+ * A record's key, given as a non-blank text or a number; held as a text, since choices and the
+ * current one compare texts.
+ */
+export const keyText = v.pipe(
+  v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))]),
+  v.check((key) => key.trim() !== ''),
+);
+
 /** A text member the app shows as it is: of another kind it reads as an empty text. */
 export const shownText = v.fallback(v.string(), '');
 

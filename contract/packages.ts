@@ -1,14 +1,11 @@
 /** The package catalogue and its channels. */
 import * as v from 'valibot';
-import { code, op, records, text, textOrNumber, usable } from './common';
+import { code, keyText, op, records, text, textOrNumber, usable } from './common';
 
 /** One package of the catalogue; the backend may add members no screen reads. */
 export const packageSchema = v.looseObject({
   /** Identifies the package; sent back as `clave_paquete`. A package without one is dropped. */
-  clave: v.pipe(
-    text,
-    v.check((clave) => clave.trim() !== ''),
-  ),
+  clave: keyText,
   nombre: usable(text),
   /** "Premium", "Adicional" or "Base"; any other value keeps the package out of the list. */
   categoria: usable(text),

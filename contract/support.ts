@@ -55,7 +55,7 @@ export const supportOperations = {
     v.looseObject({
       status_code: code,
       message: usable(text),
-      data: v.optional(records(v.looseObject({ precio: textOrNumber }))),
+      data: v.optional(records(v.looseObject({ precio: usable(textOrNumber) }))),
     }),
   ),
   getSimsDisponibles: op(

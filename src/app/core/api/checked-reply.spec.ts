@@ -91,10 +91,10 @@ describe('replies checked against their operation', () => {
       { codigo: '111' },
     ],
     [
-      'packages: one without its key goes; price and channel count may come as text',
+      'packages: one without its key goes, a numeric key becomes text; numbers may come as text',
       'getPacks',
-      [{ clave: ' ' }, { clave: 'PLUS', precio: '199.00', ncanales: '12', color: 7 }],
-      [{ clave: 'PLUS', precio: '199.00', ncanales: '12' }],
+      [{ clave: ' ' }, { clave: 'PLUS', precio: '199.00', ncanales: '12', color: 7 }, { clave: 7 }],
+      [{ clave: 'PLUS', precio: '199.00', ncanales: '12' }, { clave: '7' }],
     ],
     ['the version of a refusal is none', 'versionApp', null, null],
   ])('%s', async (_, name, reply, expected) => {

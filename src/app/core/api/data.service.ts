@@ -17,20 +17,14 @@ export class DataService {
   private readonly startUp = inject(StartUpRun);
 
   /** The suffix is appended as it is: no separator, no encoding. */
-  get<T = unknown>(name: ResourceName, suffix = ''): Promise<T> {
-    return this.checked(name, async () =>
-      this.http.get((this.lookUp(name) ?? (await this.awaitAddress(name))) + suffix),
-    );
+  async get<T = unknown>(name: ResourceName, suffix = ''): Promise<T> {
+    const address = this.lookUp(name) ?? (await this.awaitAddress(name));
+    return checkedReply(name, this.http.get(address + suffix)) as Promise<T>;
   }
 
-  post<T = unknown>(name: ResourceName, body: object): Promise<T> {
-    return this.checked(name, async () =>
-      this.http.post(this.lookUp(name) ?? (await this.awaitAddress(name)), body),
-    );
-  }
-
-  private checked<T>(name: ResourceName, send: () => Promise<unknown>): Promise<T> {
-    return checkedReply(name, send()) as Promise<T>;
+  async post<T = unknown>(name: ResourceName, body: object): Promise<T> {
+    const address = this.lookUp(name) ?? (await this.awaitAddress(name));
+    return checkedReply(name, this.http.post(address, body)) as Promise<T>;
   }
 
   /**
