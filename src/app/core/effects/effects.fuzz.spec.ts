@@ -11,8 +11,6 @@ import { cargarNotificaciones } from './notificaciones.effects';
 import { notificacionesFeature } from '../store/notificaciones.feature';
 import { popupsFeature } from '../store/popups.feature';
 import { promosFeature } from '../store/promos.feature';
-import { homeOperations } from '@contract/home';
-import { packageOperations } from '@contract/packages';
 import { asChecked, directRequest } from './effects.testing';
 
 type Selectable = Parameters<typeof cargarNotificaciones>[1];
@@ -76,7 +74,7 @@ describe('store effects under generated replies', () => {
             cargarNotificaciones(
               actions$,
               store,
-              { getNotifications: () => asChecked(homeOperations.getNotifications.reply, r) },
+              { getNotifications: () => asChecked('getNotifications', r) },
               quiet,
               directRequest,
             ),
@@ -109,7 +107,7 @@ describe('store effects under generated replies', () => {
             cargarCanales(
               actions$,
               store,
-              { getCanales: () => asChecked(packageOperations.getCanales.reply, r) },
+              { getCanales: () => asChecked('getChannels', r) },
               quiet,
               directRequest,
               requests,

@@ -4,7 +4,6 @@ import { initialAppState, type AppState } from '../store/app.state';
 import * as a from '../store';
 import * as load from '../store/loads.actions';
 import { ChannelRequests } from './channel-requests';
-import { homeOperations } from '@contract/home';
 import { asChecked, directRequest } from './effects.testing';
 import { cargarCanales, type ChannelsBackend } from './crecimientos.effects';
 import { cargarNotificaciones, type NotificationsBackend } from './notificaciones.effects';
@@ -274,7 +273,7 @@ describe('cargarPromos and cargarPopups', () => {
     ['a failed call', () => Promise.reject(new Error('HTTP 500')), []],
   ])('promotions: %s', async (_l, reply, expected) => {
     const lumo = {
-      getPromociones: () => asChecked<never>(homeOperations.getPromociones.reply, reply()),
+      getPromociones: () => asChecked<never>('promos', reply()),
     };
     const out = await outcome(() => cargarPromos(actions$, lumo, directRequest), load.loadPromos());
     expect(out).toEqual(expected);
@@ -291,7 +290,7 @@ describe('cargarPromos and cargarPopups', () => {
     ['a failed call', () => Promise.reject(new Error('HTTP 500')), []],
   ])('pop-ups: %s', async (_l, reply, expected) => {
     const lumo = {
-      getPopups: () => asChecked<never>(homeOperations.getPopups.reply, reply()),
+      getPopups: () => asChecked<never>('getPopups', reply()),
     };
     const out = await outcome(() => cargarPopups(actions$, lumo, directRequest), load.loadPopups());
     expect(out).toEqual(expected);

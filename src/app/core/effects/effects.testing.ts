@@ -1,5 +1,5 @@
-import * as v from 'valibot';
 import type { BackendRequest, RequestResult, RequestSpec } from '../api/backend-request';
+import { checkReply } from '../api/reply-check';
 
 /** The request helper without dialogs or sessions: a session that never ends while a test runs. */
 export const directRequest: Pick<BackendRequest, 'run'> = {
@@ -24,8 +24,6 @@ export const directRequest: Pick<BackendRequest, 'run'> = {
  * A fake backend's reply as the backend client hands it over: read by its operation's reply
  * schema (a list keeps the elements that fit), or a failed call when it does not fit.
  */
-export async function asChecked<T>(schema: v.GenericSchema, reply: unknown): Promise<T> {
-  const parsed = v.safeParse(schema, await reply);
-  if (!parsed.success) throw new Error('respuesta inesperada');
-  return parsed.output as T;
+export async function asChecked<T>(resource: string, reply: unknown): Promise<T> {
+  return checkReply(resource, await reply) as T;
 }

@@ -17,7 +17,6 @@ import { reducers } from '../../core/store/reducers';
 import { LumoService } from '../../core/api/lumo.service';
 import { fakeRequestFeedback } from '../../core/api/backend.testing';
 import { asChecked } from '../../core/effects/effects.testing';
-import { homeOperations } from '@contract/home';
 import { CardPaymentService } from '../../core/payments/card-payment.service';
 import { fakeSessionStanding } from '../../core/session/session.testing';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
@@ -75,15 +74,12 @@ function setup(options: {
     // As the backend client hands them over: read by their operations' schemas.
     getPopups: vi.fn(() =>
       asChecked(
-        homeOperations.getPopups.reply,
+        'getPopups',
         (options.popups ?? (() => Promise.resolve({ statusCode: 200, popups: [] })))(),
       ),
     ),
     getPromociones: vi.fn(() =>
-      asChecked(
-        homeOperations.getPromociones.reply,
-        (options.promos ?? (() => Promise.resolve([])))(),
-      ),
+      asChecked('promos', (options.promos ?? (() => Promise.resolve([])))()),
     ),
   };
   TestBed.configureTestingModule({

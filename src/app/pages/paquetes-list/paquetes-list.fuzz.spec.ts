@@ -1,10 +1,9 @@
 import fc from 'fast-check';
 import { fuzzParams, leaf, listOf, recordOf } from '../../core/api/reply-fuzz.testing';
-import { selectPackGroups } from '../../core/store';
+import { selectPackGroups, type PackageRecord } from '../../core/store';
 import { packageColor } from '../../shared/components/package-color';
 import { formatMoneda } from '../../shared/pipes/moneda.pipe';
-import { packageOperations } from '@contract/packages';
-import * as v from 'valibot';
+import { checkReply } from '../../core/api/reply-check';
 import { gruposVisibles } from './paquetes-list.rules';
 
 const pack = {
@@ -23,8 +22,12 @@ describe('package catalogue judge under generated replies', () => {
     fc.assert(
       fc.property(reply, (r) => {
         // As the backend client hands it over: read by the operation's schema, or no list.
-        const parsed = v.safeParse(packageOperations.getPaquetes.reply, r);
-        const paquetes = parsed.success ? parsed.output : null;
+        let paquetes: PackageRecord[] | null;
+        try {
+          paquetes = checkReply('getPacks', r) as PackageRecord[] | null;
+        } catch {
+          paquetes = null;
+        }
         if (paquetes === null) {
           expect(Array.isArray(r)).toBe(false);
           return;
