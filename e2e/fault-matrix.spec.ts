@@ -509,16 +509,18 @@ for (const entry of firstStart) {
 
 /** Changes the next reply of `operation` (inside its envelope, when it has one). */
 async function plant(page: Page, operation: string, change: (reply: unknown) => unknown) {
-  await page.context().route(
-    `**/lumocontents/${operation}`,
-    async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as Record<string, unknown>;
-      const json = 'dataObj' in body ? { ...body, dataObj: change(body['dataObj']) } : change(body);
-      await route.fulfill({ response, json });
-    },
-    { times: 1 },
-  );
+  // The route stays for the whole test and lets later requests through: a route that removes
+  // itself turns the browser's interception off while the page loads its next files, and a file
+  // asked for at that moment can hang for good.
+  let planted = false;
+  await page.context().route(`**/lumocontents/${operation}`, async (route) => {
+    if (planted) return route.fallback();
+    planted = true;
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, unknown>;
+    const json = 'dataObj' in body ? { ...body, dataObj: change(body['dataObj']) } : change(body);
+    await route.fulfill({ response, json });
+  });
 }
 
 /** Closes every dialog, those still opening one after another too. */
