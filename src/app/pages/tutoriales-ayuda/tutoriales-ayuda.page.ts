@@ -12,6 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
+import { ScreenRead } from '../../core/api/screen-read';
 import { settings } from '../../core/settings';
 import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
 import { HeaderComponent } from '../../shared/components/header/header.component';
@@ -38,7 +39,8 @@ export class TutorialesAyudaPage {
   private readonly request = inject(BackendRequest);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  protected readonly loading = signal(false);
+  private readonly read = new ScreenRead();
+  protected readonly loading = this.read.loading;
   /** Not asked: the list needs a connection. */
   protected readonly sinConexion = signal(false);
   protected readonly videos = signal<VideoRow[]>([]);
@@ -72,16 +74,18 @@ export class TutorialesAyudaPage {
   }
 
   protected async getTutorials(): Promise<void> {
-    this.loading.set(true);
-    const r = await this.request.run(() => this.lumo.videoTutorials(), {
-      operation: 'videoTutorials',
-      ok: (reply) => reply !== null,
-      refused: null,
-      failed: null,
-      offline: 'skip',
+    const r = await this.read.run(async () => {
+      const result = await this.request.run(() => this.lumo.videoTutorials(), {
+        operation: 'videoTutorials',
+        ok: (reply) => reply !== null,
+        refused: null,
+        failed: null,
+        offline: 'skip',
+      });
+      // Every answer but a dropped one is the screen's to show: offline, it says so.
+      return result.status === 'stale' ? result : { status: 'ok' as const, reply: result };
     });
-    if (r.status === 'stale') return;
-    this.loading.set(false);
+    if (r === null) return;
     this.sinConexion.set(r.status === 'offline');
     if (r.status !== 'ok') return;
     const rows = (r.reply ?? []).map((v) => ({
