@@ -1,6 +1,6 @@
 /** Registration, password recovery and the profile. */
 import * as v from 'valibot';
-import { code, controlReply, op, text } from './common';
+import { code, controlReply, op, text, usable } from './common';
 
 export const registerRequestSchema = v.strictObject({
   email: text,
@@ -70,8 +70,8 @@ export const accountOperations = {
     v.strictObject({ client: text, img: text }),
     v.looseObject({
       status_code: code,
-      message: v.optional(text),
-      url_img: v.optional(text),
+      message: usable(text),
+      url_img: usable(text),
     }),
   ),
 } as const;

@@ -1,32 +1,40 @@
 /** The balance, the statement, the payment history and the identification card's e-mail. */
 import * as v from 'valibot';
-import { clientNumberArg, code, op, text, textOrNumber } from './common';
+import {
+  clientNumberArg,
+  code,
+  controlSchema,
+  op,
+  records,
+  shownText,
+  text,
+  textOrNumber,
+  usable,
+} from './common';
 
 export const saldosSchema = v.looseObject({
-  saldo_al_dia: v.nullish(textOrNumber),
-  saldo_sin_descuento: v.nullish(textOrNumber),
-  fecha_con_descuento: v.nullish(text),
-  fecha_sin_descuento: v.nullish(text),
-  fecha_corte: v.nullish(text),
-  periodo: v.nullish(text),
-  cliente: v.nullish(text),
+  saldo_al_dia: usable(v.nullable(textOrNumber)),
+  saldo_sin_descuento: usable(v.nullable(textOrNumber)),
+  fecha_con_descuento: usable(v.nullable(text)),
+  fecha_sin_descuento: usable(v.nullable(text)),
+  fecha_corte: usable(v.nullable(text)),
+  periodo: usable(v.nullable(text)),
+  cliente: usable(v.nullable(text)),
 });
 
 /** One line of the statement: `periodo` is "first date", a separator, then the last date (or nothing). */
 export const movementSchema = v.looseObject({
-  periodo: text,
-  concepto: text,
-  importe: textOrNumber,
+  periodo: shownText,
+  concepto: shownText,
+  importe: usable(textOrNumber),
 });
 
 /** One payment received. */
 export const paymentEntrySchema = v.looseObject({
-  fecha_pago: text,
-  descripcion: text,
-  importe_pago: textOrNumber,
+  fecha_pago: shownText,
+  descripcion: shownText,
+  importe_pago: usable(textOrNumber),
 });
-
-const control = v.looseObject({ status_code: code, message: v.optional(text) });
 
 export const balanceOperations = {
   getSaldos: op(
@@ -35,8 +43,8 @@ export const balanceOperations = {
     clientNumberArg,
     v.looseObject({
       codigoRespuesta: code,
-      mensaje: v.optional(text),
-      saldos: v.optional(saldosSchema),
+      mensaje: usable(text),
+      saldos: usable(saldosSchema),
     }),
   ),
   getSaldosDetalle: op(
@@ -44,10 +52,10 @@ export const balanceOperations = {
     'POST',
     v.strictObject({ cliente: text }),
     v.looseObject({
-      control: v.optional(control),
-      detalle: v.optional(v.array(movementSchema)),
-      importe_no_genera_cargo: v.optional(textOrNumber),
-      mensaje: v.optional(text),
+      control: v.optional(controlSchema),
+      detalle: usable(records(movementSchema)),
+      importe_no_genera_cargo: usable(textOrNumber),
+      mensaje: usable(text),
     }),
   ),
   getLinkEdoCuenta: op(
@@ -59,7 +67,7 @@ export const balanceOperations = {
       anio: v.pipe(text, v.regex(/^\d{4}$/)),
       app: v.literal('LUMO'),
     }),
-    v.looseObject({ codigoRespuesta: code, url: v.optional(text), mensaje: v.optional(text) }),
+    v.looseObject({ codigoRespuesta: code, url: usable(text), mensaje: usable(text) }),
   ),
   getHistorialPago: op(
     'payHistory',
@@ -67,15 +75,16 @@ export const balanceOperations = {
     clientNumberArg,
     v.looseObject({
       httpStatus: text,
-      aStatus: v.optional(text),
-      pagos: v.optional(v.array(paymentEntrySchema)),
+      aStatus: usable(text),
+      // Absent is no payment; a list member of another kind is no history.
+      pagos: v.optional(records(paymentEntrySchema)),
     }),
   ),
   sendTidEmail: op(
     'sendTidEmail',
     'POST',
     v.strictObject({ cliente: text, email: text }),
-    v.looseObject({ control: v.optional(control) }),
+    v.looseObject({ control: v.optional(controlSchema) }),
   ),
 } as const;
 

@@ -1,9 +1,10 @@
 /**
  * The backend's operations as both sides speak them: resource name, verb, request and reply,
- * declared once per area (one file each) and gathered here. The app imports only the types
- * (import type), the sandbox validates every request with the schemas. Replies are described
- * as the app sees them after the res/dataObj unwrap; they are loose, because the backend may
- * add members the app does not read.
+ * declared once per area (one file each) and gathered here. The app checks every reply with
+ * the reply schemas (loaded apart from its first screen) and imports the rest as types;
+ * the sandbox validates every request with the schemas. Replies are described as the app sees
+ * them after the res/dataObj unwrap: loose, because the backend may add members the app does not
+ * read, and lenient where a careless reply must not cost what is usable (see common.ts).
  */
 import type * as v from 'valibot';
 import type { OperationSpec } from './common';

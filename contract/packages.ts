@@ -1,25 +1,25 @@
 /** The package catalogue and its channels. */
 import * as v from 'valibot';
-import { code, op, text, textOrNumber } from './common';
+import { code, keyText, op, records, text, textOrNumber, usable } from './common';
 
 /** One package of the catalogue; the backend may add members no screen reads. */
 export const packageSchema = v.looseObject({
-  /** Identifies the package; sent back as `clave_paquete`. */
-  clave: text,
-  nombre: text,
+  /** Identifies the package; sent back as `clave_paquete`. A package without one is dropped. */
+  clave: keyText,
+  nombre: usable(text),
   /** "Premium", "Adicional" or "Base"; any other value keeps the package out of the list. */
-  categoria: text,
+  categoria: usable(text),
   /** "Y" lists the package. */
-  visible: text,
+  visible: usable(text),
   /** A colour value for the card band, the detail line and the channel header. */
-  color: text,
+  color: usable(text),
   /** Monthly price in pesos; numeric text is accepted. */
-  precio: textOrNumber,
-  descripcion_canales: text,
+  precio: usable(textOrNumber),
+  descripcion_canales: usable(text),
   /** Several lines, shown with their line breaks. */
-  detalle_canales: text,
-  /** How many channel placeholders to show while the channels load. */
-  ncanales: v.number(),
+  detalle_canales: usable(text),
+  /** How many channel placeholders to show while the channels load; numeric text is accepted. */
+  ncanales: usable(textOrNumber),
 });
 
 /** One channel of a package: the address of its logo. */
@@ -27,15 +27,15 @@ export const channelSchema = v.looseObject({ url: text });
 
 export const packageOperations = {
   // After the unwrap: the list, or null when the backend reports failure in the envelope.
-  getPaquetes: op('getPacks', 'GET', null, v.nullable(v.array(packageSchema))),
+  getPaquetes: op('getPacks', 'GET', null, v.nullable(records(packageSchema))),
   getCanales: op(
     'getChannels',
     'POST',
     v.strictObject({ clave_paquete: text }),
     v.looseObject({
       status_code: code,
-      message: v.optional(text),
-      data: v.optional(v.array(channelSchema)),
+      message: usable(text),
+      data: v.optional(records(channelSchema)),
     }),
   ),
 } as const;
@@ -43,10 +43,7 @@ export const packageOperations = {
 export type Package = v.InferOutput<typeof packageSchema>;
 export type Channel = v.InferOutput<typeof channelSchema>;
 
-/**
- * A package as the app holds it: replies are not checked on the app's side, so every member
- * but the key may be missing or of another type, and screens treat them so.
- */
+/** A package as the app holds it: every member but the key may be missing. */
 export type PackageRecord = { clave: string } & Partial<Omit<Known<Package>, 'clave'>> & Extra;
 /** A channel as held: the logo address may be missing. */
 export type ChannelRecord = Partial<Known<Channel>> & Extra;

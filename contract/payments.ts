@@ -1,17 +1,19 @@
 /** Payment centres and card payment. */
 import * as v from 'valibot';
-import { code, op, text, textOrNumber } from './common';
+import { code, op, records, text, textOrNumber, usable } from './common';
 
 /** A payment centre: its logo, and a name when the backend gives one (the logo's text). */
 export const paymentCenterSchema = v.looseObject({
-  url_img: v.nullish(text),
-  nombre: v.nullish(text),
+  url_img: usable(v.nullable(text)),
+  nombre: usable(v.nullable(text)),
 });
 
+/** Each list stands on its own: one of another kind reads as absent, the others still show. */
+const centers = usable(v.nullable(records(paymentCenterSchema)));
 export const paymentCentersReply = v.looseObject({
-  sinComision: v.nullish(v.array(paymentCenterSchema)),
-  conComision: v.nullish(v.array(paymentCenterSchema)),
-  establecimientos: v.nullish(v.array(paymentCenterSchema)),
+  sinComision: centers,
+  conComision: centers,
+  establecimientos: centers,
 });
 
 export const payTdcRequest = v.strictObject({
@@ -27,14 +29,16 @@ export const payTdcRequest = v.strictObject({
 
 export const payTdcReply = v.looseObject({
   codigo: code,
-  descripcion: v.nullish(text),
+  descripcion: usable(v.nullable(text)),
   /** The processor's answer; "000" approves. */
-  response: v.nullish(
-    v.looseObject({
-      responseCode: v.nullish(code),
-      /** The authorisation folio of an approved payment. */
-      folio: v.nullish(text),
-    }),
+  response: usable(
+    v.nullable(
+      v.looseObject({
+        responseCode: usable(v.nullable(code)),
+        /** The authorisation folio of an approved payment. */
+        folio: usable(v.nullable(text)),
+      }),
+    ),
   ),
 });
 

@@ -1,6 +1,6 @@
 /** Start-up, sign-in and the session: the directory, the menu, the version check, the photo. */
 import * as v from 'valibot';
-import { code, op, text } from './common';
+import { code, controlSchema, op, records, shownText, text, usable } from './common';
 
 export const serviceEntrySchema = v.looseObject({ nombre_recurso: text, service: text });
 
@@ -10,28 +10,36 @@ export const sessionSchema = v.strictObject({
   activeSession: v.boolean(),
 });
 
+/** The client number is what every later request needs; the rest is shown (of another kind: empty). */
 export const clientRecordSchema = v.looseObject({
-  cliente: text,
-  nombre: text,
-  usuario: text,
-  talon: text,
-  tipocliente: text,
-  paquete_principal: text,
-  color: text,
-  fotoPerfil: v.optional(v.nullable(text)),
+  cliente: v.pipe(
+    text,
+    v.check((n) => n.trim() !== ''),
+  ),
+  nombre: shownText,
+  usuario: shownText,
+  talon: shownText,
+  tipocliente: shownText,
+  paquete_principal: shownText,
+  color: shownText,
+  fotoPerfil: usable(v.nullable(text)),
 });
 
-export const menuEntrySchema = v.looseObject({ titulo: text, icono: text, url: text, tipo: text });
+/** An entry without its icon is still listed. */
+export const menuEntrySchema = v.looseObject({
+  titulo: text,
+  icono: shownText,
+  url: text,
+  tipo: text,
+});
 
 export const sessionOperations = {
   login: op(
     'login',
     'POST',
     sessionSchema,
-    v.looseObject({
-      control: v.looseObject({ status_code: code, message: v.optional(text) }),
-      datos_login: v.optional(clientRecordSchema),
-    }),
+    // A refusal may come with any record, or none: only the control block decides.
+    v.looseObject({ control: controlSchema, datos_login: usable(clientRecordSchema) }),
   ),
   saveToken: op(
     'saveToken',
@@ -43,30 +51,33 @@ export const sessionOperations = {
       app_name: v.literal('rezozur'),
     }),
     // Not read by the app: a record, with the usual control block when the backend gives one.
-    v.looseObject({
-      control: v.optional(v.looseObject({ status_code: code, message: v.optional(text) })),
-    }),
+    v.looseObject({ control: usable(controlSchema) }),
   ),
   getUserPhoto: op(
     'getProfilePhoto',
     'POST',
     v.strictObject({ client: text }),
-    v.looseObject({ status_code: code, url_img: v.optional(text) }),
+    v.looseObject({ status_code: code, url_img: usable(text) }),
   ),
   appVersion: op(
     'versionApp',
     'GET+arg',
     v.picklist(['ios', 'android', 'web']),
-    v.looseObject({ version: v.optional(v.unknown()) }),
+    // A refusal (res false) unwraps to null: no version, nothing to update.
+    v.nullable(v.looseObject({ version: usable(text) })),
   ),
-  // A refusal (res false) unwraps to null.
-  getMenu: op('optionsMenu', 'GET', null, v.nullable(v.array(menuEntrySchema))),
+  // Anything but a list (a refusal unwraps to null) is a menu without entries.
+  getMenu: op('optionsMenu', 'GET', null, v.fallback(records(menuEntrySchema), [])),
 } as const;
 
 /** The two fixed addresses, outside the service directory. */
 export const fixedOperations = {
   getPrivateToken: { path: '/core/get-private-token', reply: v.string() },
-  getServices: { path: '/lumocontents/all-services', reply: v.array(serviceEntrySchema) },
+  // Anything but a list is an empty directory, which the start-up does not store.
+  getServices: {
+    path: '/lumocontents/all-services',
+    reply: v.fallback(records(serviceEntrySchema), []),
+  },
 } as const;
 
 export type ServiceEntry = v.InferOutput<typeof serviceEntrySchema>;

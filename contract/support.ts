@@ -1,16 +1,14 @@
 /** Help and support: signal reactivation, videos, contact, FAQs, and the SIM order. */
 import * as v from 'valibot';
-import { code, op, text, textOrNumber } from './common';
+import { code, controlSchema, op, records, shownText, text, textOrNumber, usable } from './common';
 
 /** `control` with the result code and a text for the user, on success as on refusal. */
-const controlMessageReply = v.looseObject({
-  control: v.optional(v.looseObject({ status_code: code, message: v.optional(text) })),
-});
+const controlMessageReply = v.looseObject({ control: v.optional(controlSchema) });
 
 export const videoSchema = v.looseObject({
-  nombre: text,
-  url_img: text,
-  url_video: text,
+  nombre: shownText,
+  url_img: usable(text),
+  url_video: usable(text),
 });
 
 export const faqCategorySchema = v.looseObject({
@@ -20,7 +18,7 @@ export const faqCategorySchema = v.looseObject({
 
 export const faqQuestionSchema = v.looseObject({
   pregunta: text,
-  respuesta: text,
+  respuesta: shownText,
 });
 
 const simCount = v.pipe(v.number(), v.integer(), v.minValue(0));
@@ -41,23 +39,23 @@ export const supportOperations = {
     controlMessageReply,
   ),
   // A refusal (res false) unwraps to null.
-  videoTutorials: op('videoTutorials', 'GET', null, v.nullable(v.array(videoSchema))),
+  videoTutorials: op('videoTutorials', 'GET', null, v.nullable(records(videoSchema))),
   sendEmailAtc: op(
     'sendEmailAtc',
     'POST',
     v.strictObject({ cliente: text, asunto: text, mensaje: text, email: text }),
     controlMessageReply,
   ),
-  getFaqsCategories: op('faqsCategories', 'GET', null, v.array(faqCategorySchema)),
-  getFaqsByCategory: op('faqsByCategory', 'GET+arg', text, v.array(faqQuestionSchema)),
+  getFaqsCategories: op('faqsCategories', 'GET', null, records(faqCategorySchema)),
+  getFaqsByCategory: op('faqsByCategory', 'GET+arg', text, records(faqQuestionSchema)),
   getFpPrices: op(
     'fpPrices',
     'GET',
     null,
     v.looseObject({
       status_code: code,
-      message: v.optional(text),
-      data: v.optional(v.array(v.looseObject({ precio: textOrNumber }))),
+      message: usable(text),
+      data: v.optional(records(v.looseObject({ precio: usable(textOrNumber) }))),
     }),
   ),
   getSimsDisponibles: op(
@@ -65,10 +63,10 @@ export const supportOperations = {
     'POST',
     v.strictObject({ body: v.strictObject({ cCliente: text, simAdicionales: simCount }) }),
     v.looseObject({
-      control: v.optional(v.looseObject({ errorCode: code, errorMessage: v.optional(text) })),
-      httpStatusDescription: v.optional(text),
-      sims_total_pedido: v.optional(textOrNumber),
-      sims_total_siebel: v.optional(textOrNumber),
+      control: v.optional(v.looseObject({ errorCode: code, errorMessage: usable(text) })),
+      httpStatusDescription: usable(text),
+      sims_total_pedido: usable(textOrNumber),
+      sims_total_siebel: usable(textOrNumber),
     }),
   ),
   solicitarSims: op(
@@ -77,8 +75,8 @@ export const supportOperations = {
     v.strictObject({ body: simOrderSchema }),
     v.looseObject({
       codigoError: code,
-      mensajeError: v.optional(text),
-      llave: v.optional(text),
+      mensajeError: usable(text),
+      llave: usable(text),
     }),
   ),
   confirmarSims: op(
@@ -87,7 +85,8 @@ export const supportOperations = {
     v.strictObject({
       body: v.strictObject({ llave: text, numconfirmacion: text, correo: text }),
     }),
-    v.looseObject({ aStatus: text }),
+    // A refusal may give its reason.
+    v.looseObject({ aStatus: text, message: usable(text) }),
   ),
 } as const;
 

@@ -31,7 +31,10 @@ test('a kept session opens home with its own code only; the first dialog brings 
 
   await test.step('started again without pop-ups: home shows the balance, no other code', async () => {
     await sandbox.fault({ resource: 'getPopups', mode: 'refuse' }); // nothing over the screen
+    // The refusal is used once: this start's own ask must be the one to meet it, not the next.
+    const refused = page.waitForResponse((r) => r.url().endsWith('/lumocontents/getPopups'));
     await page.reload();
+    await refused;
     await expect(balance).toContainText('$');
     await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
     expect(await defined(page)).toEqual([]);

@@ -36,8 +36,8 @@ describe('DataService', () => {
 
   it('appends nothing when no suffix is given', async () => {
     const reply = data.get('getPopups');
-    backend.expectOne(`${gateway}/getPopups`).flush('[]');
-    await expect(reply).resolves.toEqual([]);
+    backend.expectOne(`${gateway}/getPopups`).flush('{"statusCode":200}');
+    await expect(reply).resolves.toEqual({ statusCode: 200 });
   });
 
   it('POSTs the body to the first entry of the name, compared case by case', async () => {
@@ -73,9 +73,9 @@ describe('DataService', () => {
     const first = data.get('getPopups');
     setBackendState({ services: [{ nombre_recurso: 'getPopups', service: `${gateway}/nuevo` }] });
     const second = data.get('getPopups');
-    backend.expectOne(`${gateway}/getPopups`).flush('1');
-    backend.expectOne(`${gateway}/nuevo`).flush('2');
-    await expect(first).resolves.toBe(1);
-    await expect(second).resolves.toBe(2);
+    backend.expectOne(`${gateway}/getPopups`).flush('{"statusCode":1}');
+    backend.expectOne(`${gateway}/nuevo`).flush('{"statusCode":2}');
+    await expect(first).resolves.toEqual({ statusCode: 1 });
+    await expect(second).resolves.toEqual({ statusCode: 2 });
   });
 });

@@ -2,10 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import type { ResourceName } from '../settings';
 import { selectServiceUrl, selectServices } from '../store';
+import { checkedReply } from './checked-reply';
 import { HttpService } from './http.service';
 import { StartUpRun } from './start-up-run';
 
-/** GET and POST by resource name, resolved through the service directory held in the store. */
+/**
+ * GET and POST by resource name, resolved through the service directory held in the store; the
+ * reply comes back checked against the schema of the resource's operation.
+ */
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly store = inject(Store);
@@ -14,11 +18,13 @@ export class DataService {
 
   /** The suffix is appended as it is: no separator, no encoding. */
   async get<T = unknown>(name: ResourceName, suffix = ''): Promise<T> {
-    return this.http.get<T>((this.lookUp(name) ?? (await this.awaitAddress(name))) + suffix);
+    const address = this.lookUp(name) ?? (await this.awaitAddress(name));
+    return checkedReply(name, this.http.get(address + suffix)) as Promise<T>;
   }
 
   async post<T = unknown>(name: ResourceName, body: object): Promise<T> {
-    return this.http.post<T>(this.lookUp(name) ?? (await this.awaitAddress(name)), body);
+    const address = this.lookUp(name) ?? (await this.awaitAddress(name));
+    return checkedReply(name, this.http.post(address, body)) as Promise<T>;
   }
 
   /**

@@ -64,8 +64,7 @@ export class GatewaySetup {
     }
     try {
       const services = await this.lumo.getServices();
-      if (Array.isArray(services) && services.length > 0)
-        this.store.dispatch(setServices({ services }));
+      if (services.length > 0) this.store.dispatch(setServices({ services }));
       else log.warn('service directory is empty; keeping the restored one');
     } catch (error) {
       log.error('service directory request failed', error instanceof Error ? error.message : error);

@@ -1,9 +1,10 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { operations as contractOperations } from '@contract';
+import { operations as contractOperations, type OperationName } from '@contract';
 import { resourceNames, settings } from '../settings';
 import { setUpBackend } from './backend.testing';
 import { LumoService } from './lumo.service';
+import { fittingReplies } from './replies.testing';
 
 type Verb = 'GET' | 'GET+arg' | 'POST';
 
@@ -34,8 +35,9 @@ describe('LumoService', () => {
     const req = backend.expectOne(`${base}${resource}/${verb === 'GET+arg' ? '7' : ''}`);
     expect(req.request.method).toBe(verb === 'POST' ? 'POST' : 'GET');
     expect(req.request.body).toEqual(verb === 'POST' ? { cliente: '50123456' } : null);
-    req.flush('{"res":true,"dataObj":{"ok":1}}');
-    await expect(reply).resolves.toEqual({ ok: 1 });
+    // Unwrapped and checked: a reply that fits comes through, members nobody reads included.
+    req.flush(JSON.stringify({ res: true, dataObj: fittingReplies[method as OperationName] }));
+    await expect(reply).resolves.toEqual(fittingReplies[method as OperationName]);
   });
 
   it('has one method per operation of the contract, and no other backend call', () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { OperationName, ReplyOf, RequestOf, ServiceEntry } from '@contract';
+import { checkedReply } from './checked-reply';
 import { DataService } from './data.service';
 import { HttpService } from './http.service';
 import { SETTINGS } from './settings.token';
@@ -7,31 +8,24 @@ import { SETTINGS } from './settings.token';
 type Q<N extends OperationName> = RequestOf<N>;
 type R<N extends OperationName> = Promise<ReplyOf<N>>;
 
-/** One method per backend operation: resource name, verb, typed request and reply. */
+/**
+ * One method per backend operation: resource name, verb, typed request and reply. Each reply
+ * comes checked against its operation's schema (for the directory's operations, by `DataService`).
+ */
 @Injectable({ providedIn: 'root' })
 export class LumoService {
   private readonly http = inject(HttpService);
   private readonly data = inject(DataService);
   private readonly s = inject(SETTINGS);
 
-  /** The private token, held as it comes: the app never looks inside it. */
-  async getPrivateToken(): Promise<string> {
-    const token: unknown = await this.http.get(this.s.privateToken);
-    // Anything else would go out as a header on every request.
-    if (typeof token !== 'string') throw new Error('El token privado no es un texto');
-    return token;
+  /** The private token, held as it comes (a text: it goes out as a header on every request). */
+  getPrivateToken(): Promise<string> {
+    return checkedReply('privateToken', this.http.get(this.s.privateToken)) as Promise<string>;
   }
   /** The directory's well-formed entries only: one bad entry must not break every lookup. */
-  async getServices(): Promise<ServiceEntry[]> {
-    const reply: unknown = await this.http.get(this.s.allServices);
-    if (!Array.isArray(reply)) return [];
-    return reply.filter(
-      (e: unknown): e is ServiceEntry =>
-        typeof e === 'object' &&
-        e !== null &&
-        typeof (e as ServiceEntry).nombre_recurso === 'string' &&
-        typeof (e as ServiceEntry).service === 'string',
-    );
+  getServices(): Promise<ServiceEntry[]> {
+    const reply = this.http.get(this.s.allServices);
+    return checkedReply('allServices', reply) as Promise<ServiceEntry[]>;
   }
   login(session: Q<'login'>): R<'login'> {
     return this.data.post(this.s.login, session);

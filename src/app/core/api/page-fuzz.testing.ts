@@ -1,7 +1,9 @@
 import type { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
+import type { ResourceName } from '../settings';
 import { initialAppState } from '../store';
+import { checkedReply } from './checked-reply';
 import { fakeRequestFeedback } from './backend.testing';
 import { anyThrown, fuzzParams, leaf, replyLike } from './reply-fuzz.testing';
 
@@ -20,9 +22,26 @@ export const controlReply = replyLike({
   control: { status_code: leaf('000', '111', '222'), message: leaf('Mensaje del servidor', ' ') },
 });
 
-/** Test-only: a backend call that answers the run's outcome. */
-export const answering = (given: Outcome<unknown>) =>
-  vi.fn(() => ('thrown' in given ? Promise.reject(given.thrown) : Promise.resolve(given.reply)));
+/**
+ * Test-only: a backend call that answers the run's outcome. Given the resource, the reply comes
+ * checked as the backend client checks it (a reply that does not fit fails the call).
+ */
+export const answering = (given: Outcome<unknown>, resource?: ResourceName) =>
+  vi.fn(() => {
+    if ('thrown' in given) return Promise.reject(given.thrown);
+    const reply = Promise.resolve(given.reply);
+    return resource ? checkedReply(resource, reply) : reply;
+  });
+
+/** Test-only: a reply as the backend client hands it on, or null when it does not fit. */
+export const checkedAs = (
+  resource: ResourceName,
+  reply: unknown,
+): Promise<{ reply: unknown } | null> =>
+  checkedReply(resource, Promise.resolve(reply)).then(
+    (checked) => ({ reply: checked }),
+    () => null,
+  );
 
 /** Test-only: the suite's generated failures are logged by the request helper; kept quiet. */
 export function quietErrorLog(): void {
@@ -91,10 +110,12 @@ export async function expectOneDialogWhateverTheReply<P>(setup: {
   providers: (call: () => Promise<unknown>, modal: { modalResponse: () => unknown }) => Providers;
   act: (page: P) => Promise<void>;
   reply?: fc.Arbitrary<unknown>;
+  /** The resource called: its replies come checked, as the backend client hands them on. */
+  resource?: ResourceName;
 }): Promise<void> {
   await fc.assert(
     fc.asyncProperty(replyOrThrown(setup.reply ?? controlReply), async (given) => {
-      const answer = answering(given);
+      const answer = answering(given, setup.resource);
       const { dialogs, modal, shown } = dialogRecorder();
       const page = barePage(setup.page, [
         fakeRequestFeedback(dialogs),

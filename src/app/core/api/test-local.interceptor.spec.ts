@@ -50,7 +50,9 @@ describe('testLocalInterceptor', () => {
   it('redirects resource-name requests resolved through the directory', () => {
     setUp({ testLocal: true, apiTestLocal: local });
     void TestBed.inject(DataService).get('getBalances', '50123456');
-    backend.expectOne(`${local}/lumocontents/getBalances/50123456`).flush('{}');
+    backend
+      .expectOne(`${local}/lumocontents/getBalances/50123456`)
+      .flush('{"codigoRespuesta":"000"}');
   });
 
   it.each([
@@ -85,6 +87,8 @@ describe('testLocalInterceptor', () => {
     void TestBed.inject(LumoService).getServices();
     void TestBed.inject(DataService).get('getBalances', '1');
     backend.expectOne(settings.allServices).flush('[]');
-    backend.expectOne(`${settings.apiBase}/lumocontents/getBalances/1`).flush('{}');
+    backend
+      .expectOne(`${settings.apiBase}/lumocontents/getBalances/1`)
+      .flush('{"codigoRespuesta":"000"}');
   });
 });

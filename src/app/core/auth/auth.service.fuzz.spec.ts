@@ -5,6 +5,7 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import fc from 'fast-check';
 import { GatewaySetup } from '../api/gateway-setup';
 import { LumoService } from '../api/lumo.service';
+import { checkedAs } from '../api/page-fuzz.testing';
 import { anyThrown, fuzzParams, leaf, recordOf, replyLike } from '../api/reply-fuzz.testing';
 import { setClient, type AppState } from '../store';
 import { AuthService, MSG_UNEXPECTED, MSG_WRONG_CREDENTIALS } from './auth.service';
@@ -30,6 +31,8 @@ describe('sign-in under generated replies', () => {
         async (r) => {
           TestBed.resetTestingModule();
           const thrown = typeof r === 'object' && r !== null && 'thrown' in r;
+          // The reply as the backend client hands it on; one that does not fit fails the call.
+          const handed = thrown ? null : await checkedAs('login', r);
           TestBed.configureTestingModule({
             providers: [
               provideMockStore<Partial<AppState>>({
@@ -44,7 +47,12 @@ describe('sign-in under generated replies', () => {
               {
                 provide: LumoService,
                 useValue: {
-                  login: () => (thrown ? Promise.reject(r.thrown) : Promise.resolve(r)),
+                  login: () =>
+                    thrown
+                      ? Promise.reject(r.thrown)
+                      : handed
+                        ? Promise.resolve(handed.reply)
+                        : Promise.reject(new Error('no encaja')),
                 },
               },
             ],
@@ -52,9 +60,8 @@ describe('sign-in under generated replies', () => {
           const auth = TestBed.inject(AuthService);
           const dispatch = vi.spyOn(TestBed.inject(MockStore), 'dispatch');
           const result = await auth.doLogin();
-          const record = thrown
-            ? undefined
-            : (r as { datos_login?: { cliente?: unknown } })?.datos_login;
+          const record = (handed?.reply as { datos_login?: { cliente?: unknown } } | undefined)
+            ?.datos_login;
           if (result.status_code === '000') {
             expect(typeof result.cliente).toBe('string');
             expect(result.cliente.trim()).not.toBe('');

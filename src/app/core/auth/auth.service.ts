@@ -1,12 +1,11 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
-import type { ClientRecord, RequestOf } from '@contract';
+import type { RequestOf } from '@contract';
 import { GatewaySetup } from '../api/gateway-setup';
 import { LumoService } from '../api/lumo.service';
 import { describeError, log } from '../log';
 import {
-  isRecord,
   selectSession,
   selectSystem,
   setClient,
@@ -36,9 +35,6 @@ export type SignInOutcome =
 export type LoginResult =
   | { status_code: typeof LOGIN_OK; cliente: string }
   | { status_code: typeof LOGIN_REFUSED | typeof LOGIN_FAILED; message: string };
-
-const isClientRecord = (record: unknown): record is ClientRecord =>
-  isRecord(record) && typeof record['cliente'] === 'string' && record['cliente'].trim() !== '';
 
 /** Sign-in, revalidation and sign-out for the whole app. */
 @Injectable({ providedIn: 'root' })
@@ -71,10 +67,10 @@ export class AuthService {
     if (!session?.password) return { kind: 'no-password' };
     try {
       const reply = await this.lumo.login(session);
-      const code = reply?.control?.status_code;
-      const record = reply?.datos_login;
-      // A "000" without a client number could sign in no one: every later request needs it.
-      if (code === LOGIN_OK && isClientRecord(record)) {
+      const code = reply.control.status_code;
+      // A "000" without a client number could sign in no one (the record reads as absent then).
+      const record = reply.datos_login;
+      if (code === LOGIN_OK && record) {
         // Before the record lands: whoever reacts to the new client sees a session that stands,
         // not the outcome of an earlier re-sign-in that was refused.
         this.executedLogin = true;
@@ -82,7 +78,7 @@ export class AuthService {
         return { kind: 'ok', cliente: record.cliente };
       }
       if (code === LOGIN_REFUSED) return { kind: 'refused' };
-      log.warn('login: unexpected reply code', code ?? '(none)');
+      log.warn('login: unexpected reply code', code);
     } catch (error) {
       log.error('login failed', describeError(error));
     }

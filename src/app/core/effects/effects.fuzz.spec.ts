@@ -11,7 +11,7 @@ import { cargarNotificaciones } from './notificaciones.effects';
 import { notificacionesFeature } from '../store/notificaciones.feature';
 import { popupsFeature } from '../store/popups.feature';
 import { promosFeature } from '../store/promos.feature';
-import { directRequest } from './effects.testing';
+import { asChecked, directRequest } from './effects.testing';
 
 type Selectable = Parameters<typeof cargarNotificaciones>[1];
 
@@ -74,7 +74,7 @@ describe('store effects under generated replies', () => {
             cargarNotificaciones(
               actions$,
               store,
-              { getNotifications: async () => r as never },
+              { getNotifications: () => asChecked('getNotifications', r) },
               quiet,
               directRequest,
             ),
@@ -107,7 +107,7 @@ describe('store effects under generated replies', () => {
             cargarCanales(
               actions$,
               store,
-              { getCanales: async () => r as never },
+              { getCanales: () => asChecked('getChannels', r) },
               quiet,
               directRequest,
               requests,

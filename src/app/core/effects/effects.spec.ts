@@ -2,12 +2,15 @@ import type { Action } from '@ngrx/store';
 import { BehaviorSubject, Subject, map, type Observable } from 'rxjs';
 import { initialAppState, type AppState } from '../store/app.state';
 import * as a from '../store';
+import * as load from '../store/loads.actions';
 import { ChannelRequests } from './channel-requests';
-import { directRequest } from './effects.testing';
+import { asChecked, directRequest } from './effects.testing';
 import { cargarCanales, type ChannelsBackend } from './crecimientos.effects';
 import { cargarNotificaciones, type NotificationsBackend } from './notificaciones.effects';
 import { cargarPopups } from './popups.effects';
 import { cargarPromos } from './promos.effects';
+import { ScreenRead } from '../api/screen-read';
+import { cargarSaldos, type BalancesBackend } from './saldos.effects';
 
 type Selectable = Parameters<typeof cargarNotificaciones>[1];
 
@@ -269,8 +272,10 @@ describe('cargarPromos and cargarPopups', () => {
     ['null (a refusal in the envelope)', async () => null, []],
     ['a failed call', () => Promise.reject(new Error('HTTP 500')), []],
   ])('promotions: %s', async (_l, reply, expected) => {
-    const lumo = { getPromociones: reply as () => Promise<never> };
-    const out = await outcome(() => cargarPromos(actions$, lumo, directRequest), a.loadPromos());
+    const lumo = {
+      getPromociones: () => asChecked<never>('promos', reply()),
+    };
+    const out = await outcome(() => cargarPromos(actions$, lumo, directRequest), load.loadPromos());
     expect(out).toEqual(expected);
   });
 
@@ -284,8 +289,102 @@ describe('cargarPromos and cargarPopups', () => {
     ['a list without records', async () => ({ statusCode: 200, popups: [null, 1] }), []],
     ['a failed call', () => Promise.reject(new Error('HTTP 500')), []],
   ])('pop-ups: %s', async (_l, reply, expected) => {
-    const lumo = { getPopups: reply as () => Promise<never> };
-    const out = await outcome(() => cargarPopups(actions$, lumo, directRequest), a.loadPopups());
+    const lumo = {
+      getPopups: () => asChecked<never>('getPopups', reply()),
+    };
+    const out = await outcome(() => cargarPopups(actions$, lumo, directRequest), load.loadPopups());
     expect(out).toEqual(expected);
+  });
+});
+
+describe('cargarSaldos', () => {
+  type Reply = Awaited<ReturnType<BalancesBackend['getSaldos']>>;
+
+  function setUp() {
+    const actions$ = new Subject<Action>();
+    const out: Action[] = [];
+    const replies: ReturnType<typeof deferred<Reply>>[] = [];
+    const backend = {
+      getSaldos: vi.fn(() => {
+        const d = deferred<Reply>();
+        replies.push(d);
+        return d.promise;
+      }),
+    };
+    const session = { generation: 1, current: () => session.generation };
+    const read = new ScreenRead();
+    cargarSaldos(actions$, backend, directRequest, session, read).subscribe((x) => out.push(x));
+    const ask = (cliente: string, quiet?: boolean) =>
+      actions$.next(load.loadSaldos({ cliente, quiet }));
+    const types = () => out.map((x) => x.type);
+    return { ask, out, types, backend, replies, session, read };
+  }
+
+  it('asks while one load is under way join it: one request, one outcome, loud if any ask was', async () => {
+    const { ask, out, backend, replies, read } = setUp();
+    ask('501', true);
+    ask('501');
+    ask('501', true);
+    expect(backend.getSaldos).toHaveBeenCalledTimes(1);
+    expect(read.loading()).toBe(true);
+    replies[0]!.resolve({ codigoRespuesta: '000', saldos: { saldo_al_dia: '10' } });
+    await flush();
+    expect(out).toEqual([
+      expect.objectContaining({ type: a.setSaldos.type, saldos: { saldo_al_dia: '10' } }),
+      load.loadSaldosEnded({
+        cliente: '501',
+        outcome: 'ok',
+        saldos: { saldo_al_dia: '10' },
+        quiet: false,
+      }),
+    ]);
+    expect(read.loading()).toBe(false);
+    // Once it has ended, the next ask sends again.
+    ask('501');
+    expect(backend.getSaldos).toHaveBeenCalledTimes(2);
+  });
+
+  it('another client, or the same one in a new session, does not join the load under way', () => {
+    const { ask, backend, session } = setUp();
+    ask('501');
+    ask('502');
+    session.generation++;
+    ask('501');
+    expect(backend.getSaldos.mock.calls).toEqual([['501'], ['502'], ['501']]);
+  });
+
+  it.each<[string, (d: ReturnType<typeof deferred<Reply>>) => void]>([
+    ['an empty record', (d) => d.resolve({ codigoRespuesta: '000', saldos: {} })],
+    ['no record', (d) => d.resolve({ codigoRespuesta: '000' })],
+    ['a record in a list', (d) => d.resolve({ codigoRespuesta: '000', saldos: [{}] as never })],
+    ['a refusal', (d) => d.resolve({ codigoRespuesta: '111', saldos: { saldo_al_dia: '1' } })],
+    ['an empty reply', (d) => d.resolve(null as never)],
+    ['a failed call', (d) => d.reject(new Error('HTTP 500'))],
+  ])('%s is a failure: nothing stored, the outcome says so', async (_l, settle) => {
+    const { ask, out, replies, read } = setUp();
+    ask('501', true);
+    settle(replies[0]!);
+    await flush();
+    expect(out).toEqual([
+      load.loadSaldosEnded({ cliente: '501', outcome: 'failed', saldos: null, quiet: true }),
+    ]);
+    expect(read.failed()).toBe(true);
+  });
+
+  it('a load for a session that has ended still ends, as stale, and changes nothing', async () => {
+    const out: Action[] = [];
+    const actions$ = new Subject<Action>();
+    const read = new ScreenRead();
+    const ended = { run: async () => ({ status: 'stale' as const }) };
+    const backend = { getSaldos: vi.fn() };
+    cargarSaldos(actions$, backend, ended, { current: () => 1 }, read).subscribe((x) =>
+      out.push(x),
+    );
+    actions$.next(load.loadSaldos({ cliente: '501' }));
+    await flush();
+    expect(out).toEqual([
+      load.loadSaldosEnded({ cliente: '501', outcome: 'stale', saldos: null, quiet: false }),
+    ]);
+    expect(read.failed()).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import type { BackendRequest, RequestResult, RequestSpec } from '../api/backend-request';
+import { checkReply } from '../api/reply-check';
 
 /** The request helper without dialogs or sessions: a session that never ends while a test runs. */
 export const directRequest: Pick<BackendRequest, 'run'> = {
@@ -18,3 +19,11 @@ export const directRequest: Pick<BackendRequest, 'run'> = {
     return ok ? { status: 'ok', reply } : { status: 'refused', reply };
   },
 };
+
+/**
+ * A fake backend's reply as the backend client hands it over: read by its operation's reply
+ * schema (a list keeps the elements that fit), or a failed call when it does not fit.
+ */
+export async function asChecked<T>(resource: string, reply: unknown): Promise<T> {
+  return checkReply(resource, await reply) as T;
+}

@@ -8,12 +8,10 @@ import { LumoService } from '../api/lumo.service';
 import { log } from '../log';
 import {
   loadNotifications,
-  recordsOf,
   selectClientNumber,
   setNotifications,
   unsetNotifications,
   type AppState,
-  type NotificationRecord,
 } from '../store';
 import { messageOf } from './effect-log';
 
@@ -45,12 +43,10 @@ export const cargarNotificaciones = createEffect(
               if (!clientNumber) return fail('Sin número de cliente');
               const result = await request.run(() => lumo.getNotifications(clientNumber), {
                 operation: 'getNotifications',
-                ok: (reply) => reply?.status_code === '000',
+                ok: (reply) => reply.status_code === '000',
               });
               if (result.status === 'ok') {
-                return setNotifications({
-                  notificaciones: recordsOf<NotificationRecord>(result.reply.data),
-                });
+                return setNotifications({ notificaciones: result.reply.data });
               }
               if (result.status === 'refused') return fail(describeReply(result.reply));
               if (result.status === 'failed') return fail(messageOf(result.error));

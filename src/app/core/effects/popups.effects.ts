@@ -4,7 +4,8 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { mergeMap } from 'rxjs';
 import { BackendRequest } from '../api/backend-request';
 import { LumoService } from '../api/lumo.service';
-import { loadPopups, onlyRecords, setPopups, type Popup } from '../store';
+import { setPopups } from '../store';
+import { loadPopups } from '../store/loads.actions';
 
 /** The one backend call this effect makes (LumoService in the app, a fake in tests). */
 export interface PopupsBackend {
@@ -26,13 +27,10 @@ export const cargarPopups = createEffect(
       mergeMap(async () => {
         const result = await request.run(() => lumo.getPopups(), {
           operation: 'getPopups',
-          ok: (reply) =>
-            reply?.statusCode === 200 &&
-            Array.isArray(reply.popups) &&
-            onlyRecords(reply.popups).length > 0,
+          ok: (reply) => reply.statusCode === 200 && (reply.popups?.length ?? 0) > 0,
         });
         return result.status === 'ok' && result.reply.popups
-          ? [setPopups({ popups: onlyRecords<Popup>(result.reply.popups) })]
+          ? [setPopups({ popups: result.reply.popups })]
           : [];
       }),
       mergeMap((actions) => actions),

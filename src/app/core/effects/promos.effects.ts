@@ -4,7 +4,8 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { mergeMap } from 'rxjs';
 import { BackendRequest } from '../api/backend-request';
 import { LumoService } from '../api/lumo.service';
-import { loadPromos, onlyRecords, setPromos, type Promo } from '../store';
+import { setPromos } from '../store';
+import { loadPromos } from '../store/loads.actions';
 
 /** The one backend call this effect makes (LumoService in the app, a fake in tests). */
 export interface PromosBackend {
@@ -23,11 +24,9 @@ export const cargarPromos = createEffect(
       mergeMap(async () => {
         const result = await request.run(() => lumo.getPromociones(), {
           operation: 'promos',
-          ok: (promos) => Array.isArray(promos),
+          ok: (promos) => promos !== null,
         });
-        return result.status === 'ok' && result.reply
-          ? [setPromos({ promos: onlyRecords<Promo>(result.reply) })]
-          : [];
+        return result.status === 'ok' && result.reply ? [setPromos({ promos: result.reply })] : [];
       }),
       mergeMap((actions) => actions),
     ),

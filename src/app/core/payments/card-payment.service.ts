@@ -1,18 +1,21 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { ActionsSubject, Store } from '@ngrx/store';
+import { ofType } from '@ngrx/effects';
 import type { RequestOf } from '@contract';
+import { filter, firstValueFrom, skip } from 'rxjs';
 import { BackendRequest } from '../api/backend-request';
 import { LumoService } from '../api/lumo.service';
+import { cargarSaldos } from '../effects/saldos.effects';
+import { startEffects } from '../effects/start-effects';
 import { ReceiptsService, type Receipt } from '../receipts/receipts.service';
 import {
-  hasRecord,
   selectCliente,
   setCardData,
-  setSaldos,
   unsetClient,
   type BalancesRecord,
   type CardData,
 } from '../store';
+import { loadSaldos, loadSaldosEnded } from '../store/loads.actions';
 import {
   amountInCentavos,
   forgetPending,
@@ -53,6 +56,7 @@ export class CardPaymentService {
   private readonly lumo = inject(LumoService);
   private readonly request = inject(BackendRequest);
   private readonly receipts = inject(ReceiptsService);
+  private readonly actions = inject(ActionsSubject);
   private inFlight: Promise<PaymentOutcome> | null = null;
   /**
    * The client who has paid by card in this session. Kept for the tab's life, so that a reload
@@ -61,7 +65,8 @@ export class CardPaymentService {
   private readonly paidBy = signal<string | null>(readPaidBy());
 
   constructor() {
-    inject(ActionsSubject).subscribe((action) => {
+    startEffects(cargarSaldos);
+    this.actions.subscribe((action) => {
       if (action.type === unsetClient.type) this.setPaidBy(null);
     });
   }
@@ -201,14 +206,14 @@ export class CardPaymentService {
 
   /** The paid balance must not stay on screen: the record is fetched again, quietly. */
   private async refreshBalances(cliente: string): Promise<BalancesRecord | null> {
-    const result = await this.request.run(() => this.lumo.getSaldos(cliente), {
-      operation: 'getBalances',
-      // The same rule as home's: an empty record is no balance.
-      ok: (reply) => reply?.codigoRespuesta === '000' && hasRecord(reply.saldos),
-    });
-    if (result.status !== 'ok' || !result.reply.saldos) return null;
-    const saldos = result.reply.saldos;
-    this.store.dispatch(setSaldos({ saldos }));
-    return saldos;
+    const ended = firstValueFrom(
+      this.actions.pipe(
+        skip(1),
+        ofType(loadSaldosEnded),
+        filter((action) => action.cliente === cliente),
+      ),
+    );
+    this.store.dispatch(loadSaldos({ cliente, quiet: true }));
+    return (await ended).saldos;
   }
 }

@@ -3,5 +3,3 @@ import type { Popup } from './records';
 
 export const setPopups = createAction('[Popups] Set Popups', props<{ popups: Popup[] }>());
 export const hidePopup = createAction('[Popups] Hide Popup', props<{ id: Popup['id'] }>());
-/** Starts the pop-ups load (the home screen, on entry). */
-export const loadPopups = createAction('[Popups] Load Popups');

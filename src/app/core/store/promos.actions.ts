@@ -7,5 +7,3 @@ export const setPromoViewed = createAction(
   '[Promos] Set Promo Viewed',
   props<{ id_promo: Promo['id_promo'] }>(),
 );
-/** Starts the promotions load (the home screen, on entry). */
-export const loadPromos = createAction('[Promos] Load Promos');

@@ -67,7 +67,3 @@ export const onlyRecords = <T>(list: readonly unknown[]): T[] => list.filter(isR
 export function hasRecord<T>(value: T | null | undefined): value is T {
   return isRecord(value) && Object.keys(value).length > 0;
 }
-
-/** The records of a list; a value that is no list is passed on for the reducer to refuse. */
-export const recordsOf = <T>(data: unknown): T[] =>
-  (Array.isArray(data) ? onlyRecords<T>(data) : data) as T[];

@@ -26,6 +26,7 @@ describe('the message to customer service under generated replies', () => {
 
   it('one dialog of texts, whatever the reply', () =>
     expectOneDialogWhateverTheReply<Page>({
+      resource: 'sendEmailAtc',
       page: ContactoPage,
       providers: (sendEmailAtc, modal) => [
         provideStore(reducers, {

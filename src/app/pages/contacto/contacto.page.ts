@@ -76,9 +76,9 @@ export class ContactoPage {
     const r = await this.request.run(() => this.lumo.sendEmailAtc(body), {
       operation: 'sendEmailAtc',
       loader: 'Realizando envío…',
-      ok: (reply) => reply?.control?.status_code === '000',
+      ok: (reply) => reply.control?.status_code === '000',
       refused: (reply) =>
-        reply?.control
+        reply.control
           ? { title: 'Error', message: backendText(reply.control.message, failed.message) }
           : failed,
       failed,

@@ -18,6 +18,7 @@ import {
 } from '../../core/store';
 import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
+import { ScreenRead } from '../../core/api/screen-read';
 import { BrowserPlatform } from '../../core/platform/browser';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { ClienteComponent } from '../../shared/components/cliente/cliente.component';
@@ -70,11 +71,10 @@ export class EstadoCuentaPage {
   protected readonly urlDownload = signal('');
   protected readonly importeSinCargo = signal<string | number | null>(null);
   protected readonly movimientosData = signal<MovementRow[]>([]);
-  protected readonly loading = signal(false);
-
   // Only the reply of the latest request of each kind is taken: an older one may arrive later.
-  private detailSeq = 0;
-  private linkSeq = 0;
+  private readonly detail = new ScreenRead();
+  private readonly link = new ScreenRead();
+  protected readonly loading = this.detail.loading;
 
   constructor() {
     this.store
@@ -102,18 +102,15 @@ export class EstadoCuentaPage {
   }
 
   private async requestDetail(cliente: string): Promise<void> {
-    const seq = ++this.detailSeq;
-    this.loading.set(true);
-    const result = await this.request.run(() => this.lumo.getSaldosDetalle({ cliente }), {
-      operation: 'detailBalances',
-      ok: detailOk,
-    });
-    if (result.status === 'stale' || seq !== this.detailSeq) return;
-    if (result.status === 'ok') {
-      this.importeSinCargo.set(detailAmount(result.reply));
-      this.movimientosData.set(withPeriodos(result.reply?.detalle));
-    }
-    this.loading.set(false);
+    const reply = await this.detail.run(() =>
+      this.request.run(() => this.lumo.getSaldosDetalle({ cliente }), {
+        operation: 'detailBalances',
+        ok: detailOk,
+      }),
+    );
+    if (reply === null) return;
+    this.importeSinCargo.set(detailAmount(reply));
+    this.movimientosData.set(withPeriodos(reply?.detalle));
   }
 
   private async requestLink(saldos: BalancesRecord): Promise<void> {
@@ -121,20 +118,17 @@ export class EstadoCuentaPage {
     // The document of the period shown above the link: its cut-off date names month and year.
     const month = statementMonth(saldos.fecha_corte);
     if (!idClient || !month) return;
-    const seq = ++this.linkSeq;
-    const result = await this.request.run(
-      () => this.lumo.getLinkEdoCuenta({ idClient, ...month, app: 'LUMO' }),
-      {
+    const reply = await this.link.run(() =>
+      this.request.run(() => this.lumo.getLinkEdoCuenta({ idClient, ...month, app: 'LUMO' }), {
         operation: 'statmentAccountLink',
-        ok: (reply) => statementUrl(reply) !== null,
+        ok: (r) => statementUrl(r) !== null,
         refused: null,
         failed: {
           title: 'Error',
           message: 'No se pudo descargar archivo, favor de intentar más tarde.',
         },
-      },
+      }),
     );
-    if (result.status !== 'ok' || seq !== this.linkSeq) return;
-    this.urlDownload.set(statementUrl(result.reply) ?? '');
+    if (reply !== null) this.urlDownload.set(statementUrl(reply) ?? '');
   }
 }

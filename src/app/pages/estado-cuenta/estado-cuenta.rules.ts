@@ -38,19 +38,14 @@ export function statementMonth(fechaCorte: DateValue): { mes: string; anio: stri
 type DetailReply = ReplyOf<'getSaldosDetalle'> | null | undefined;
 type LinkReply = ReplyOf<'getLinkEdoCuenta'> | null | undefined;
 
-const recordOf = (value: unknown): Record<string, unknown> | null =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-
 /** The detail is a success only with "000" in its control record. */
 export function detailOk(reply: DetailReply): boolean {
-  return recordOf(recordOf(reply)?.['control'])?.['status_code'] === '000';
+  return reply?.control?.status_code === '000';
 }
 
 /** The amount that causes no charge, when the reply gives a text or a number. */
 export function detailAmount(reply: DetailReply): string | number | null {
-  const amount = recordOf(reply)?.['importe_no_genera_cargo'];
+  const amount = reply?.importe_no_genera_cargo;
   return typeof amount === 'string' || (typeof amount === 'number' && Number.isFinite(amount))
     ? amount
     : null;
@@ -58,8 +53,7 @@ export function detailAmount(reply: DetailReply): string | number | null {
 
 /** The statement's address of a successful reply: only an http(s) one opens. */
 export function statementUrl(reply: LinkReply): string | null {
-  const record = recordOf(reply);
-  if (record?.['codigoRespuesta'] !== '000') return null;
-  const url = record['url'];
+  if (reply?.codigoRespuesta !== '000') return null;
+  const url = reply.url;
   return typeof url === 'string' ? safeBrowserUrl(url) : null;
 }

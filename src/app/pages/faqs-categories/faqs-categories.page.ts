@@ -1,20 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { BackendRequest } from '../../core/api/backend-request';
-import { LumoService } from '../../core/api/lumo.service';
-import {
-  selectFaqCategories,
-  setCategories,
-  setCurrentCategory,
-  type FaqCategory,
-} from '../../core/store';
+import { FAQ_CATEGORIES_READ, cargarCategorias } from '../../core/effects/faqs.effects';
+import { startEffects } from '../../core/effects/start-effects';
+import { selectFaqCategories, setCurrentCategory, type FaqCategory } from '../../core/store';
+import { loadCategories } from '../../core/store/loads.actions';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { ItemRouterComponent } from '../../shared/components/item-router/item-router.component';
 import { RepeatCodeDirective } from '../../shared/directives/repeat-code.directive';
-import { faqCategories } from './faqs-categories.rules';
 
 /** The FAQ categories: fetched on every creation, shown from the store (persisted between runs). */
 @Component({
@@ -70,33 +65,14 @@ import { faqCategories } from './faqs-categories.rules';
 })
 export class FaqsCategoriesPage {
   private readonly store = inject(Store);
-  private readonly lumo = inject(LumoService);
-  private readonly request = inject(BackendRequest);
   private readonly router = inject(Router);
 
   protected readonly categories = this.store.selectSignal(selectFaqCategories);
-  protected readonly loading = signal(false);
+  protected readonly loading = inject(FAQ_CATEGORIES_READ).loading;
 
   constructor() {
-    void this.getCategories();
-  }
-
-  protected async getCategories(): Promise<void> {
-    this.loading.set(true);
-    const r = await this.request.run(() => this.lumo.getFaqsCategories(), {
-      operation: 'getFaqsCategories',
-      ok: (reply) => Array.isArray(reply),
-      refused: null,
-      failed: null,
-      // Offline the stored categories show at once.
-      offline: 'skip',
-    });
-    if (r.status === 'stale') return;
-    this.loading.set(false);
-    if (r.status !== 'ok') return;
-    const categories = faqCategories(r.reply);
-    // An empty list keeps what the store holds.
-    if (categories.length > 0) this.store.dispatch(setCategories({ categories }));
+    startEffects(cargarCategorias);
+    this.store.dispatch(loadCategories());
   }
 
   protected viewFaqs(idCategory: FaqCategory['id_categoria']): void {

@@ -26,7 +26,7 @@ describe('questions of a category under generated replies', () => {
   it('the loader ends; each question and its answer are texts', async () => {
     await fc.assert(
       fc.asyncProperty(replyOrThrown(reply), async (given) => {
-        const answer = answering(given);
+        const answer = answering(given, 'faqsByCategory');
         const fixture = barePage(FaqsQuestionsPage, [
           provideStore(reducers, {
             initialState: {

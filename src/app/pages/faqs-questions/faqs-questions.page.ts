@@ -61,21 +61,11 @@ export class FaqsQuestionsPage {
     const reply = await this.read.run(() =>
       this.request.run(() => this.lumo.getFaqsByCategory(String(category.id_categoria)), {
         operation: 'getFaqsByCategory',
-        ok: (reply) => Array.isArray(reply),
+        ok: () => true,
         refused: null,
         failed: null,
       }),
     );
-    if (reply) {
-      this.questions.set(
-        reply
-          .filter(
-            (q): q is FaqQuestion =>
-              typeof q === 'object' && q !== null && typeof q.pregunta === 'string',
-          )
-          // An answer that is not a text would show as "[object Object]".
-          .map((q) => (typeof q.respuesta === 'string' ? q : { ...q, respuesta: '' })),
-      );
-    }
+    if (reply) this.questions.set(reply);
   }
 }

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { checkedAs } from '../../core/api/page-fuzz.testing';
 import { fuzzParams, leaf, listOf, replyLike } from '../../core/api/reply-fuzz.testing';
 import { dateformat } from '../../shared/pipes/dateformat.pipe';
 import { formatMoneda } from '../../shared/pipes/moneda.pipe';
@@ -14,9 +15,13 @@ const reply = replyLike({
 });
 
 describe('payment history judge under generated replies', () => {
-  it('a yes or no; a success gives records whose members render', () => {
-    fc.assert(
-      fc.property(reply, (r) => {
+  it('a yes or no; a success gives records whose members render', async () => {
+    await fc.assert(
+      fc.asyncProperty(reply, async (given) => {
+        // As the backend client hands it on: a reply that does not fit fails the call.
+        const handed = await checkedAs('payHistory', given);
+        if (!handed) return;
+        const r = handed.reply;
         const ok = historyOk(r as never);
         expect(typeof ok).toBe('boolean');
         if (!ok) return;

@@ -1,3 +1,4 @@
+import { checkedAs } from '../../core/api/page-fuzz.testing';
 import { historyEntries, historyOk } from './historial-pago.rules';
 
 describe('history reply', () => {
@@ -13,8 +14,10 @@ describe('history reply', () => {
     [{ httpStatus: '200 Ok', pagos: { 0: pago } }, false, null],
     [null, false, null],
     [[], false, null],
-  ])('%j: success %s', (reply, ok, entries) => {
-    expect(historyOk(reply as never)).toBe(ok);
-    if (ok) expect(historyEntries(reply as never)).toEqual(entries);
+  ])('%j: success %s', async (reply, ok, entries) => {
+    // As the backend client hands it on: a reply that does not fit fails the call.
+    const handed = await checkedAs('payHistory', reply);
+    expect(handed !== null && historyOk(handed.reply as never)).toBe(ok);
+    if (ok) expect(historyEntries(handed?.reply as never)).toEqual(entries);
   });
 });

@@ -16,6 +16,7 @@ import {
 import { reducers } from '../../core/store/reducers';
 import { LumoService } from '../../core/api/lumo.service';
 import { fakeRequestFeedback } from '../../core/api/backend.testing';
+import { asChecked } from '../../core/effects/effects.testing';
 import { CardPaymentService } from '../../core/payments/card-payment.service';
 import { fakeSessionStanding } from '../../core/session/session.testing';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
@@ -70,8 +71,16 @@ function setup(options: {
     getSaldos: vi.fn(
       options.saldos ?? (() => Promise.resolve({ codigoRespuesta: '000', saldos: fetched('10') })),
     ),
-    getPopups: vi.fn(options.popups ?? (() => Promise.resolve({ statusCode: 200, popups: [] }))),
-    getPromociones: vi.fn(options.promos ?? (() => Promise.resolve([]))),
+    // As the backend client hands them over: read by their operations' schemas.
+    getPopups: vi.fn(() =>
+      asChecked(
+        'getPopups',
+        (options.popups ?? (() => Promise.resolve({ statusCode: 200, popups: [] })))(),
+      ),
+    ),
+    getPromociones: vi.fn(() =>
+      asChecked('promos', (options.promos ?? (() => Promise.resolve([])))()),
+    ),
   };
   TestBed.configureTestingModule({
     providers: [

@@ -9,27 +9,31 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { Store } from '@ngrx/store';
+import { ActionsSubject, Store } from '@ngrx/store';
+import { ofType } from '@ngrx/effects';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { distinctUntilChanged, filter, skip, take } from 'rxjs';
 import {
   loadNotifications,
-  loadPopups,
-  loadPromos,
   selectCliente,
   selectHeldSaldos,
   selectVisiblePopups,
-  setSaldos,
+  type BalancesRecord,
   type ClientRecord,
   type Popup,
 } from '../../core/store';
-import { BackendRequest } from '../../core/api/backend-request';
-import { LumoService } from '../../core/api/lumo.service';
+import {
+  loadPopups,
+  loadPromos,
+  loadSaldos,
+  loadSaldosEnded,
+} from '../../core/store/loads.actions';
 import { cargarNotificaciones } from '../../core/effects/notificaciones.effects';
 import { cargarPopups } from '../../core/effects/popups.effects';
 import { cargarPromos } from '../../core/effects/promos.effects';
+import { BALANCES_READ, cargarSaldos } from '../../core/effects/saldos.effects';
 import { startEffects } from '../../core/effects/start-effects';
 import { log } from '../../core/log';
 import { SessionStanding } from '../../core/session/session-standing';
@@ -45,7 +49,7 @@ import { MontoComponent } from '../../shared/components/monto/monto.component';
 import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
 import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
 import { ActualizadoComponent } from '../../shared/components/actualizado/actualizado.component';
-import { hasRecord, isNonPositive } from './home.rules';
+import { isNonPositive } from './home.rules';
 
 const ERROR_SALDOS =
   'Por el momento no se puede recuperar tu información, por favor inténtalo más tarde.';
@@ -71,8 +75,7 @@ const ERROR_SALDOS =
 })
 export class HomePage implements OnInit {
   private readonly store = inject(Store);
-  private readonly lumo = inject(LumoService);
-  private readonly request = inject(BackendRequest);
+  private readonly balances = inject(BALANCES_READ);
   private readonly session = inject(SessionStanding);
   private readonly scope = inject(SessionScope);
   private readonly modalCtrl = inject(ModalCtrl);
@@ -85,13 +88,26 @@ export class HomePage implements OnInit {
   protected readonly cliente = signal<ClientRecord | null>(null);
   /** Always the freshest record: a restored one gives way to the fetched one, none to sign-out. */
   protected readonly saldos = this.store.selectSignal(selectHeldSaldos);
-  protected readonly loading = signal(false);
+  protected readonly loading = this.balances.loading;
   /** The last balances request failed: "Reintentar" takes the place of the figures. */
-  protected readonly failed = signal(false);
+  protected readonly failed = this.balances.failed;
   protected readonly paqueteDisabled = computed(() => this.cliente()?.tipocliente === 'RT');
 
   constructor() {
-    startEffects(cargarNotificaciones, cargarPromos, cargarPopups);
+    startEffects(cargarNotificaciones, cargarPromos, cargarPopups, cargarSaldos);
+    // The outcome of the loads home asks for (a refresh after a payment is quiet).
+    inject(ActionsSubject)
+      .pipe(
+        skip(1),
+        ofType(loadSaldosEnded),
+        filter((ended) => !ended.quiet),
+        takeUntilDestroyed(),
+      )
+      .subscribe(({ cliente, outcome, saldos }) => {
+        if (outcome === 'failed') {
+          void this.modalCtrl.modalResponse('error', 'Ocurrió un error', ERROR_SALDOS);
+        } else if (saldos) this.checkBalance(cliente, saldos);
+      });
     // Every new client: its balances and its notifications. A sign-out in between makes the
     // next sign-in a new client, even with the same number (the tabs may outlive the sign-out).
     this.store
@@ -119,7 +135,7 @@ export class HomePage implements OnInit {
   /** Balances and notifications of a client, once its session stands. */
   private loadForClient(clientNumber: string): Promise<void> {
     return this.whenSessionStands(() => {
-      void this.requestSaldos(clientNumber);
+      this.store.dispatch(loadSaldos({ cliente: clientNumber }));
       this.store.dispatch(loadNotifications());
       void this.resumePayment(clientNumber);
     });
@@ -147,32 +163,20 @@ export class HomePage implements OnInit {
 
   protected retry(): void {
     const cliente = this.cliente();
-    if (cliente?.cliente) void this.requestSaldos(cliente.cliente);
+    if (cliente?.cliente) this.store.dispatch(loadSaldos({ cliente: cliente.cliente }));
   }
 
-  private async requestSaldos(clientNumber: string): Promise<void> {
-    this.loading.set(true);
-    const error = { title: 'Ocurrió un error', message: ERROR_SALDOS };
-    const result = await this.request.run(() => this.lumo.getSaldos(clientNumber), {
-      operation: 'getBalances',
-      ok: (reply) => reply?.codigoRespuesta === '000' && hasRecord(reply.saldos),
-      failed: error,
-    });
-    if (result.status === 'stale') return;
-    this.loading.set(false);
-    this.failed.set(result.status !== 'ok');
-    const saldos = result.status === 'ok' ? result.reply.saldos : undefined;
-    if (!saldos) return;
-    this.store.dispatch(setSaldos({ saldos }));
-    // Checked for the fetched record only, never for the one restored from storage.
-    if (isNonPositive(saldos.saldo_al_dia) && this.payments.paidInSession(clientNumber)) {
+  /** Checked for a fetched record only, never for the one restored from storage. */
+  private checkBalance(clientNumber: string, saldos: BalancesRecord): void {
+    if (!isNonPositive(saldos.saldo_al_dia)) return;
+    if (this.payments.paidInSession(clientNumber)) {
       // Settled by the subscriber's own payment just now: good news, not a warning.
       void this.modalCtrl.modalResponse(
         'info',
         'Tu saldo está al día',
         'Recibimos tu pago. No tienes saldo pendiente por pagar.',
       );
-    } else if (isNonPositive(saldos.saldo_al_dia)) {
+    } else {
       void this.modalCtrl.modalResponse(
         'error',
         'Atención',

@@ -1,4 +1,4 @@
-import { hasRecord, isNonPositive } from './home.rules';
+import { isNonPositive } from './home.rules';
 
 describe('isNonPositive (the card-payment notice)', () => {
   it.each<[unknown, boolean]>([
@@ -17,18 +17,5 @@ describe('isNonPositive (the card-payment notice)', () => {
     ['n/a', false],
   ])('%j → %s', (amount, expected) => {
     expect(isNonPositive(amount)).toBe(expected);
-  });
-});
-
-describe('hasRecord', () => {
-  it.each<[unknown, boolean]>([
-    [null, false],
-    [undefined, false],
-    [{}, false],
-    [{ saldo_al_dia: '1' }, true],
-    // A list is not a balances record, however many members it has.
-    [[{ saldo_al_dia: '1' }], false],
-  ])('%j → %s', (value, expected) => {
-    expect(hasRecord(value)).toBe(expected);
   });
 });

@@ -1,5 +1,3 @@
-export { hasRecord } from '../../core/store/records';
-
 /**
  * True when a balance is given and reads as zero or less. Amounts come as numbers or numeric
  * texts; an absent or empty value, or one that is not a number, is not a balance to warn about.

@@ -16,7 +16,6 @@ import type { PaymentCenter } from '@contract';
 import { BackendRequest } from '../../core/api/backend-request';
 import { ScreenRead } from '../../core/api/screen-read';
 import { LumoService } from '../../core/api/lumo.service';
-import { paymentCenters } from '../../core/payments/payment-centers';
 import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { LogoCentroComponent } from '../../shared/components/logo-centro/logo-centro.component';
@@ -108,15 +107,12 @@ export class PagoInmediatoPage implements OnInit {
     const reply = await this.read.run(() =>
       this.request.run(() => this.lumo.getPaymentCenters('inmediato'), {
         operation: 'paymentCenters',
-        ok: (reply) =>
-          typeof reply === 'object' &&
-          reply !== null &&
-          (Array.isArray(reply.sinComision) || Array.isArray(reply.conComision)),
+        ok: (reply) => !!(reply?.sinComision || reply?.conComision),
       }),
     );
     if (!reply) return;
-    this.sinComision.set(paymentCenters(reply.sinComision));
-    this.allConComision = paymentCenters(reply.conComision);
+    this.sinComision.set(reply.sinComision ?? []);
+    this.allConComision = reply.conComision ?? [];
     this.lot.set(firstLot(this.allConComision));
     this.fillScreen();
   }

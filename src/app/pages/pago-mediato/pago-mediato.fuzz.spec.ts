@@ -31,7 +31,7 @@ describe('payment centres (mediato) under generated replies', () => {
   it('the retry message, or centres each a record whose name is a text or nothing', async () => {
     await fc.assert(
       fc.asyncProperty(replyOrThrown(reply), async (given) => {
-        const answer = answering(given);
+        const answer = answering(given, 'paymentCenters');
         const fixture = barePage(PagoMediatoPage, [
           provideStore(reducers, { initialState: initialAppState }),
           { provide: LumoService, useValue: { getPaymentCenters: answer } },

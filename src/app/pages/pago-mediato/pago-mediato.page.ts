@@ -5,7 +5,6 @@ import type { PaymentCenter } from '@contract';
 import { BackendRequest } from '../../core/api/backend-request';
 import { ScreenRead } from '../../core/api/screen-read';
 import { LumoService } from '../../core/api/lumo.service';
-import { paymentCenters } from '../../core/payments/payment-centers';
 import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { LogoCentroComponent } from '../../shared/components/logo-centro/logo-centro.component';
@@ -113,10 +112,9 @@ export class PagoMediatoPage implements OnInit {
     const reply = await this.read.run(() =>
       this.request.run(() => this.lumo.getPaymentCenters('mediato'), {
         operation: 'paymentCenters',
-        ok: (reply) =>
-          typeof reply === 'object' && reply !== null && Array.isArray(reply.establecimientos),
+        ok: (reply) => !!reply?.establecimientos,
       }),
     );
-    if (reply) this.establecimientos.set(paymentCenters(reply.establecimientos));
+    if (reply?.establecimientos) this.establecimientos.set(reply.establecimientos);
   }
 }

@@ -1,9 +1,10 @@
 import fc from 'fast-check';
 import { fuzzParams, leaf, listOf, recordOf } from '../../core/api/reply-fuzz.testing';
-import { selectPackGroups } from '../../core/store';
+import { selectPackGroups, type PackageRecord } from '../../core/store';
 import { packageColor } from '../../shared/components/package-color';
 import { formatMoneda } from '../../shared/pipes/moneda.pipe';
-import { gruposVisibles, paquetesDeRespuesta } from './paquetes-list.rules';
+import { checkReply } from '../../core/api/reply-check';
+import { gruposVisibles } from './paquetes-list.rules';
 
 const pack = {
   clave: leaf('PLUS', 7, ''),
@@ -20,7 +21,13 @@ describe('package catalogue judge under generated replies', () => {
   it('a list of keyed records or none; the groups and cards build from it', () => {
     fc.assert(
       fc.property(reply, (r) => {
-        const paquetes = paquetesDeRespuesta(r);
+        // As the backend client hands it over: read by the operation's schema, or no list.
+        let paquetes: PackageRecord[] | null;
+        try {
+          paquetes = checkReply('getPacks', r) as PackageRecord[] | null;
+        } catch {
+          paquetes = null;
+        }
         if (paquetes === null) {
           expect(Array.isArray(r)).toBe(false);
           return;

@@ -23,6 +23,7 @@ describe('signal reactivation under generated replies', () => {
 
   it('one dialog of texts, whatever the reply', () =>
     expectOneDialogWhateverTheReply<Page>({
+      resource: 'activeSignal',
       page: ReactiveSignalPage,
       providers: (activeSignal, modal) => [
         provideStore(reducers, {

@@ -42,10 +42,10 @@ export class ReactiveSignalPage {
     const r = await this.request.run(() => this.lumo.activeSignal(body), {
       operation: 'activeSignal',
       loader: 'Ejecutando reactivación, espere...',
-      ok: (reply) => reply?.control?.status_code === '000',
+      ok: (reply) => reply.control?.status_code === '000',
       // A reply without its control record is as unusable as no reply.
       refused: (reply) =>
-        reply?.control
+        reply.control
           ? { title: 'Error', message: backendText(reply.control.message, failure.message) }
           : failure,
       failed: failure,

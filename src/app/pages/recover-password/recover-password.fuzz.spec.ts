@@ -45,7 +45,7 @@ describe('the recovery steps under generated replies', () => {
     async (operation, before, after, run) => {
       await fc.assert(
         fc.asyncProperty(replyOrThrown(controlReply), async (given) => {
-          const answer = answering(given);
+          const answer = answering(given, operation);
           const lumo: Record<Operation, () => Promise<unknown>> = {
             recoverEmail: async () => accepted,
             validRecoverCode: async () => accepted,

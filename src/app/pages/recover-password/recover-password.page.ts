@@ -20,6 +20,7 @@ import {
   mailOutline,
   mailUnreadOutline,
 } from '../../shared/icons/outline-icons';
+import type { ReplyOf } from '@contract';
 import { map } from 'rxjs';
 import { BackendRequest, backendText, type DialogText } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
@@ -41,14 +42,12 @@ import {
 const UNEXPECTED = 'Ocurrió un error inesperado. Favor de intentar nuevamente.';
 const FAILED: DialogText = { title: 'Error', message: UNEXPECTED };
 
-interface ControlReply {
-  control?: { status_code?: string; message?: string } | null;
-}
-const accepted = (reply: ControlReply | null | undefined) => reply?.control?.status_code === '000';
-const refusal = (reply: ControlReply | null | undefined): DialogText =>
-  reply?.control
-    ? { title: 'Error', message: backendText(reply.control.message, UNEXPECTED) }
-    : FAILED;
+type ControlReply = ReplyOf<'recoverEmail' | 'validRecoverCode' | 'updatePassword'>;
+const accepted = (reply: ControlReply) => reply.control.status_code === '000';
+const refusal = (reply: ControlReply): DialogText => ({
+  title: 'Error',
+  message: backendText(reply.control.message, UNEXPECTED),
+});
 
 @Component({
   selector: 'app-recover-password',

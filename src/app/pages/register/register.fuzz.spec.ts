@@ -25,6 +25,7 @@ describe('registration under generated replies', () => {
 
   it('one dialog of texts, whatever the reply', () =>
     expectOneDialogWhateverTheReply<Page>({
+      resource: 'register',
       page: RegisterPage,
       providers: (register, modal) => [
         provideMockStore({ initialState: { cliente: { isAuth: false } } }),

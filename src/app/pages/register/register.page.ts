@@ -134,13 +134,11 @@ export class RegisterPage {
       const r = await this.request.run(() => this.lumo.register(body), {
         operation: 'register',
         loader: 'Realizando registro',
-        ok: (reply) => reply?.control?.status_code === '000',
-        refused: (reply) => {
-          const control = reply?.control;
-          return control && SHOWN_REFUSALS.includes(control.status_code)
+        ok: (reply) => reply.control.status_code === '000',
+        refused: ({ control }) =>
+          SHOWN_REFUSALS.includes(control.status_code)
             ? { title: 'Error', message: backendText(control.message, RETRY.message) }
-            : RETRY;
-        },
+            : RETRY,
         failed: RETRY,
       });
       if (r.status !== 'ok') return;
@@ -169,11 +167,11 @@ export class RegisterPage {
   private async loadMenu(): Promise<void> {
     const r = await this.request.run(() => this.lumo.getMenu(), {
       operation: 'getMenu',
-      ok: (reply) => Array.isArray(reply),
+      ok: () => true,
       refused: null,
       failed: null,
     });
-    if (r.status === 'ok' && r.reply) this.itemsMenu.set(r.reply);
+    if (r.status === 'ok') this.itemsMenu.set(r.reply);
   }
 
   private confirmationDiffers(): boolean {

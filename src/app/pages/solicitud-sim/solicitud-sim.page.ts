@@ -7,6 +7,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
+import { ScreenRead } from '../../core/api/screen-read';
 import { settings } from '../../core/settings';
 import { selectClientNumber } from '../../core/store';
 import { CustomGridComponent } from '../../shared/components/custom-grid/custom-grid.component';
@@ -43,12 +44,12 @@ export class SolicitudSimPage {
 
   private readonly clientNumber = this.store.selectSignal(selectClientNumber);
 
-  protected readonly loading = signal(false);
+  private readonly read = new ScreenRead();
+  protected readonly loading = this.read.loading;
   protected readonly errorMessage = signal('');
   protected readonly simsDisponibles = signal(0);
   protected readonly listSims = signal<number[]>([]);
   protected readonly precio = signal<number | null>(null);
-  private asked = 0;
   private opening = false;
 
   protected readonly simForm = inject(FormBuilder).nonNullable.group({
@@ -91,19 +92,20 @@ export class SolicitudSimPage {
   }
 
   protected async getSimsDisponibles(): Promise<void> {
-    const ticket = ++this.asked;
     this.errorMessage.set('');
-    this.loading.set(true);
     const body = { body: { cCliente: String(this.clientNumber() ?? ''), simAdicionales: 0 } };
-    const r = await this.request.run(() => this.lumo.getSimsDisponibles(body), {
-      operation: 'getSimsDisponibles',
-      ok: (reply) => availability(reply).kind === 'counts',
-      refused: null,
-      failed: null,
-      offline: 'skip',
+    const r = await this.read.run(async () => {
+      const result = await this.request.run(() => this.lumo.getSimsDisponibles(body), {
+        operation: 'getSimsDisponibles',
+        ok: (reply) => availability(reply).kind === 'counts',
+        refused: null,
+        failed: null,
+        offline: 'skip',
+      });
+      // Every answer but a dropped one is the screen's to show: a refusal may say why.
+      return result.status === 'stale' ? result : { status: 'ok' as const, reply: result };
     });
-    if (r.status === 'stale' || ticket !== this.asked) return;
-    this.loading.set(false);
+    if (r === null) return;
     this.listSims.set([]);
     if (r.status === 'offline')
       this.errorMessage.set('Necesitas conexión a internet para solicitar tus SIM.');

@@ -18,6 +18,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { selectCliente, selectHeldSaldos } from '../../core/store';
 import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
+import { ScreenRead } from '../../core/api/screen-read';
 import { ClipboardPlatform } from '../../core/platform/clipboard';
 import { log } from '../../core/log';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
@@ -59,7 +60,9 @@ export class TidPage {
   protected readonly talon = computed(() => this.cliente()?.talon ?? '');
   protected readonly barcodeFailed = signal(false);
   protected readonly copied = signal<'ok' | 'failed' | null>(null);
-  protected readonly sending = signal(false);
+  /** The e-mail on its way: one at a time. */
+  private readonly send = new ScreenRead();
+  protected readonly sending = this.send.loading;
 
   private readonly svg = viewChild<ElementRef<SVGSVGElement>>('barcode');
   private readonly surface = viewChild<ElementRef<HTMLElement>>('surface');
@@ -125,20 +128,16 @@ export class TidPage {
   protected async enviar(): Promise<void> {
     const c = this.cliente();
     if (!c?.cliente || this.sending()) return;
-    this.sending.set(true);
     const failed = { title: 'Error', message: TID_FAILED };
-    const result = await this.request.run(
-      () => this.lumo.sendTidEmail({ cliente: c.cliente, email: c.usuario }),
-      {
+    const sent = await this.send.run(() =>
+      this.request.run(() => this.lumo.sendTidEmail({ cliente: c.cliente, email: c.usuario }), {
         operation: 'sendTidEmail',
         loader: 'Realizando envío',
         ok: tidSent,
         refused: (reply) => ({ title: 'Error', message: tidRefusalMessage(reply) }),
         failed,
-      },
+      }),
     );
-    if (result.status === 'stale') return;
-    this.sending.set(false);
-    if (result.status === 'ok') void this.modalCtrl.modalResponse('success', '¡Listo!', TID_SENT);
+    if (sent !== null) void this.modalCtrl.modalResponse('success', '¡Listo!', TID_SENT);
   }
 }

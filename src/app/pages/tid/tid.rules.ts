@@ -1,4 +1,5 @@
 import type { ReplyOf } from '@contract';
+import { backendText } from '../../core/api/backend-request';
 
 /** Light margin each side of the bars, in modules: scanners need it to find where the code starts. */
 export const QUIET_ZONE_MODULES = 10;
@@ -29,17 +30,9 @@ export const TID_FAILED = 'Ocurrió un error al enviar el correo, favor de inten
 
 type TidReply = ReplyOf<'sendTidEmail'> | null | undefined;
 
-const controlOf = (reply: TidReply) => {
-  const control = (reply as { control?: unknown } | null | undefined)?.control;
-  return control && typeof control === 'object'
-    ? (control as { status_code?: unknown; message?: unknown })
-    : null;
-};
-
-export const tidSent = (reply: TidReply): boolean => controlOf(reply)?.status_code === '000';
+export const tidSent = (reply: TidReply): boolean => reply?.control?.status_code === '000';
 
 /** The error text of a reply that is not a success: the backend's own, when it gives one. */
 export function tidRefusalMessage(reply: TidReply): string {
-  const message = controlOf(reply)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : TID_FAILED;
+  return backendText(reply?.control?.message, TID_FAILED);
 }

@@ -45,7 +45,7 @@ describe('help videos under generated replies', () => {
           provideStore(reducers, { initialState: initialAppState }),
           {
             provide: LumoService,
-            useValue: { videoTutorials: answering(given) },
+            useValue: { videoTutorials: answering(given, 'videoTutorials') },
           },
           fakeRequestFeedback(),
         ]).componentInstance as unknown as Page;

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
 import { fakeRequestFeedback } from '../../core/api/backend.testing';
+import { checkedReply } from '../../core/api/checked-reply';
 import { LumoService } from '../../core/api/lumo.service';
 import { initialAppState } from '../../core/store';
 import { reducers } from '../../core/store/reducers';
@@ -16,7 +17,11 @@ function setup(reply: () => Promise<unknown>) {
   TestBed.configureTestingModule({
     providers: [
       provideStore(reducers, { initialState: initialAppState }),
-      { provide: LumoService, useValue: { videoTutorials: vi.fn(reply) } },
+      // The reply as the backend client hands it on.
+      {
+        provide: LumoService,
+        useValue: { videoTutorials: vi.fn(() => checkedReply('videoTutorials', reply())) },
+      },
       fakeRequestFeedback(),
     ],
   });

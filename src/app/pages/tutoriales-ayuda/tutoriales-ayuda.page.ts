@@ -10,9 +10,9 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import type { Video } from '@contract';
 import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
+import { ScreenRead } from '../../core/api/screen-read';
 import { settings } from '../../core/settings';
 import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
 import { HeaderComponent } from '../../shared/components/header/header.component';
@@ -39,7 +39,8 @@ export class TutorialesAyudaPage {
   private readonly request = inject(BackendRequest);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  protected readonly loading = signal(false);
+  private readonly read = new ScreenRead();
+  protected readonly loading = this.read.loading;
   /** Not asked: the list needs a connection. */
   protected readonly sinConexion = signal(false);
   protected readonly videos = signal<VideoRow[]>([]);
@@ -73,25 +74,25 @@ export class TutorialesAyudaPage {
   }
 
   protected async getTutorials(): Promise<void> {
-    this.loading.set(true);
-    const r = await this.request.run(() => this.lumo.videoTutorials(), {
-      operation: 'videoTutorials',
-      ok: (reply) => Array.isArray(reply),
-      refused: null,
-      failed: null,
-      offline: 'skip',
+    const r = await this.read.run(async () => {
+      const result = await this.request.run(() => this.lumo.videoTutorials(), {
+        operation: 'videoTutorials',
+        ok: (reply) => reply !== null,
+        refused: null,
+        failed: null,
+        offline: 'skip',
+      });
+      // Every answer but a dropped one is the screen's to show: offline, it says so.
+      return result.status === 'stale' ? result : { status: 'ok' as const, reply: result };
     });
-    if (r.status === 'stale') return;
-    this.loading.set(false);
+    if (r === null) return;
     this.sinConexion.set(r.status === 'offline');
     if (r.status !== 'ok') return;
-    const rows = (r.reply ?? [])
-      .filter((v): v is Video => typeof v === 'object' && v !== null)
-      .map((v) => ({
-        nombre: typeof v.nombre === 'string' ? v.nombre : '',
-        img: imageUrl(v.url_img),
-        url: prepareUrl(v.url_video, policy),
-      }));
+    const rows = (r.reply ?? []).map((v) => ({
+      nombre: v.nombre,
+      img: imageUrl(v.url_img),
+      url: prepareUrl(v.url_video, policy),
+    }));
     this.videos.set(rows);
     // The first video; one whose address may not be embedded is passed over.
     this.current.set(rows.find((row) => row.url !== null)?.url ?? null);

@@ -152,10 +152,10 @@ export class UpdatePasswordPage {
       {
         operation: 'updatePassword',
         loader: 'Actualizando contraseña...',
-        ok: (reply) => reply?.control?.status_code === '000',
+        ok: (reply) => reply.control.status_code === '000',
         refused: (reply) => ({
           title: 'Error',
-          message: reply?.control ? backendText(reply.control.message, UNEXPECTED) : UNEXPECTED,
+          message: backendText(reply.control.message, UNEXPECTED),
         }),
         failed: { title: 'Error', message: UNEXPECTED },
       },
@@ -192,10 +192,7 @@ export class UpdatePasswordPage {
         operation: 'updateProfilePhoto',
         loader: 'Guardando imagen…',
         // A "000" without an address saved nothing that could be shown: the subscriber is told.
-        ok: (reply) =>
-          reply?.status_code === '000' &&
-          typeof reply.url_img === 'string' &&
-          reply.url_img.trim() !== '',
+        ok: (reply) => reply.status_code === '000' && !!reply.url_img?.trim(),
         refused: PHOTO_FAILED,
         failed: PHOTO_FAILED,
       });

@@ -20,6 +20,7 @@ describe('the subscriber data update under generated replies', () => {
 
   it('one dialog of texts, whatever the reply', () =>
     expectOneDialogWhateverTheReply<Page>({
+      resource: 'updateUserData',
       page: UpdateUserPage,
       providers: (updateUserData, modal) => [
         provideMockStore({

@@ -77,8 +77,8 @@ export class UpdateUserPage {
       const r = await this.request.run(() => this.lumo.updateUserData(body), {
         operation: 'updateUserData',
         loader: 'Procesando información...',
-        ok: (reply) => reply?.control?.status_code === '000',
-        refused: (reply) => (reply?.control?.status_code === '111' ? PENDING : FAILED),
+        ok: (reply) => reply.control.status_code === '000',
+        refused: (reply) => (reply.control.status_code === '111' ? PENDING : FAILED),
         failed: FAILED,
       });
       if (r.status !== 'ok') return;

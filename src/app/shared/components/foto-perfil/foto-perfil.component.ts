@@ -81,10 +81,9 @@ export class FotoPerfilComponent {
     if (!client) return;
     const result = await this.request.run(() => this.lumo.getUserPhoto({ client }), {
       operation: 'getProfilePhoto',
-      ok: (reply) => reply?.status_code === '000' && typeof reply.url_img === 'string',
+      ok: (reply) => reply.status_code === '000' && reply.url_img !== undefined,
     });
-    if (result.status === 'ok') {
-      this.store.dispatch(setProfilePhoto({ fileUri: result.reply.url_img as string }));
-    }
+    const fileUri = result.status === 'ok' ? result.reply.url_img : undefined;
+    if (fileUri !== undefined) this.store.dispatch(setProfilePhoto({ fileUri }));
   }
 }

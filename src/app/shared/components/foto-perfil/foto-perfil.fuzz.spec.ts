@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import fc from 'fast-check';
 import { fakeRequestFeedback } from '../../../core/api/backend.testing';
+import { checkedReply } from '../../../core/api/checked-reply';
 import { LumoService } from '../../../core/api/lumo.service';
 import { fakeSessionStanding } from '../../../core/session/session.testing';
 import { fuzzParams, leaf, replyLike } from '../../../core/api/reply-fuzz.testing';
@@ -31,7 +32,10 @@ describe('profile photo under generated replies', () => {
                 { selector: selectClientNumber, value: '10001' },
               ],
             }),
-            { provide: LumoService, useValue: { getUserPhoto: () => Promise.resolve(r) } },
+            {
+              provide: LumoService,
+              useValue: { getUserPhoto: () => checkedReply('getProfilePhoto', Promise.resolve(r)) },
+            },
             fakeSessionStanding(),
             fakeRequestFeedback(),
           ],

@@ -74,8 +74,7 @@ export class ConfirmaSimsModalComponent {
       () => this.lumo.solicitarSims({ body: pedidoSinPrecio(order) }),
       {
         operation: 'solicitarSims',
-        ok: (reply) =>
-          reply?.codigoError === '0' && typeof reply.llave === 'string' && reply.llave !== '',
+        ok: (reply) => reply.codigoError === '0' && !!reply.llave,
         refused: null,
         failed: null,
       },
@@ -98,7 +97,7 @@ export class ConfirmaSimsModalComponent {
     const body = { llave: this.llave, numconfirmacion: '', correo: order.correo };
     const r = await this.request.run(() => this.lumo.confirmarSims({ body }), {
       operation: 'confirmarSims',
-      ok: (reply) => reply?.aStatus === 'SUCCESS',
+      ok: (reply) => reply.aStatus === 'SUCCESS',
       refused: null,
       failed: null,
     });
@@ -110,8 +109,8 @@ export class ConfirmaSimsModalComponent {
     }
     // A refusal with the backend's reason (the account would pass its limit) is final: trying
     // again cannot succeed, so the order ends there.
-    const reason = r.status === 'refused' ? (r.reply as { message?: unknown }).message : null;
-    if (typeof reason === 'string' && reason.trim()) {
+    const reason = r.status === 'refused' ? r.reply.message : undefined;
+    if (reason?.trim()) {
       this.errorMessage.set(reason);
       this.rechazado.set(true);
     } else {

@@ -5,7 +5,9 @@ import { provideStore } from '@ngrx/store';
 import fc from 'fast-check';
 import type { SimOrderRequest } from '@contract';
 import { fakeRequestFeedback } from '../../../core/api/backend.testing';
+import { checkedReply } from '../../../core/api/checked-reply';
 import { LumoService } from '../../../core/api/lumo.service';
+import type { ResourceName } from '../../../core/settings';
 import { anyThrown, fuzzParams, leaf, replyLike } from '../../../core/api/reply-fuzz.testing';
 import { initialAppState } from '../../../core/store';
 import { reducers } from '../../../core/store/reducers';
@@ -36,8 +38,11 @@ const answerOf = (reply: fc.Arbitrary<unknown>) =>
     reply.map((r) => ({ reply: r })),
     anyThrown.map((e) => ({ thrown: e })),
   );
-const answer = (given: { reply: unknown } | { thrown: unknown }) => () =>
-  'thrown' in given ? Promise.reject(given.thrown) : Promise.resolve(given.reply);
+// The reply as the backend client hands it on: one that does not fit fails the call.
+const answer = (given: { reply: unknown } | { thrown: unknown }, resource: ResourceName) => () =>
+  'thrown' in given
+    ? Promise.reject(given.thrown)
+    : checkedReply(resource, Promise.resolve(given.reply));
 
 function setup(solicitar: () => Promise<unknown>, confirmar: () => Promise<unknown>) {
   const lumo = { solicitarSims: vi.fn(solicitar), confirmarSims: vi.fn(confirmar) };
@@ -68,7 +73,10 @@ describe('SIM order dialog under generated replies', () => {
   it('each step moves on or stays with its error text; the confirmation carries a text key', async () => {
     await fc.assert(
       fc.asyncProperty(answerOf(placed), answerOf(confirmed), async (first, second) => {
-        const { dialog, lumo } = setup(answer(first), answer(second));
+        const { dialog, lumo } = setup(
+          answer(first, 'solicitarSims'),
+          answer(second, 'confirmarSims'),
+        );
         await dialog.realizarPedido();
         expect(dialog.loading()).toBe(false);
         if (dialog.statusPedido() !== 'solicitado') {
