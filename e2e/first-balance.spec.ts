@@ -145,7 +145,7 @@ async function chunksAround(page: Page): Promise<Set<string>> {
   return before;
 }
 
-test('a fresh visitor fetches no code ahead; a kept session the balance code beside the first load, the screens after it', async ({
+test('a fresh visitor fetches no code ahead; a kept session the balance code and the screens beside the first load', async ({
   page,
 }) => {
   const { early, screens } = await preloadLists(page);
@@ -157,13 +157,13 @@ test('a fresh visitor fetches no code ahead; a kept session the balance code bes
     expect([...before].filter((c) => early.includes(c) || screens.includes(c))).toEqual([]);
   });
 
-  await test.step('kept session: the balance code at once, the screens once the first load is in', async () => {
+  await test.step('kept session: the balance code and the screens at once', async () => {
     await signIn(page, demo.demo, demo.password, true);
     await expect(page.locator('app-home').getByTestId('saldo-al-dia')).toContainText('$');
     const before = await chunksAround(page);
     await expect(page.locator('app-home').getByTestId('saldo-al-dia')).toContainText('$', {
       timeout: 30_000,
     });
-    expect([...before].sort()).toEqual([...early].sort());
+    expect([...before].sort()).toEqual([...new Set([...early, ...screens])].sort());
   });
 });

@@ -42,17 +42,18 @@ export function chunksFor(stats, sources) {
 }
 
 /**
- * A kept session goes straight to home. The restored balance's code is fetched beside the first
- * load; the screens' code (tabs and home) once the first load's script has arrived (or the page
- * has run it, whichever is noticed first): fetched beside it, the screens' files would share the
- * slow link with it and hold the balance back by about as long as they take.
+ * A kept session goes straight to home: the restored balance's code, then the screens' (tabs and
+ * home), are fetched beside the first load. The screens' code is some fifty small files; asked for
+ * only once the first load's script had arrived, over HTTP/1.1's six connections they took one
+ * round trip after another and held home back. Small as they are, they take little of the link
+ * from the first load's script while it downloads.
  * The check repeats the sign-in guard's (isAuth and activeSession of the stored `cliente`), so a
  * fresh visitor's sign-in screen fetches nothing more. Without a stored service directory home's
  * requests must wait for the start-up's own: home is then not hurried.
  * A file of its own, not an inline script, so the page's policy runs scripts from this origin only.
  */
 export function keptSessionPreload(early, screens) {
-  return `(function(){try{var c=JSON.parse(localStorage.getItem('cliente')||'null');if(!c||c.isAuth!==true||!c.session||c.session.activeSession!==true)return;var s=JSON.parse(localStorage.getItem('services')||'null');if(!s||!Array.isArray(s.services)||!s.services.length)return;var p=function(fs){fs.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})};p(${JSON.stringify(early)});var done=false,later=function(){if(done)return;done=true;p(${JSON.stringify(screens)})};var n=performance.getEntriesByType('navigation')[0];if(n&&n.domContentLoadedEventStart>0)return later();document.addEventListener('DOMContentLoaded',later,{once:true});var m=document.querySelector('script[type="module"][src]');if(!m)return;var u=m.src;if(performance.getEntriesByName(u).length)return later();new PerformanceObserver(function(l,o){if(l.getEntriesByName(u).length){o.disconnect();later()}}).observe({type:'resource'})}catch(e){}})();\n`;
+  return `(function(){try{var c=JSON.parse(localStorage.getItem('cliente')||'null');if(!c||c.isAuth!==true||!c.session||c.session.activeSession!==true)return;var s=JSON.parse(localStorage.getItem('services')||'null');if(!s||!Array.isArray(s.services)||!s.services.length)return;var p=function(fs){fs.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})};p(${JSON.stringify(early)});p(${JSON.stringify(screens)})}catch(e){}})();\n`;
 }
 
 /**
