@@ -101,7 +101,8 @@ test('a kept session opens on its restored balance before any reply, and nothing
     await page.reload();
     await expect(balance(page)).toContainText('$');
     await expect(page.locator('app-home ion-skeleton-text')).toHaveCount(0);
-    expect(balances()).toBe(1);
+    // The stored balance may be drawn before the request leaves.
+    await expect.poll(balances).toBe(1);
   });
 
   await test.step('the fresh record takes its place without moving the section', async () => {
