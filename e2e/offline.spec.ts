@@ -101,7 +101,7 @@ test('a kept session opens on its restored balance before any reply, and nothing
     await page.reload();
     await expect(balance(page)).toContainText('$');
     await expect(page.locator('app-home ion-skeleton-text')).toHaveCount(0);
-    // The stored balance may be drawn before the request leaves.
+    // The stored balance may show before the session's first ask has left.
     await expect.poll(balances).toBe(1);
   });
 
@@ -111,6 +111,7 @@ test('a kept session opens on its restored balance before any reply, and nothing
     await reply;
     await expect(balance(page)).toContainText('$');
     expect(await page.locator('app-home section.saldo').boundingBox()).toEqual(before);
+    expect(balances()).toBe(1);
   });
 });
 

@@ -277,3 +277,26 @@ test('a backend menu icon is shown as a picture: nothing inside it is fetched', 
     expect(imported).toEqual([]);
   });
 });
+
+test.describe('a screen whose code is cut off on the way', () => {
+  // The page's own requests are the ones cut: with no service worker between, the route sees them.
+  test.use({ serviceWorkers: 'block' });
+
+  test('opens anyway: the page loads anew at that screen, once', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible();
+    // What the start fetches on its own has come: the next file asked for is the new screen's.
+    await page.waitForLoadState('networkidle');
+    let cut = '';
+    // The route stays: one that removes itself turns interception off while files are loading.
+    await page.route('**/chunk-*.js', (route) => {
+      if (cut) return route.fallback();
+      cut = route.request().url();
+      return route.abort('connectionreset');
+    });
+    await page.getByRole('link', { name: 'Registrarme' }).click();
+    await expect(page).toHaveURL(/\/register$/);
+    await expect(page.locator('app-register')).toBeVisible();
+    expect(cut).not.toBe('');
+  });
+});

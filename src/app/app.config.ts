@@ -1,7 +1,8 @@
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import {
   APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
+  ErrorHandler,
   inject,
   provideAppInitializer,
   provideZonelessChangeDetection,
@@ -11,6 +12,7 @@ import {
   provideRouter,
   withComponentInputBinding,
   withDisabledInitialNavigation,
+  withNavigationErrorHandler,
 } from '@angular/router';
 import { provideBackendClient } from './core/api/provide-backend';
 import { routes } from './shell/app.routes';
@@ -20,6 +22,7 @@ import { provideSession } from './core/session/provide-session';
 import { provideRequestFeedback } from './shared/dialogs/request-feedback.provider';
 import { appStylesApplied, splashPresented } from './shell/app-styles';
 import { nextTask } from './core/next-task';
+import { AppErrorHandler, reloadOnceFor } from './shell/chunk-recovery';
 
 // No preloading: every screen but the first is fetched when it is first entered.
 export const appConfig: ApplicationConfig = {
@@ -32,7 +35,17 @@ export const appConfig: ApplicationConfig = {
       return Promise.all([appStylesApplied(doc), splashPresented(doc)]).then(() => undefined);
     }),
     provideIonic(),
-    provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      withDisabledInitialNavigation(),
+      // A screen whose code did not arrive would leave an empty page: the page loads anew, once.
+      withNavigationErrorHandler(
+        (navigation) =>
+          void reloadOnceFor(navigation.error, inject(Location).prepareExternalUrl(navigation.url)),
+      ),
+    ),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
     // The first navigation (and with it the first screen's creation) starts in a task of its own
     // once the shell is up, instead of in the same long task as the shell's creation.
     {
