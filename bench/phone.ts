@@ -1,4 +1,4 @@
-import type { BrowserContextOptions } from '@playwright/test';
+import type { BrowserContext, BrowserContextOptions } from '@playwright/test';
 
 /** The phone every browser benchmark runs on: the browser tests' 390×844 screen, in Mexico. */
 export const phone = {
@@ -9,3 +9,15 @@ export const phone = {
   locale: 'es-MX',
   timezoneId: 'America/Mexico_City',
 } satisfies BrowserContextOptions;
+
+/** Signs the demo subscriber in with "Mantener sesión activa" in `context`, then closes that tab. */
+export async function keepDemoSession(context: BrowserContext, origin: string): Promise<void> {
+  const setup = await context.newPage();
+  await setup.goto(`${origin}/login`);
+  await setup.getByRole('textbox', { name: /^Correo electrónico\b/ }).fill('demo@lumo.test');
+  await setup.getByRole('textbox', { name: /^Contraseña\b/ }).fill('Demo.2026');
+  await setup.getByText('Mantener sesión activa').click();
+  await setup.getByRole('button', { name: 'Ingresar' }).click();
+  await setup.getByTestId('saldo-al-dia').getByText('$').first().waitFor();
+  await setup.close();
+}

@@ -17,7 +17,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from '@play
 import { chromeFlags, findChrome } from '../e2e/chrome';
 import { startSandboxProcess } from '../e2e/fixtures';
 import { appInstalled } from '../e2e/web-app';
-import { phone as phoneProfile } from './phone';
+import { keepDemoSession, phone as phoneProfile } from './phone';
 
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -154,14 +154,7 @@ async function main(): Promise<void> {
 
     // A kept session: signed in once, with "Mantener sesión activa", without throttling.
     const kept = await browser.newContext(phone);
-    const setup = await kept.newPage();
-    await setup.goto(`${origin}/login`);
-    await setup.getByRole('textbox', { name: /^Correo electrónico\b/ }).fill('demo@lumo.test');
-    await setup.getByRole('textbox', { name: /^Contraseña\b/ }).fill('Demo.2026');
-    await setup.getByText('Mantener sesión activa').click();
-    await setup.getByRole('button', { name: 'Ingresar' }).click();
-    await setup.getByTestId('saldo-al-dia').getByText('$').first().waitFor();
-    await setup.close();
+    await keepDemoSession(kept, origin);
 
     for (let run = 0; run < runs; run++) {
       // (b): the installed copy and every cache gone; the session (local storage) stays.

@@ -17,7 +17,7 @@ import { chromium, type Page } from '@playwright/test';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import { chromeFlags, findChrome } from '../e2e/chrome';
 import { startSandboxProcess } from '../e2e/fixtures';
-import { phone } from './phone';
+import { keepDemoSession, phone } from './phone';
 
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -228,16 +228,7 @@ async function main(): Promise<void> {
   try {
     for (let run = 1; run <= runs; run++) {
       const context = await browser.newContext(phone);
-      if (kept) {
-        const setup = await context.newPage();
-        await setup.goto(`${sandbox.url}/login`);
-        await setup.getByRole('textbox', { name: /^Correo electrónico\b/ }).fill('demo@lumo.test');
-        await setup.getByRole('textbox', { name: /^Contraseña\b/ }).fill('Demo.2026');
-        await setup.getByText('Mantener sesión activa').click();
-        await setup.getByRole('button', { name: 'Ingresar' }).click();
-        await setup.getByTestId('saldo-al-dia').getByText('$').first().waitFor();
-        await setup.close();
-      }
+      if (kept) await keepDemoSession(context, sandbox.url);
       const page = await context.newPage();
       const events = await trace(page, `${sandbox.url}${kept ? '/' : '/login'}`);
       console.log(`\n${kept ? 'kept session, /' : '/login'}, run ${run}, CPU 4× slower:`);
