@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 import type { AuthenticateOptions, CheckBiometryResult } from '@aparajita/capacitor-biometric-auth';
 import {
   NATIVE_KEY,
@@ -308,7 +308,7 @@ export function nativeVault(
 
 export function defaultBiometricVault(): BiometricVault | null {
   try {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       return nativeVault(
         () => import('@aparajita/capacitor-biometric-auth').then((m) => m.BiometricAuth),
         () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage),

@@ -1,5 +1,5 @@
 import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 import { log } from '../log';
 import { clearUnlockMark, readUnlockMark } from './biometric-mark';
 import type { BiometricVault } from './biometric';
@@ -99,7 +99,7 @@ export function nativeBackend(): CredentialBackend {
 /** Picks the encrypted storage this platform offers; null when there is none. */
 export function defaultCredentialBackend(): CredentialBackend | null {
   try {
-    if (Capacitor.isNativePlatform()) return nativeBackend();
+    if (isNativePlatform()) return nativeBackend();
     const crypto = globalThis.crypto;
     const factory = globalThis.indexedDB;
     if (!factory || !crypto?.subtle) return null;

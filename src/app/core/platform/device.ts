@@ -1,16 +1,16 @@
 import { Injectable } from '@angular/core';
-import { Device, type DeviceInfo as CapacitorDeviceInfo } from '@capacitor/device';
+import type { DeviceInfo as CapacitorDeviceInfo } from '@capacitor/device';
 
 export type PlatformDeviceInfo = CapacitorDeviceInfo;
 
 /**
  * Device information; in a browser the plugin's web part answers with platform "web".
- * Imported up front (the plugin's entry is tiny and loads its web part itself): the version
- * check at start-up reads the platform soon after the first requests.
+ * Loaded on first use: the version check that reads it runs after the first screen.
  */
 @Injectable({ providedIn: 'root' })
 export class DevicePlatform {
-  getInfo(): Promise<PlatformDeviceInfo> {
+  async getInfo(): Promise<PlatformDeviceInfo> {
+    const { Device } = await import('@capacitor/device');
     return Device.getInfo();
   }
 }
