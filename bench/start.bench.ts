@@ -17,6 +17,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from '@play
 import { chromeFlags, findChrome } from '../e2e/chrome';
 import { startSandboxProcess } from '../e2e/fixtures';
 import { appInstalled } from '../e2e/web-app';
+import { drawnWatch } from './drawn';
 import { keepDemoSession, phone as phoneProfile } from './phone';
 
 const root = path.resolve(__dirname, '..');
@@ -32,33 +33,6 @@ const NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const CPU_SLOWDOWN = 4;
-
-/**
- * In the page from its first script: the moment (ms since navigation start) the target is drawn.
- * Plain text, so the page runs it as written (the TypeScript runner would wrap named functions).
- */
-const watchFor = (target: 'form' | 'balance'): string => `(() => {
-  const target = ${JSON.stringify(target)};
-  const ready = () => {
-    if (document.querySelector('.lumo-boot')) return false;
-    if (target === 'form') {
-      const email = document.querySelector('app-login input[autocomplete="email"]');
-      const send = [...document.querySelectorAll('app-login button[type="submit"]')]
-        .find((b) => b.textContent.includes('Ingresar'));
-      return !!email && !!send && email.checkVisibility();
-    }
-    const amount = document.querySelector('[data-testid="saldo-al-dia"]');
-    return !!amount && amount.textContent.includes('$') && amount.checkVisibility();
-  };
-  const check = () => {
-    if (window.__lumoShown !== undefined || !ready()) return;
-    // Drawn on the next frame.
-    requestAnimationFrame(() => (window.__lumoShown ??= performance.now()));
-  };
-  new MutationObserver(check).observe(document, {
-    childList: true, subtree: true, attributes: true, characterData: true,
-  });
-})()`;
 
 async function throttle(page: Page, offline = false): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
@@ -84,22 +58,28 @@ async function measure(
   url: string,
   target: 'form' | 'balance',
   offline = false,
-): Promise<{ ms: number; page: Page; cdp: CDPSession }> {
+): Promise<{ ms: number; home: number; page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
-  await page.addInitScript({ content: watchFor(target) });
+  await page.addInitScript({ content: drawnWatch(target) });
   const cdp = await throttle(page, offline);
   await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
   // A kept session that lands on the sign-in screen has been lost: -1 instead of a time.
-  const handle = await page.waitForFunction(
-    (kept) =>
-      (window as unknown as { __lumoShown?: number }).__lumoShown ??
-      (kept && location.pathname.endsWith('/login') ? -1 : undefined),
-    target === 'balance',
-    { timeout: 60_000, polling: 100 },
-  );
-  const ms = (await handle.jsonValue()) as number;
-  if (ms < 0) throw new Error(`the kept session was lost: ${url} opened the sign-in screen`);
-  return { ms, page, cdp };
+  const moment = async (name: '__lumoShown' | '__lumoHome') => {
+    const handle = await page.waitForFunction(
+      ({ kept, name }) =>
+        (window as unknown as Record<string, number | undefined>)[name] ??
+        (kept && location.pathname.endsWith('/login') ? -1 : undefined),
+      { kept: target === 'balance', name },
+      { timeout: 60_000, polling: 100 },
+    );
+    const ms = (await handle.jsonValue()) as number;
+    if (ms < 0) throw new Error(`the kept session was lost: ${url} opened the sign-in screen`);
+    return ms;
+  };
+  const ms = await moment('__lumoShown');
+  // Home's own balance, once its code has arrived and the splash has gone.
+  const home = target === 'balance' ? await moment('__lumoHome') : ms;
+  return { ms, home, page, cdp };
 }
 
 /** Stops the run when the round signed the kept session out (the next rounds would measure nothing). */
@@ -144,6 +124,7 @@ async function main(): Promise<void> {
   });
   const phone = { ...phoneProfile, ignoreHTTPSErrors: https };
   const figures = { a: [] as number[], b: [] as number[], c: [] as number[], d: [] as number[] };
+  const homes = { b: [] as number[], c: [] as number[], d: [] as number[] };
   try {
     // (a): a new browser profile each run.
     for (let run = 0; run < runs; run++) {
@@ -168,6 +149,7 @@ async function main(): Promise<void> {
       await clean.close();
       const cold = await measure(kept, `${origin}/`, 'balance');
       figures.b.push(cold.ms);
+      homes.b.push(cold.home);
       await sessionKept(cold.page, `run ${run + 1} (b)`);
       // Installing is not timed: it runs once the screen is up, at full speed here.
       await unthrottle(cold.cdp);
@@ -176,12 +158,14 @@ async function main(): Promise<void> {
 
       const warm = await measure(kept, `${origin}/`, 'balance');
       figures.c.push(warm.ms);
+      homes.c.push(warm.home);
       await sessionKept(warm.page, `run ${run + 1} (c)`);
       await warm.page.close();
 
       await kept.setOffline(true);
       const offline = await measure(kept, `${origin}/`, 'balance', true);
       figures.d.push(offline.ms);
+      homes.d.push(offline.home);
       // The re-sign-in has failed by now (no network): the session must still be held.
       await offline.page.waitForFunction(
         () => document.querySelector('app-sin-conexion [role="status"] p'),
@@ -192,7 +176,8 @@ async function main(): Promise<void> {
       await offline.page.close();
       await kept.setOffline(false);
       console.log(
-        `run ${run + 1}: a ${figures.a[run]!.toFixed(0)} ms, b ${cold.ms.toFixed(0)} ms, c ${warm.ms.toFixed(0)} ms, d ${offline.ms.toFixed(0)} ms`,
+        `run ${run + 1}: a ${figures.a[run]!.toFixed(0)} ms, b ${cold.ms.toFixed(0)} ms, c ${warm.ms.toFixed(0)} ms, d ${offline.ms.toFixed(0)} ms;` +
+          ` home's own b ${cold.home.toFixed(0)}, c ${warm.home.toFixed(0)}, d ${offline.home.toFixed(0)} ms`,
       );
     }
     await kept.close();
@@ -224,11 +209,17 @@ async function main(): Promise<void> {
     `  (d) as (c), offline, balance on screen     ${d.toFixed(0).padStart(6)} ms  (${range(figures.d)})`,
   );
   console.log(`  b/a ${(b / a).toFixed(2)}   c/a ${(c / a).toFixed(2)}`);
+  const [hb, hc, hd] = [homes.b, homes.c, homes.d].map(median) as [number, number, number];
+  console.log(
+    `  home's own balance (its code arrived, the splash gone): b ${hb.toFixed(0)} ms (${range(homes.b)}),` +
+      ` c ${hc.toFixed(0)} ms (${range(homes.c)}), d ${hd.toFixed(0)} ms (${range(homes.d)})`,
+  );
   console.log(
     '\nHow: one Chromium page per run, 390×844 phone profile; Chromium throttling through the' +
       ` DevTools protocol (${NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU ${CPU_SLOWDOWN}× slower, HTTP cache disabled);` +
       ' the time is performance.now() at the frame after the target appears (the e-mail field and "Ingresar";' +
-      ' the balance amount), counted from the navigation to /. (a) runs in a new profile each time; (b) in' +
+      " the balance amount: the shell's restored one over the splash, or home's), counted from the navigation to /." +
+      ' (a) runs in a new profile each time; (b) in' +
       " the kept session's profile with its service worker and caches removed; (c) right after (b) has" +
       ' installed the app; (d) as (c) with the network off.',
   );

@@ -7,6 +7,8 @@
  *                     --source-map --output-path /tmp/lumo-sm && node scripts/finish-web-build.mjs /tmp/lumo-sm
  *                   npm run bench:trace -- --dir /tmp/lumo-sm
  *   --kept        a kept session's start (signed in with "Mantener sesión activa") instead of /login
+ *   --warm        with --kept: the app installed by its service worker first
+ *   --requests    also list the page's requests: when each left and ended, and which the worker answered
  *   --runs N      traces in a row (1 by default)
  *   --save F      also write the last trace to F (opens in the DevTools performance panel)
  */
@@ -17,6 +19,8 @@ import { chromium, type Page } from '@playwright/test';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import { chromeFlags, findChrome } from '../e2e/chrome';
 import { startSandboxProcess } from '../e2e/fixtures';
+import { appInstalled } from '../e2e/web-app';
+import { drawnWatch } from './drawn';
 import { keepDemoSession, phone } from './phone';
 
 const root = path.resolve(__dirname, '..');
@@ -25,7 +29,8 @@ const option = (name: string): string | undefined =>
   args.includes(name) ? args[args.indexOf(name) + 1] : undefined;
 const runs = Number(option('--runs')) || 1;
 const dir = path.resolve(option('--dir') ?? path.join(root, 'dist', 'app'));
-const kept = args.includes('--kept');
+const kept = args.includes('--kept') || args.includes('--warm');
+const warm = args.includes('--warm');
 const LONG_TASK_US = 50_000;
 /** How long the page is traced after the navigation: past the deferred installing and requests. */
 const TRACE_MS = 9000;
@@ -48,6 +53,9 @@ interface TraceEvent {
       functionName?: string;
       frame?: string;
       isMainFrame?: boolean;
+      requestId?: string;
+      fromServiceWorker?: boolean;
+      message?: string;
     };
   };
 }
@@ -95,9 +103,37 @@ async function trace(page: Page, url: string): Promise<TraceEvent[]> {
   });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForTimeout(TRACE_MS);
+  const drawn = await page.evaluate(() => {
+    const w = window as { __lumoShown?: number; __lumoHome?: number };
+    return { shown: w.__lumoShown, home: w.__lumoHome };
+  });
+  if (drawn.shown !== undefined)
+    console.log(`\n  ${kept ? 'balance' : 'sign-in form'} drawn at ${drawn.shown.toFixed(0)} ms`);
+  if (drawn.home !== undefined) console.log(`  home's own balance at ${drawn.home.toFixed(0)} ms`);
   await cdp.send('Tracing.end');
   await done;
   return events;
+}
+
+/** The page's requests in the order they left: when each left and ended, and who answered. */
+function requests(events: TraceEvent[], at: (ts: number) => string): void {
+  const sent = events.filter((e) => e.name === 'ResourceSendRequest');
+  const byId = (name: string, id: string | undefined) =>
+    events.find((e) => e.name === name && e.args?.data?.requestId === id);
+  console.log(`  ${sent.length} requests:`);
+  for (const s of sent.sort((a, b) => a.ts - b.ts)) {
+    const id = s.args?.data?.requestId;
+    const reply = byId('ResourceReceiveResponse', id);
+    const end = byId('ResourceFinish', id);
+    const where = reply?.args?.data?.fromServiceWorker ? 'worker ' : reply ? 'network' : '-      ';
+    const name = new URL(s.args?.data?.url ?? 'about:blank').pathname
+      .split('/')
+      .slice(-2)
+      .join('/');
+    console.log(
+      `    ${at(s.ts).padStart(8)} → ${(end ? at(end.ts) : '…').padStart(8)}  ${where}  ${name}`,
+    );
+  }
 }
 
 function report(events: TraceEvent[]): void {
@@ -113,6 +149,11 @@ function report(events: TraceEvent[]): void {
     onMain.find((e) => e.name === 'navigationStart' && e.args?.data?.isMainFrame)?.ts ??
     Math.min(...onMain.filter((e) => e.ts > 0).map((e) => e.ts));
   const at = (ts: number) => `${((ts - nav) / 1000).toFixed(0)} ms`;
+  if (args.includes('--requests'))
+    requests(
+      events.filter((e) => e.pid === main.pid),
+      at,
+    );
   for (const name of ['firstContentfulPaint', 'largestContentfulPaint::Candidate']) {
     const e =
       onMain.filter((x) => x.name === name).at(-1) ??
@@ -229,9 +270,18 @@ async function main(): Promise<void> {
     for (let run = 1; run <= runs; run++) {
       const context = await browser.newContext(phone);
       if (kept) await keepDemoSession(context, sandbox.url);
+      if (warm) {
+        const install = await context.newPage();
+        await install.goto(sandbox.url);
+        await appInstalled(install, 60_000);
+        await install.close();
+      }
       const page = await context.newPage();
+      await page.addInitScript({ content: drawnWatch(kept ? 'balance' : 'form') });
       const events = await trace(page, `${sandbox.url}${kept ? '/' : '/login'}`);
-      console.log(`\n${kept ? 'kept session, /' : '/login'}, run ${run}, CPU 4× slower:`);
+      console.log(
+        `\n${kept ? `kept session${warm ? ', app installed' : ''}, /` : '/login'}, run ${run}, CPU 4× slower:`,
+      );
       report(events);
       const save = option('--save');
       if (save) writeFileSync(save, JSON.stringify({ traceEvents: events }));
