@@ -8,6 +8,7 @@
  *                   npm run bench:trace -- --dir /tmp/lumo-sm
  *   --kept        a kept session's start (signed in with "Mantener sesión activa") instead of /login
  *   --warm        with --kept: the app installed by its service worker first
+ *   --network     on bench:start's phone network (150 ms round trip, 1.6 Mbit/s down), HTTP cache off
  *   --requests    also list the page's requests: when each left and ended, and which the worker answered
  *   --runs N      traces in a row (1 by default)
  *   --save F      also write the last trace to F (opens in the DevTools performance panel)
@@ -86,6 +87,17 @@ function source(url: string, line: number, column: number): string {
 async function trace(page: Page, url: string): Promise<TraceEvent[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (args.includes('--network')) {
+    // bench:start's phone network, with the HTTP cache off.
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+  }
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
@@ -154,6 +166,13 @@ function report(events: TraceEvent[]): void {
       events.filter((e) => e.pid === main.pid),
       at,
     );
+  // performance.mark() calls, for a build instrumented to follow its own start.
+  onMain
+    .filter(
+      (e) => e.cat.includes('blink.user_timing') && e.ph === 'I' && e.name !== 'mark_feature_usage',
+    )
+    .sort((a, b) => a.ts - b.ts)
+    .forEach((m) => console.log(`  mark ${m.name} at ${at(m.ts)}`));
   for (const name of ['firstContentfulPaint', 'largestContentfulPaint::Candidate']) {
     const e =
       onMain.filter((x) => x.name === name).at(-1) ??

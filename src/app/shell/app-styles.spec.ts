@@ -65,6 +65,8 @@ describe('appStylesApplied', () => {
 describe('splashPresented', () => {
   let report: (() => void) | undefined;
   let disconnected = false;
+  /** Entries the browser holds already when the observer starts. */
+  let buffered: unknown[] = [];
   class FakeObserver {
     static supportedEntryTypes = ['largest-contentful-paint'];
     constructor(private readonly callback: () => void) {}
@@ -75,11 +77,17 @@ describe('splashPresented', () => {
     disconnect() {
       disconnected = true;
     }
+    takeRecords() {
+      const held = buffered;
+      buffered = [];
+      return held;
+    }
   }
 
   beforeEach(() => {
     report = undefined;
     disconnected = false;
+    buffered = [];
     vi.useFakeTimers();
     vi.stubGlobal('PerformanceObserver', FakeObserver);
   });
@@ -95,6 +103,15 @@ describe('splashPresented', () => {
     expect(done).toBe(false);
     report?.();
     await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+    expect(disconnected).toBe(true);
+  });
+
+  it('goes on at once when the paint was reported before, without waiting for the report to be handed over', async () => {
+    buffered = [{ entryType: 'largest-contentful-paint' }];
+    let done = false;
+    void splashPresented(document).then(() => (done = true));
+    await Promise.resolve();
     expect(done).toBe(true);
     expect(disconnected).toBe(true);
   });

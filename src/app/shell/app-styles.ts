@@ -60,5 +60,8 @@ export function splashPresented(doc: Document, waitMs = SPLASH_WAIT_MS): Promise
     const timer = setTimeout(finish, waitMs);
     const observer = new PerformanceObserver(finish);
     observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    // Reported already (the usual case on a phone): at once. The observer's own call comes in a
+    // task of low priority, which a busy start (the scripts being compiled) puts off for long.
+    if (observer.takeRecords().length > 0) finish();
   });
 }

@@ -52,13 +52,15 @@ async function boot(backend: CredentialBackend) {
 describe('provideSession', () => {
   beforeEach(() => localStorage.clear());
 
-  it('has the restored state at creation and joins the stored password before start-up ends', async () => {
+  it('has the restored state at creation and joins the stored password, never writing it to local storage', async () => {
     localStorage.setItem('cliente', JSON.stringify({ isAuth: true, session, cliente: client }));
     const backend = vault('Secreta.1');
     const { atCreation, snapshot } = await boot(backend);
     expect(atCreation.cliente.isAuth).toBe(true);
     expect(atCreation.cliente.session?.password).toBeUndefined();
-    expect(snapshot().cliente.session).toEqual({ ...session, password: 'Secreta.1' });
+    await vi.waitFor(() =>
+      expect(snapshot().cliente.session).toEqual({ ...session, password: 'Secreta.1' }),
+    );
     expect(localStorage.getItem('cliente')).not.toContain('Secreta');
     expect(backend.write).not.toHaveBeenCalled();
   });

@@ -86,7 +86,7 @@ describe('SessionLife', () => {
       });
       TestBed.inject(STORED_PASSWORD).get = password;
       // The first screen (the lock) is not held up.
-      await life.restore();
+      life.restore();
       await settle();
       expect(password).not.toHaveBeenCalled();
       expect(auth.signIn).not.toHaveBeenCalled();
@@ -100,10 +100,9 @@ describe('SessionLife', () => {
     let answer!: (password: string) => void;
     const password = new Promise<string | undefined>((resolve) => (answer = resolve));
     const { life, auth, settle } = setUp({ outcomes: [{ kind: 'ok', cliente: '501' }], password });
-    const restored = life.restore();
-    await vi.advanceTimersByTimeAsync(500);
     // The first screen is not held for a slow credential storage...
-    await restored;
+    life.restore();
+    await vi.advanceTimersByTimeAsync(500);
     expect(life.status()).toBe('restoring');
     expect(auth.signIn).not.toHaveBeenCalled();
     const admitted = life.admit();
@@ -120,7 +119,7 @@ describe('SessionLife', () => {
     async (kind) => {
       const { life, auth, dialogs, settle } = setUp({ outcomes: [{ kind }] });
       const standing = life.whenStanding();
-      await life.restore();
+      life.restore();
       await settle();
       expect(dialogs).toEqual([['error', 'Lo sentimos', 'Tu sesión ha caducado.']]);
       expect(auth.closeSession).toHaveBeenCalledTimes(1);
@@ -133,7 +132,7 @@ describe('SessionLife', () => {
     const { life, auth, dialogs, settle } = setUp({
       outcomes: [{ kind: 'unanswered' }, { kind: 'unanswered' }, { kind: 'ok', cliente: '501' }],
     });
-    await life.restore();
+    life.restore();
     await settle();
     expect(life.status()).toBe('unconfirmed');
     expect(await life.admit()).toBe('unconfirmed');
@@ -169,7 +168,7 @@ describe('SessionLife', () => {
     const { life, auth, settle } = setUp({
       outcomes: [{ kind: 'unanswered' }, { kind: 'ok', cliente: '501' }],
     });
-    await life.restore();
+    life.restore();
     await settle();
     expect(life.status()).toBe('unconfirmed');
     trigger();
@@ -180,7 +179,7 @@ describe('SessionLife', () => {
 
   it('a sign-out while unconfirmed stops the tries; waiting requests end', async () => {
     const { life, auth, settle } = setUp({ outcomes: [{ kind: 'unanswered' }] });
-    await life.restore();
+    life.restore();
     await settle();
     const standing = life.whenStanding();
     TestBed.inject(Store).dispatch(unsetClient());
@@ -192,7 +191,7 @@ describe('SessionLife', () => {
   it('a session not kept, restored by a reload in the same tab, goes on without a re-sign-in', async () => {
     const { life, auth } = setUp({ outcomes: [] });
     TestBed.inject(Store).dispatch(setSession({ session: { ...session, activeSession: false } }));
-    await life.restore();
+    life.restore();
     expect(life.status()).toBe('standing');
     expect(auth.signIn).not.toHaveBeenCalled();
   });

@@ -8,7 +8,7 @@ import { Connectivity } from '../platform/connectivity';
 import { STORED_PASSWORD } from '../platform/stored-password';
 import { selectIsAuth, selectSession, setClient, unsetClient } from '../store';
 import { LockStatus } from './lock-status';
-import { PASSWORD_JOIN_WAIT_MS, joinStoredPassword } from './password-join';
+import { joinStoredPassword } from './password-join';
 import { SessionScope } from './session-scope';
 import { SessionStanding, type SessionStatus } from './session-standing';
 
@@ -65,16 +65,18 @@ export class SessionLife {
 
   /**
    * The restore step, run once before the first screen is routed to. The password kept in the
-   * encrypted storage joins the restored session (waited for a short while only; the first screen
-   * may draw meanwhile), then the re-sign-in runs in the background.
+   * encrypted storage joins the restored session in the background, and the re-sign-in follows
+   * it: the first screen draws the restored data meanwhile, and every request of the account
+   * waits for the session to stand.
    */
-  async restore(): Promise<void> {
+  restore(): void {
     const signedIn = this.store.selectSignal(selectIsAuth)() === true;
     // Not kept, yet restored: a reload in the same tab, whose session simply goes on (it keeps no
     // password to sign in again with; a new browser session starts signed out).
     if (signedIn && this.store.selectSignal(selectSession)()?.activeSession !== true) {
       this.gateway.keepHeld();
-      return this.standing.set('standing');
+      this.standing.set('standing');
+      return;
     }
     if (signedIn) this.standing.set('restoring');
     // START-UP LOCK: behind the fingerprint or face, the kept password is not read here; the
@@ -87,14 +89,8 @@ export class SessionLife {
         });
       return;
     }
-    let whole: Promise<void> = Promise.resolve();
-    await joinStoredPassword(
-      this.store,
-      this.credentials,
-      PASSWORD_JOIN_WAIT_MS,
-      (join) => (whole = join),
-    );
-    if (signedIn) void whole.then(() => this.signInAgain());
+    const joined = joinStoredPassword(this.store, this.credentials);
+    if (signedIn) void joined.then(() => this.signInAgain());
   }
 
   /** Tries the re-sign-in of a kept session that could not be signed in again, now. */
