@@ -41,19 +41,29 @@ export function chunksFor(stats, sources) {
   return [...found].sort();
 }
 
+/** The event the restored balance sends once it is on screen (src/app/shell/first-balance.component.ts). */
+export const BALANCE_SHOWN = 'lumo-balance-shown';
+/** With the app installed and no balance drawn, the screens' files are asked for after this. */
+const SCREENS_LATEST_MS = 3000;
+
 /**
  * A kept session goes straight to home: the restored balance's code, then the screens' (tabs and
  * home), are fetched beside the first load. The screens' code is some fifty small files; asked for
  * only once the first load's script had arrived, over HTTP/1.1's six connections they took one
  * round trip after another and held home back. Small as they are, they take little of the link
  * from the first load's script while it downloads.
+ * With the app installed (a service worker controls the page) the files come at once from its
+ * copy, and what costs is the page's own work on them: the links' set-up, then each file's compiling
+ * in a task of its own, which put off the restored balance's start by a few hundred milliseconds.
+ * The screens' files are then asked for once the balance is on screen (or after a while, when it is
+ * not drawn: behind the fingerprint lock).
  * The check repeats the sign-in guard's (isAuth and activeSession of the stored `cliente`), so a
  * fresh visitor's sign-in screen fetches nothing more. Without a stored service directory home's
  * requests must wait for the start-up's own: home is then not hurried.
  * A file of its own, not an inline script, so the page's policy runs scripts from this origin only.
  */
 export function keptSessionPreload(early, screens) {
-  return `(function(){try{var c=JSON.parse(localStorage.getItem('cliente')||'null');if(!c||c.isAuth!==true||!c.session||c.session.activeSession!==true)return;var s=JSON.parse(localStorage.getItem('services')||'null');if(!s||!Array.isArray(s.services)||!s.services.length)return;var p=function(fs){fs.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})};p(${JSON.stringify(early)});p(${JSON.stringify(screens)})}catch(e){}})();\n`;
+  return `(function(){try{var c=JSON.parse(localStorage.getItem('cliente')||'null');if(!c||c.isAuth!==true||!c.session||c.session.activeSession!==true)return;var s=JSON.parse(localStorage.getItem('services')||'null');if(!s||!Array.isArray(s.services)||!s.services.length)return;var p=function(fs){fs.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})};p(${JSON.stringify(early)});var w=navigator.serviceWorker;if(!w||!w.controller)return p(${JSON.stringify(screens)});var done=false;var later=function(){if(done)return;done=true;p(${JSON.stringify(screens)})};document.addEventListener('${BALANCE_SHOWN}',later,{once:true});setTimeout(later,${SCREENS_LATEST_MS})}catch(e){}})();\n`;
 }
 
 /**

@@ -1,7 +1,18 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  afterNextRender,
+  inject,
+  input,
+} from '@angular/core';
+import { nextTask } from '../core/next-task';
 import type { BalancesRecord } from '../core/store/app.state';
 import { MontoComponent } from '../shared/components/monto/monto.component';
 import { dateformat } from '../shared/pipes/dateformat.pipe';
+
+/** Sent once the balance is on screen; the kept-session script (scripts/finish-web-build.mjs) waits for it. */
+export const BALANCE_SHOWN = 'lumo-balance-shown';
 
 /**
  * A kept session's restored balance, drawn by the shell while the home screen's code is still on
@@ -129,6 +140,17 @@ export class FirstBalanceComponent {
   readonly saldos = input.required<BalancesRecord>();
   readonly nombre = input<string | null | undefined>();
   readonly cliente = input<string | number | null | undefined>();
+
+  constructor() {
+    // With the app installed, the kept-session script asks for the screens' code only once the
+    // balance is on screen (the frame painted): their compiling no longer delays it.
+    const doc = inject(DOCUMENT);
+    afterNextRender(() =>
+      requestAnimationFrame(
+        () => void nextTask().then(() => doc.dispatchEvent(new Event(BALANCE_SHOWN))),
+      ),
+    );
+  }
 
   protected fecha(): string {
     return dateformat(this.saldos().fecha_con_descuento, 'DD [de] MMMM');
