@@ -43,6 +43,8 @@ export function chunksFor(stats, sources) {
 
 /** The event the restored balance sends once it is on screen (src/app/shell/first-balance.component.ts). */
 export const BALANCE_SHOWN = 'lumo-balance-shown';
+/** Set on the page's root by the kept-session script (src/app/shell/app-styles.ts reads it). */
+export const KEPT_SESSION_MARK = 'data-lumo-kept';
 /** With the app installed and no balance drawn, the screens' files are asked for after this. */
 const SCREENS_LATEST_MS = 3000;
 
@@ -57,13 +59,15 @@ const SCREENS_LATEST_MS = 3000;
  * in a task of its own, which put off the restored balance's start by a few hundred milliseconds.
  * The screens' files are then asked for once the balance is on screen (or after a while, when it is
  * not drawn: behind the fingerprint lock).
+ * The page's root is marked, so the start does not wait for the splash's paint to be reported: a
+ * kept session's first picture is its balance, drawn over the splash.
  * The check repeats the sign-in guard's (isAuth and activeSession of the stored `cliente`), so a
  * fresh visitor's sign-in screen fetches nothing more. Without a stored service directory home's
  * requests must wait for the start-up's own: home is then not hurried.
  * A file of its own, not an inline script, so the page's policy runs scripts from this origin only.
  */
 export function keptSessionPreload(early, screens) {
-  return `(function(){try{var c=JSON.parse(localStorage.getItem('cliente')||'null');if(!c||c.isAuth!==true||!c.session||c.session.activeSession!==true)return;var s=JSON.parse(localStorage.getItem('services')||'null');if(!s||!Array.isArray(s.services)||!s.services.length)return;var p=function(fs){fs.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})};p(${JSON.stringify(early)});var w=navigator.serviceWorker;if(!w||!w.controller)return p(${JSON.stringify(screens)});var done=false;var later=function(){if(done)return;done=true;p(${JSON.stringify(screens)})};document.addEventListener('${BALANCE_SHOWN}',later,{once:true});setTimeout(later,${SCREENS_LATEST_MS})}catch(e){}})();\n`;
+  return `(function(){try{var c=JSON.parse(localStorage.getItem('cliente')||'null');if(!c||c.isAuth!==true||!c.session||c.session.activeSession!==true)return;var s=JSON.parse(localStorage.getItem('services')||'null');if(!s||!Array.isArray(s.services)||!s.services.length)return;document.documentElement.setAttribute('${KEPT_SESSION_MARK}','');var p=function(fs){fs.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})};p(${JSON.stringify(early)});var w=navigator.serviceWorker;if(!w||!w.controller)return p(${JSON.stringify(screens)});var done=false;var later=function(){if(done)return;done=true;p(${JSON.stringify(screens)})};document.addEventListener('${BALANCE_SHOWN}',later,{once:true});setTimeout(later,${SCREENS_LATEST_MS})}catch(e){}})();\n`;
 }
 
 /**

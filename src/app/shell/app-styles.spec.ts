@@ -1,4 +1,4 @@
-import { appStylesApplied, splashPresented } from './app-styles';
+import { KEPT_SESSION_MARK, appStylesApplied, splashPresented } from './app-styles';
 
 describe('appStylesApplied', () => {
   let link: HTMLLinkElement;
@@ -94,6 +94,7 @@ describe('splashPresented', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.useRealTimers();
+    document.documentElement.removeAttribute(KEPT_SESSION_MARK);
   });
 
   it('waits for the paint report, then stops listening', async () => {
@@ -130,6 +131,10 @@ describe('splashPresented', () => {
       () => vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden'),
     ],
     ['a browser without the report', () => vi.stubGlobal('PerformanceObserver', undefined)],
+    [
+      "a kept session's start (its balance is drawn over the splash)",
+      () => document.documentElement.setAttribute(KEPT_SESSION_MARK, ''),
+    ],
   ])('does not wait on %s', async (_, setUp) => {
     setUp();
     let done = false;

@@ -35,6 +35,8 @@ export function appStylesApplied(doc: Document, waitMs = STYLES_WAIT_MS): Promis
   });
 }
 
+/** The kept-session script's mark on the page's root, set when a kept session is about to open. */
+export const KEPT_SESSION_MARK = 'data-lumo-kept';
 /** Longest wait for the splash's paint to be reported. */
 const SPLASH_WAIT_MS = 100;
 
@@ -47,6 +49,9 @@ const SPLASH_WAIT_MS = 100;
 export function splashPresented(doc: Document, waitMs = SPLASH_WAIT_MS): Promise<void> {
   if (
     doc.visibilityState === 'hidden' ||
+    // A kept session's first picture is its restored balance, drawn over the splash: nothing to
+    // wait for (the kept-session script of the web build marks the page).
+    doc.documentElement.hasAttribute(KEPT_SESSION_MARK) ||
     typeof PerformanceObserver === 'undefined' ||
     !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
   )
