@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expectAccessible, expectTextScales } from './a11y';
 import { dueDate } from './dates';
 import { test, expect, signIn, demo } from './fixtures';
+import { appInstalled } from './web-app';
 
 /** The build's files that hold the home screen's code (from the build statistics). */
 function homeChunks(): string[] {
@@ -116,54 +117,81 @@ async function preloadLists(page: Page): Promise<{ early: string[]; screens: str
   return { early: lists[0]!, screens: lists[1]! };
 }
 
-/** Reloads on a slow link: the chunks asked for before the first load's script had arrived. */
-async function chunksAround(page: Page): Promise<Set<string>> {
-  // What the page still fetches for the screen already up is not the new load's.
-  await page.waitForLoadState('networkidle');
-  const before = new Set<string>();
-  let mainDone = false;
-  page.on('request', (r) => {
-    const name = new URL(r.url()).pathname.slice(1);
-    if (!name.startsWith('chunk-')) return;
-    if (!mainDone) before.add(name);
-  });
-  page.on('requestfinished', (r) => {
-    if (/\/main-[A-Z0-9]+\.js$/.test(r.url())) mainDone = true;
-  });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  // The installed copy would answer at once: the link under test is the network's.
-  await cdp.send('Network.setBypassServiceWorker', { bypass: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: 100_000,
-    uploadThroughput: 100_000,
-  });
-  await page.reload({ waitUntil: 'commit' });
-  return before;
-}
+/** The files the page has been told to fetch ahead (the kept-session script's links). */
+const preloaded = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) =>
+      new URL(l.href).pathname.slice(1),
+    ),
+  );
 
-test('a fresh visitor fetches no code ahead; a kept session the balance code and the screens beside the first load', async ({
+test.describe('the code a kept session asks for ahead', () => {
+  // The network's order is under test: nothing from an installed copy.
+  test.use({ serviceWorkers: 'block' });
+
+  test("a fresh visitor asks for none; a kept session the balance's code beside the first load, the screens' once it has arrived", async ({
+    page,
+    context,
+  }) => {
+    const { early, screens } = await preloadLists(page);
+
+    await test.step('fresh visitor: the sign-in screen asks for nothing ahead', async () => {
+      await page.goto('/login');
+      await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible();
+      expect(await preloaded(page)).toEqual([]);
+    });
+
+    await signIn(page, demo.demo, demo.password, true);
+    await expect(page.locator('app-home').getByTestId('saldo-al-dia')).toContainText('$');
+
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\/main-[A-Z0-9]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await test.step("kept session, while the first load's script is on its way: the balance's code only", async () => {
+      await page.reload({ waitUntil: 'commit' });
+      await expect.poll(async () => (await preloaded(page)).sort()).toEqual([...early].sort());
+      expect(await preloaded(page)).toEqual(early);
+    });
+
+    await test.step('once it has arrived: every file of the screens at once', async () => {
+      release();
+      await expect
+        .poll(async () => (await preloaded(page)).sort())
+        .toEqual([...new Set([...early, ...screens])].sort());
+      await expect(page.locator('app-home').getByTestId('saldo-al-dia')).toContainText('$');
+    });
+  });
+});
+
+test("with the app installed, a kept session asks for the screens' code once its balance is on screen", async ({
   page,
 }) => {
   const { early, screens } = await preloadLists(page);
-
-  await test.step('fresh visitor: the sign-in screen fetches none of them ahead', async () => {
-    await page.goto('/login');
-    const before = await chunksAround(page);
-    await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible({ timeout: 30_000 });
-    expect([...before].filter((c) => early.includes(c) || screens.includes(c))).toEqual([]);
+  await signIn(page, demo.demo, demo.password, true);
+  await expect(page.locator('app-home').getByTestId('saldo-al-dia')).toContainText('$');
+  await appInstalled(page);
+  // Whether the restored balance was on screen when each file was asked for.
+  await page.addInitScript(() => {
+    const seen: Record<string, boolean> = {};
+    (window as unknown as { __asked: typeof seen }).__asked = seen;
+    new MutationObserver(() => {
+      for (const l of document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')) {
+        const name = new URL(l.href).pathname.slice(1);
+        seen[name] ??= !!document.querySelector('app-first-balance [data-testid="saldo-al-dia"]');
+      }
+    }).observe(document, { childList: true, subtree: true });
   });
-
-  await test.step('kept session: the balance code and the screens at once', async () => {
-    await signIn(page, demo.demo, demo.password, true);
-    await expect(page.locator('app-home').getByTestId('saldo-al-dia')).toContainText('$');
-    const before = await chunksAround(page);
-    await expect(page.locator('app-home').getByTestId('saldo-al-dia')).toContainText('$', {
-      timeout: 30_000,
-    });
-    expect([...before].sort()).toEqual([...new Set([...early, ...screens])].sort());
-  });
+  await page.reload();
+  await expect(page.locator('app-home').getByTestId('saldo-al-dia')).toContainText('$');
+  const asked = async () =>
+    page.evaluate(() => (window as unknown as { __asked: Record<string, boolean> }).__asked);
+  await expect
+    .poll(async () => Object.keys(await asked()).length)
+    .toBe(new Set([...early, ...screens]).size);
+  const when = await asked();
+  expect(early.filter((c) => when[c])).toEqual([]);
+  expect(screens.filter((c) => !early.includes(c) && !when[c])).toEqual([]);
 });

@@ -45,29 +45,67 @@ export function chunksFor(stats, sources) {
 export const BALANCE_SHOWN = 'lumo-balance-shown';
 /** Set on the page's root by the kept-session script (src/app/shell/app-styles.ts reads it). */
 export const KEPT_SESSION_MARK = 'data-lumo-kept';
-/** With the app installed and no balance drawn, the screens' files are asked for after this. */
+/** The latest the screens' files are asked for, whatever has happened by then. */
 const SCREENS_LATEST_MS = 3000;
 
 /**
- * A kept session goes straight to home: the restored balance's code, then the screens' (tabs and
- * home), are fetched beside the first load. The screens' code is some fifty small files; asked for
- * only once the first load's script had arrived, over HTTP/1.1's six connections they took one
- * round trip after another and held home back. Small as they are, they take little of the link
- * from the first load's script while it downloads.
- * With the app installed (a service worker controls the page) the files come at once from its
- * copy, and what costs is the page's own work on them: the links' set-up, then each file's compiling
- * in a task of its own, which put off the restored balance's start by a few hundred milliseconds.
- * The screens' files are then asked for once the balance is on screen (or after a while, when it is
- * not drawn: behind the fingerprint lock).
- * The page's root is marked, so the start does not wait for the splash's paint to be reported: a
- * kept session's first picture is its balance, drawn over the splash.
+ * A kept session goes straight to home: the restored balance's code is fetched beside the first
+ * load, and the screens' (tabs and home) as soon as they no longer compete with what the balance
+ * needs. The screens' code is some fifty small files: asked for only by the route, level after
+ * level of imports, over HTTP/1.1's six connections they took one round trip after another and
+ * held home back, so they are asked for all at once, but
+ * - over the network, once the first load's script has arrived: beside it they took some 40 % of
+ *   the link from it, and the balance waited for that script;
+ * - with the app installed (a service worker controls the page) the files come at once from its
+ *   copy, and what costs is the page's own work on them (the links' set-up, each file compiled in
+ *   a task of its own): they are asked for once the balance is on screen.
+ * After SCREENS_LATEST_MS they are asked for anyway (no balance is drawn behind the fingerprint
+ * lock). The page's root is marked, so the start does not wait for the splash's paint to be
+ * reported: a kept session's first picture is its balance, drawn over the splash.
  * The check repeats the sign-in guard's (isAuth and activeSession of the stored `cliente`), so a
  * fresh visitor's sign-in screen fetches nothing more. Without a stored service directory home's
  * requests must wait for the start-up's own: home is then not hurried.
  * A file of its own, not an inline script, so the page's policy runs scripts from this origin only.
  */
-export function keptSessionPreload(early, screens) {
-  return `(function(){try{var c=JSON.parse(localStorage.getItem('cliente')||'null');if(!c||c.isAuth!==true||!c.session||c.session.activeSession!==true)return;var s=JSON.parse(localStorage.getItem('services')||'null');if(!s||!Array.isArray(s.services)||!s.services.length)return;document.documentElement.setAttribute('${KEPT_SESSION_MARK}','');var p=function(fs){fs.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)})};p(${JSON.stringify(early)});var w=navigator.serviceWorker;if(!w||!w.controller)return p(${JSON.stringify(screens)});var done=false;var later=function(){if(done)return;done=true;p(${JSON.stringify(screens)})};document.addEventListener('${BALANCE_SHOWN}',later,{once:true});setTimeout(later,${SCREENS_LATEST_MS})}catch(e){}})();\n`;
+export function keptSessionPreload(early, screens, main) {
+  return `(function () {
+  try {
+    var c = JSON.parse(localStorage.getItem('cliente') || 'null');
+    if (!c || c.isAuth !== true || !c.session || c.session.activeSession !== true) return;
+    var s = JSON.parse(localStorage.getItem('services') || 'null');
+    if (!s || !Array.isArray(s.services) || !s.services.length) return;
+    document.documentElement.setAttribute('${KEPT_SESSION_MARK}', '');
+    var preload = function (files) {
+      files.forEach(function (f) {
+        var l = document.createElement('link');
+        l.rel = 'modulepreload';
+        l.href = f;
+        document.head.appendChild(l);
+      });
+    };
+    preload(${JSON.stringify(early)});
+    var asked = false;
+    var screens = function () {
+      if (asked) return;
+      asked = true;
+      preload(${JSON.stringify(screens)});
+    };
+    setTimeout(screens, ${SCREENS_LATEST_MS});
+    if (navigator.serviceWorker && navigator.serviceWorker.controller) {
+      document.addEventListener('${BALANCE_SHOWN}', screens, { once: true });
+      return;
+    }
+    var main = '/' + ${JSON.stringify(main)};
+    var arrived = new PerformanceObserver(function (list) {
+      if (list.getEntries().some(function (e) { return e.name.slice(-main.length) === main; })) {
+        arrived.disconnect();
+        screens();
+      }
+    });
+    arrived.observe({ type: 'resource', buffered: true });
+  } catch (e) {}
+})();
+`;
 }
 
 /**
@@ -185,7 +223,11 @@ async function main() {
   // A second run on the same build replaces the first one's script.
   for (const f of readdirSync(browserDir))
     if (/^kept-session-[A-Z0-9]{8}\.js$/.test(f)) rmSync(path.join(browserDir, f));
-  const script = keptSessionPreload(early, later);
+  const mainFile = Object.entries(stats.outputs ?? {}).find(
+    ([name, o]) => o.entryPoint === 'src/main.ts' && name.endsWith('.js'),
+  )?.[0];
+  if (!mainFile) throw new Error("The first load's script was not found in the build");
+  const script = keptSessionPreload(early, later, mainFile);
   const scriptFile = keptSessionFile(script);
   writeFileSync(path.join(browserDir, scriptFile), script);
   let html = readFileSync(indexFile, 'utf8');
