@@ -25,6 +25,7 @@ import { LumoService } from '../core/api/lumo.service';
 import { RoutesCtrl } from '../core/device/routes.ctrl';
 import { SystemCtrl } from '../core/device/system.ctrl';
 import { log } from '../core/log';
+import { nextTask } from '../core/next-task';
 import { StatusBarPlatform } from '../core/platform/status-bar';
 import { SessionStanding } from '../core/session/session-standing';
 import { settings } from '../core/settings';
@@ -209,9 +210,11 @@ export class AppComponent {
         this.booting.set(false);
         this.installWebApp();
       });
-    // The status bar and the device services come first; only the network waits for the screen.
-    this.startDevice();
-    const ready = goesHome ? Promise.resolve() : firstScreenShown(router);
+    // The status bar and the device services come first, in a task after the shell's creation
+    // (loading the device plugin takes a while on a slow phone); only the network waits for the
+    // screen.
+    const device = nextTask().then(() => this.startDevice());
+    const ready = goesHome ? device : Promise.all([device, firstScreenShown(router)]);
     this.started = ready.then(() => this.initializeApp());
     this.startUpRun.started(this.started);
   }
