@@ -105,17 +105,23 @@ export function needsUpdate(installed: string, published: unknown): boolean {
     LockScreenComponent,
   ],
   template: `
-    <ion-app [attr.inert]="locked() ? '' : null" [attr.aria-hidden]="locked() ? 'true' : null">
-      <!--
-        The menu can only open once signed in, so its code waits for the first sign-in; with the
-        client's name in it, it also waits for the lock of a kept session to open, and it never
-        competes with the first screen's code.
-      -->
-      @defer (when isAuth() && !locked() && !booting()) {
-        <app-side-menu [appPages]="appPages()" />
-      }
-      <ion-router-outlet id="main-content" />
-    </ion-app>
+    <!--
+      Created a task after the shell itself (the splash below covers the page meanwhile), so the
+      shell's first drawing is two short tasks; the outlet shows the routed screen once it exists.
+    -->
+    @if (outletReady()) {
+      <ion-app [attr.inert]="locked() ? '' : null" [attr.aria-hidden]="locked() ? 'true' : null">
+        <!--
+          The menu can only open once signed in, so its code waits for the first sign-in; with the
+          client's name in it, it also waits for the lock of a kept session to open, and it never
+          competes with the first screen's code.
+        -->
+        @defer (when isAuth() && !locked() && !booting()) {
+          <app-side-menu [appPages]="appPages()" />
+        }
+        <ion-router-outlet id="main-content" />
+      </ion-app>
+    }
     @defer (when updateReady()) {
       <app-nueva-version (actualizar)="applyUpdate()" />
     }
@@ -181,6 +187,8 @@ export class AppComponent {
   readonly appPages = signal<MenuEntry[]>(storedMenuEntries());
   /** True until the first screen has been drawn under the splash. */
   readonly booting = signal(true);
+  /** The toolkit's app and outlet: from the shell's second task on. */
+  protected readonly outletReady = signal(false);
   private readonly appUpdate = signal<AppUpdate | null>(null);
   /** A new version waits behind the one in use. */
   protected readonly updateReady = computed(() => this.appUpdate()?.available() ?? false);
@@ -192,6 +200,7 @@ export class AppComponent {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.ended = true));
+    void nextTask().then(() => this.outletReady.set(true));
     // The router's first navigation runs on its own; nothing here is waited for by a screen.
     // A restored session that skips the sign-in screen is signed in again at once (the session's
     // owner started it before this): the start-up requests go out beside it, without waiting.
