@@ -268,6 +268,10 @@ export class AppComponent {
       return;
     }
     this.getItemsMenu();
+    // Sending a request takes a while on a slow phone: the version check's goes out a task later,
+    // so the two never make one long task with the directory's reply.
+    await nextTask();
+    if (this.ended) return;
     void this.verifyVersion();
     this.routesCtrl.readRoutes();
   }
