@@ -324,9 +324,9 @@ export class LoginPage {
   }
 
   /*
-   * The two links are plain anchors: the router's link directive, with its address kept up to
-   * date on every navigation, took most of the screen's last drawing step. A click
-   * with a modifier key or another button keeps the browser's own behaviour (a new tab).
+   * The two links are plain anchors: the router's link directive, with its address worked out
+   * and kept up to date on every navigation, took about a third of the screen's last drawing
+   * step. A click with a modifier key or another button keeps the browser's own behaviour.
    */
   protected follow(event: MouseEvent, url: string): void {
     if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey)
