@@ -8,6 +8,8 @@
 //                                     plain Angular page), built in a temporary folder, measured
 //                                     interleaved with the app; prints LCP app/floor, TBT app/starter
 //   --peers-dir D                     where the reference apps' sources are (../shared/perf-peers)
+//   --save D                          also writes each run's Lighthouse report to D (JSON), to see
+//                                     which paint was the largest and what the estimate counted
 import { spawnSync, fork } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -15,6 +17,7 @@ import {
   constants,
   cpSync,
   existsSync,
+  mkdirSync,
   readFileSync,
   readdirSync,
   statSync,
@@ -36,6 +39,7 @@ const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
 const route = '/login';
 const https = args.includes('--https');
 const peers = args.includes('--peers');
+const saveDir = args.includes('--save') ? path.resolve(args[args.indexOf('--save') + 1]) : null;
 
 // --- build -------------------------------------------------------------------------------------
 
@@ -261,6 +265,10 @@ try {
         const lhr = result?.lhr;
         if (!lhr || lhr.runtimeError)
           throw new Error(lhr?.runtimeError?.message ?? 'Lighthouse gave no result');
+        if (saveDir) {
+          mkdirSync(saveDir, { recursive: true });
+          writeFileSync(path.join(saveDir, `${target.name}-${run}.json`), JSON.stringify(lhr));
+        }
         const own = results[target.name];
         for (const [name, read] of Object.entries(metrics)) own[name].push(read(lhr));
         console.log(

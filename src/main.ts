@@ -1,9 +1,12 @@
-import { bootstrapApplication } from '@angular/platform-browser';
+import { bootstrapApplication, platformBrowser } from '@angular/platform-browser';
 import { AppComponent } from './app/shell/app.component';
 import { appConfig } from './app/app.config';
 import { nextTask } from './app/core/next-task';
 
-// The bundle's own evaluation and the app's start are two tasks, so neither blocks for long.
+// The bundle's own evaluation, the platform's creation and the app's start are tasks of their own,
+// so none blocks for long; the app's start reuses the platform.
 nextTask()
+  .then(() => platformBrowser())
+  .then(nextTask)
   .then(() => bootstrapApplication(AppComponent, appConfig))
   .catch((err: unknown) => console.error(err));

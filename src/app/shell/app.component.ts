@@ -25,6 +25,7 @@ import { LumoService } from '../core/api/lumo.service';
 import { RoutesCtrl } from '../core/device/routes.ctrl';
 import { SystemCtrl } from '../core/device/system.ctrl';
 import { log } from '../core/log';
+import { nextTask } from '../core/next-task';
 import { StatusBarPlatform } from '../core/platform/status-bar';
 import { SessionStanding } from '../core/session/session-standing';
 import { settings } from '../core/settings';
@@ -104,17 +105,23 @@ export function needsUpdate(installed: string, published: unknown): boolean {
     LockScreenComponent,
   ],
   template: `
-    <ion-app [attr.inert]="locked() ? '' : null" [attr.aria-hidden]="locked() ? 'true' : null">
-      <!--
-        The menu can only open once signed in, so its code waits for the first sign-in; with the
-        client's name in it, it also waits for the lock of a kept session to open, and it never
-        competes with the first screen's code.
-      -->
-      @defer (when isAuth() && !locked() && !booting()) {
-        <app-side-menu [appPages]="appPages()" />
-      }
-      <ion-router-outlet id="main-content" />
-    </ion-app>
+    <!--
+      Created a task after the shell itself (the splash below covers the page meanwhile), so the
+      shell's first drawing is two short tasks; the outlet shows the routed screen once it exists.
+    -->
+    @if (outletReady()) {
+      <ion-app [attr.inert]="locked() ? '' : null" [attr.aria-hidden]="locked() ? 'true' : null">
+        <!--
+          The menu can only open once signed in, so its code waits for the first sign-in; with the
+          client's name in it, it also waits for the lock of a kept session to open, and it never
+          competes with the first screen's code.
+        -->
+        @defer (when isAuth() && !locked() && !booting()) {
+          <app-side-menu [appPages]="appPages()" />
+        }
+        <ion-router-outlet id="main-content" />
+      </ion-app>
+    }
     @defer (when updateReady()) {
       <app-nueva-version (actualizar)="applyUpdate()" />
     }
@@ -180,6 +187,8 @@ export class AppComponent {
   readonly appPages = signal<MenuEntry[]>(storedMenuEntries());
   /** True until the first screen has been drawn under the splash. */
   readonly booting = signal(true);
+  /** The toolkit's app and outlet: from the shell's second task on. */
+  protected readonly outletReady = signal(false);
   private readonly appUpdate = signal<AppUpdate | null>(null);
   /** A new version waits behind the one in use. */
   protected readonly updateReady = computed(() => this.appUpdate()?.available() ?? false);
@@ -191,6 +200,7 @@ export class AppComponent {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.ended = true));
+    void nextTask().then(() => this.outletReady.set(true));
     // The router's first navigation runs on its own; nothing here is waited for by a screen.
     // A restored session that skips the sign-in screen is signed in again at once (the session's
     // owner started it before this): the start-up requests go out beside it, without waiting.
@@ -209,9 +219,11 @@ export class AppComponent {
         this.booting.set(false);
         this.installWebApp();
       });
-    // The status bar and the device services come first; only the network waits for the screen.
-    this.startDevice();
-    const ready = goesHome ? Promise.resolve() : firstScreenShown(router);
+    // The status bar and the device services come first, in a task after the shell's creation
+    // (loading the device plugin takes a while on a slow phone); only the network waits for the
+    // screen.
+    const device = nextTask().then(() => this.startDevice());
+    const ready = goesHome ? device : Promise.all([device, firstScreenShown(router)]);
     this.started = ready.then(() => this.initializeApp());
     this.startUpRun.started(this.started);
   }
@@ -256,6 +268,10 @@ export class AppComponent {
       return;
     }
     this.getItemsMenu();
+    // Sending a request takes a while on a slow phone: the version check's goes out a task later,
+    // so the two never make one long task with the directory's reply.
+    await nextTask();
+    if (this.ended) return;
     void this.verifyVersion();
     this.routesCtrl.readRoutes();
   }

@@ -5,6 +5,7 @@ import { authGuard } from '../core/auth/auth.guard';
 import { selectIsAuth } from '../core/store';
 import { LoginPage } from '../pages/login/login.page';
 import { loginGuard } from '../core/auth/login.guard';
+import { nextTask } from '../core/next-task';
 
 /*
  * Every screen but the start screen is loaded on first entry. Guards sit on canActivate: the router asks them on every
@@ -61,7 +62,14 @@ export const routes: Routes = [
     children: tabRoutes,
   },
   // The start screen travels with the first load: fetching it afterwards would add a round trip to every start.
-  { path: 'login', canActivate: [loginGuard], component: LoginPage },
+  {
+    path: 'login',
+    canActivate: [loginGuard],
+    // Settles a task later: the first navigation's matching and guard, and the screen's creation,
+    // run as two tasks instead of one long one.
+    resolve: { nextTask },
+    component: LoginPage,
+  },
   {
     path: 'register',
     loadComponent: () => import('../pages/register/register.page').then((m) => m.RegisterPage),

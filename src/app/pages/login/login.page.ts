@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { type AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { map } from 'rxjs';
 import { BackendRequest } from '../../core/api/backend-request';
@@ -38,7 +38,7 @@ const LAST_STEP = 4;
  */
 @Component({
   selector: 'app-login',
-  imports: [RouterLink, LogoLumoComponent, ErrorFieldsComponent, ShowHidePasswordComponent],
+  imports: [LogoLumoComponent, ErrorFieldsComponent, ShowHidePasswordComponent],
   host: { class: 'ion-page' },
   template: `
     <main class="scroll">
@@ -136,8 +136,10 @@ const LAST_STEP = 4;
         </form>
         @if (step() > 3) {
           <nav class="lumo-form-links" aria-label="Cuenta">
-            <a routerLink="/recover-password">Olvidé mi contraseña</a>
-            <a routerLink="/register">Registrarme</a>
+            <a href="recover-password" (click)="follow($event, '/recover-password')"
+              >Olvidé mi contraseña</a
+            >
+            <a href="register" (click)="follow($event, '/register')">Registrarme</a>
           </nav>
           <div class="portal">
             @if (showPortal()) {
@@ -255,7 +257,9 @@ export class LoginPage {
   /** The screen is kept after sign-out: each time it shows, the password is hidden and empty. */
   ionViewWillEnter(): void {
     this.passwordToggle()?.hide();
-    this.loginForm.controls.password.reset('');
+    const password = this.loginForm.controls.password;
+    // Nothing to clear on the first entry: no change to draw while the screen is being drawn.
+    if (password.value || password.dirty || password.touched) password.reset('');
     const usuario = this.prefill.take();
     if (usuario) this.loginForm.controls.usuario.setValue(usuario);
   }
@@ -317,6 +321,18 @@ export class LoginPage {
   protected onEnter(event: Event): void {
     event.preventDefault();
     void this.login();
+  }
+
+  /*
+   * The two links are plain anchors: the router's link directive, with its address worked out
+   * and kept up to date on every navigation, took about a third of the screen's last drawing
+   * step. A click with a modifier key or another button keeps the browser's own behaviour.
+   */
+  protected follow(event: MouseEvent, url: string): void {
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey)
+      return;
+    event.preventDefault();
+    void this.router.navigateByUrl(url);
   }
 
   /** Fetch the dialogs' code while the subscriber types, so "Ingresar" answers at once. */
