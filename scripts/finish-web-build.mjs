@@ -41,7 +41,7 @@ export function chunksFor(stats, sources) {
   return [...found].sort();
 }
 
-/** The event the restored balance sends once it is on screen (src/app/shell/first-balance.component.ts). */
+/** The event the restored balance sends once it is on screen (src/app/shell/app-styles.ts). */
 export const BALANCE_SHOWN = 'lumo-balance-shown';
 /** Set on the page's root by the kept-session script (src/app/shell/app-styles.ts reads it). */
 export const KEPT_SESSION_MARK = 'data-lumo-kept';

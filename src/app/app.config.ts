@@ -2,6 +2,7 @@ import { DOCUMENT, Location } from '@angular/common';
 import {
   APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
+  type ComponentRef,
   ErrorHandler,
   inject,
   provideAppInitializer,
@@ -23,6 +24,7 @@ import { provideRequestFeedback } from './shared/dialogs/request-feedback.provid
 import { appStylesApplied, splashPresented } from './shell/app-styles';
 import { nextTask } from './core/next-task';
 import { AppErrorHandler, reloadOnceFor } from './shell/chunk-recovery';
+import { AppComponent } from './shell/app.component';
 
 // No preloading: every screen but the first is fetched when it is first entered.
 export const appConfig: ApplicationConfig = {
@@ -46,14 +48,18 @@ export const appConfig: ApplicationConfig = {
       ),
     ),
     { provide: ErrorHandler, useClass: AppErrorHandler },
-    // The first navigation (and with it the first screen's creation) starts in a task of its own
-    // once the shell is up, instead of in the same long task as the shell's creation.
+    // The first navigation (and with it the first screen's creation) starts once the shell's first
+    // picture is up, in a task of its own instead of in the same long task as the shell's creation.
     {
       provide: APP_BOOTSTRAP_LISTENER,
       multi: true,
       useFactory: () => {
         const router = inject(Router);
-        return () => void nextTask().then(() => router.initialNavigation());
+        return (shell: ComponentRef<unknown>) => {
+          const first =
+            shell.instance instanceof AppComponent ? shell.instance.firstPicture() : nextTask();
+          void first.then(() => router.initialNavigation());
+        };
       },
     },
     provideAppStore(),

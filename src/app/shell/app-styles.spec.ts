@@ -1,4 +1,10 @@
-import { KEPT_SESSION_MARK, appStylesApplied, splashPresented } from './app-styles';
+import {
+  BALANCE_SHOWN,
+  KEPT_SESSION_MARK,
+  appStylesApplied,
+  balanceShown,
+  splashPresented,
+} from './app-styles';
 
 describe('appStylesApplied', () => {
   let link: HTMLLinkElement;
@@ -142,5 +148,38 @@ describe('splashPresented', () => {
     await Promise.resolve();
     expect(done).toBe(true);
     expect(report).toBeUndefined();
+  });
+});
+
+describe('balanceShown', () => {
+  const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+  it('resolves when the restored balance says it is on screen, and stops listening', async () => {
+    const doc = document.implementation.createHTMLDocument();
+    const remove = vi.spyOn(doc, 'removeEventListener');
+    let done = false;
+    void balanceShown(doc, 10_000).then(() => (done = true));
+    await flush();
+    expect(done).toBe(false);
+    doc.dispatchEvent(new Event(BALANCE_SHOWN));
+    await flush();
+    expect(done).toBe(true);
+    expect(remove).toHaveBeenCalledWith(BALANCE_SHOWN, expect.any(Function));
+  });
+
+  it('holds nothing up longer than its wait when the balance never shows', async () => {
+    vi.useFakeTimers();
+    try {
+      let done = false;
+      void balanceShown(document.implementation.createHTMLDocument(), 1500).then(
+        () => (done = true),
+      );
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -35,6 +35,27 @@ export function appStylesApplied(doc: Document, waitMs = STYLES_WAIT_MS): Promis
   });
 }
 
+/**
+ * Sent once a kept session's restored balance is on screen (src/app/shell/first-balance.component.ts);
+ * the kept-session script (scripts/finish-web-build.mjs) and the first navigation wait for it.
+ */
+export const BALANCE_SHOWN = 'lumo-balance-shown';
+/** Longest wait for the restored balance: a view whose code did not arrive holds nothing up. */
+const BALANCE_WAIT_MS = 1500;
+
+/** Resolves once the restored balance is on screen, at most after waitMs. */
+export function balanceShown(doc: Document, waitMs = BALANCE_WAIT_MS): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = (): void => {
+      clearTimeout(timer);
+      doc.removeEventListener(BALANCE_SHOWN, done);
+      resolve();
+    };
+    const timer = setTimeout(done, waitMs);
+    doc.addEventListener(BALANCE_SHOWN, done);
+  });
+}
+
 /** The kept-session script's mark on the page's root, set when a kept session is about to open. */
 export const KEPT_SESSION_MARK = 'data-lumo-kept';
 /** Longest wait for the splash's paint to be reported. */

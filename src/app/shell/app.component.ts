@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   EnvironmentInjector,
   Injector,
@@ -26,6 +27,7 @@ import { RoutesCtrl } from '../core/device/routes.ctrl';
 import { SystemCtrl } from '../core/device/system.ctrl';
 import { log } from '../core/log';
 import { nextTask } from '../core/next-task';
+import { balanceShown } from './app-styles';
 import { StatusBarPlatform } from '../core/platform/status-bar';
 import { SessionStanding } from '../core/session/session-standing';
 import { settings } from '../core/settings';
@@ -179,6 +181,7 @@ export class AppComponent {
   private readonly gateway = inject(GatewaySetup);
   private readonly startUpRun = inject(StartUpRun);
   private readonly standing = inject(SessionStanding);
+  private readonly document = inject(DOCUMENT);
 
   protected readonly isAuth = this.store.selectSignal(selectIsAuth);
   private readonly lock = inject(LockStatus);
@@ -226,6 +229,15 @@ export class AppComponent {
     const ready = goesHome ? device : Promise.all([device, firstScreenShown(router)]);
     this.started = ready.then(() => this.initializeApp());
     this.startUpRun.started(this.started);
+  }
+
+  /**
+   * Resolves once the start's first picture is up, for the first navigation to wait on: a kept
+   * session's restored balance (loading home's code while it is drawn would put it off), or, on
+   * any other start, in the next task.
+   */
+  firstPicture(): Promise<void> {
+    return this.firstBalance() ? balanceShown(this.document) : nextTask();
   }
 
   /**

@@ -7,12 +7,10 @@ import {
   input,
 } from '@angular/core';
 import { nextTask } from '../core/next-task';
+import { BALANCE_SHOWN } from './app-styles';
 import type { BalancesRecord } from '../core/store/app.state';
 import { MontoComponent } from '../shared/components/monto/monto.component';
 import { dateformat } from '../shared/pipes/dateformat.pipe';
-
-/** Sent once the balance is on screen; the kept-session script (scripts/finish-web-build.mjs) waits for it. */
-export const BALANCE_SHOWN = 'lumo-balance-shown';
 
 /**
  * A kept session's restored balance, drawn by the shell while the home screen's code is still on
@@ -143,7 +141,8 @@ export class FirstBalanceComponent {
 
   constructor() {
     // With the app installed, the kept-session script asks for the screens' code only once the
-    // balance is on screen (the frame painted): their compiling no longer delays it.
+    // balance is on screen (the frame painted), and the first navigation starts then: their
+    // compiling no longer delays it.
     const doc = inject(DOCUMENT);
     afterNextRender(() =>
       requestAnimationFrame(
