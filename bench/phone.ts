@@ -10,6 +10,16 @@ export const phone = {
   timezoneId: 'America/Mexico_City',
 } satisfies BrowserContextOptions;
 
+/**
+ * The phone's network, in Chromium's own figures: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s
+ * up (for `Network.emulateNetworkConditions`).
+ */
+export const phoneNetwork = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
 /** Signs the demo subscriber in with "Mantener sesión activa" in `context`, then closes that tab. */
 export async function keepDemoSession(context: BrowserContext, origin: string): Promise<void> {
   const setup = await context.newPage();

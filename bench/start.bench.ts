@@ -18,27 +18,21 @@ import { chromeFlags, findChrome } from '../e2e/chrome';
 import { startSandboxProcess } from '../e2e/fixtures';
 import { appInstalled } from '../e2e/web-app';
 import { drawnWatch } from './drawn';
-import { keepDemoSession, phone as phoneProfile } from './phone';
+import { keepDemoSession, phone as phoneProfile, phoneNetwork } from './phone';
 
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
 const https = args.includes('--https');
 
-// Chromium's own figures for the throttled phone: 150 ms round trip, 1.6 Mbit/s down,
-// 750 kbit/s up, the processor slowed 4 times, the HTTP cache off.
-const NETWORK = {
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
+// The throttled phone: its network, the processor slowed 4 times, the HTTP cache off.
 const CPU_SLOWDOWN = 4;
 
 async function throttle(page: Page, offline = false): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', { offline, ...NETWORK });
+  await cdp.send('Network.emulateNetworkConditions', { offline, ...phoneNetwork });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return cdp;
 }
@@ -216,7 +210,7 @@ async function main(): Promise<void> {
   );
   console.log(
     '\nHow: one Chromium page per run, 390×844 phone profile; Chromium throttling through the' +
-      ` DevTools protocol (${NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU ${CPU_SLOWDOWN}× slower, HTTP cache disabled);` +
+      ` DevTools protocol (${phoneNetwork.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU ${CPU_SLOWDOWN}× slower, HTTP cache disabled);` +
       ' the time is performance.now() at the frame after the target appears (the e-mail field and "Ingresar";' +
       " the balance amount: the shell's restored one over the splash, or home's), counted from the navigation to /." +
       ' (a) runs in a new profile each time; (b) in' +

@@ -22,7 +22,7 @@ import { chromeFlags, findChrome } from '../e2e/chrome';
 import { startSandboxProcess } from '../e2e/fixtures';
 import { appInstalled } from '../e2e/web-app';
 import { drawnWatch } from './drawn';
-import { keepDemoSession, phone } from './phone';
+import { keepDemoSession, phone, phoneNetwork } from './phone';
 
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -91,12 +91,7 @@ async function trace(page: Page, url: string): Promise<TraceEvent[]> {
     // bench:start's phone network, with the HTTP cache off.
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    });
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...phoneNetwork });
   }
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
