@@ -83,7 +83,9 @@ test('every request failing while the device says it is online: the session stay
   const abort = (route: Route) => route.abort('internetdisconnected');
   await keepsAndRecovers(
     page,
-    () => context.route(isGateway, abort),
+    async () => {
+      await context.route(isGateway, abort);
+    },
     () => context.unroute(isGateway, abort),
     true,
   );

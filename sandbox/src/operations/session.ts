@@ -100,7 +100,8 @@ export const sessionArea: Area = {
       handle({ db, input }) {
         const row = db.prepare('SELECT version FROM app_versions WHERE platform = ?').get(input) as
           { version: string | null } | undefined;
-        return row?.version == null ? {} : { version: JSON.parse(row.version) as unknown };
+        // Served as stored: a test seeds a version that is not text, to see the app ignore it.
+        return row?.version == null ? {} : { version: JSON.parse(row.version) as string };
       },
       refuse: () => ({ message: 'Versión no disponible' }),
     },
