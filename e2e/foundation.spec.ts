@@ -137,7 +137,8 @@ test.describe('a failed directory request keeps the stored directory', () => {
       const menuRequest = page.waitForRequest((r) => r.url().includes('/lumocontents/optionsMenu'));
       await page.reload();
       await directoryResponse;
-      await menuRequest;
+      // A start-up that lost the directory cannot ask: the check below then says what it holds.
+      await menuRequest.catch(() => undefined);
       expect((await storedServices(page))?.services).toEqual(first.services);
     });
   }
