@@ -30,6 +30,8 @@ async function setUp(
     ...overrides,
   };
   const routes = { readRoutes: track('readRoutes', () => undefined) };
+  let deviceStored = () => undefined as void;
+  const device = new Promise<void>((resolve) => (deviceStored = resolve));
   const modal = { modalResponse: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
@@ -45,11 +47,8 @@ async function setUp(
         provide: StatusBarPlatform,
         useValue: { setOverlaysWebView: track('statusBar', async () => undefined) },
       },
-      // Device services are started, never waited for.
-      {
-        provide: SystemCtrl,
-        useValue: { start: track('systemStart', () => new Promise(() => undefined)) },
-      },
+      // Device services are started, never waited for; they settle once the platform is stored.
+      { provide: SystemCtrl, useValue: { start: track('systemStart', () => device) } },
       { provide: RoutesCtrl, useValue: routes },
       { provide: ModalCtrl, useValue: modal },
       provideRouter([]),
@@ -59,14 +58,14 @@ async function setUp(
   if (navigate) await TestBed.inject(Router).navigateByUrl('/');
   const dispatch = vi.spyOn(TestBed.inject(MockStore), 'dispatch');
   const app = TestBed.runInInjectionContext(() => new AppComponent());
-  return { app, lumo, modal, dispatch, calls };
+  return { app, lumo, modal, dispatch, calls, deviceStored };
 }
 
 describe('AppComponent start-up', () => {
   beforeEach(() => localStorage.clear());
 
   it('runs the steps in order and stores token, directory and menu', async () => {
-    const { app, dispatch, calls, lumo } = await setUp();
+    const { app, dispatch, calls, lumo, deviceStored } = await setUp();
     await app.started;
     expect(calls.slice(0, 4)).toEqual([
       'statusBar',
@@ -74,7 +73,10 @@ describe('AppComponent start-up', () => {
       'getPrivateToken',
       'getServices',
     ]);
-    expect(calls.slice(4)).toEqual(['getMenu', 'appVersion', 'readRoutes']);
+    // The version check is by platform: it waits for the device services to store it.
+    expect(calls.slice(4)).toEqual(['getMenu', 'readRoutes']);
+    deviceStored();
+    await vi.waitFor(() => expect(calls.slice(4)).toEqual(['getMenu', 'readRoutes', 'appVersion']));
     expect(dispatch.mock.calls.map(([a]) => a)).toEqual([
       setPrivateToken({ token: 'private-token' }),
       setServices({ services }),
@@ -99,12 +101,15 @@ describe('AppComponent start-up', () => {
   ])(
     'goes on with menu, version and history when the directory %s',
     async (_label, getServices) => {
-      const { app, dispatch, calls } = await setUp({ getServices });
+      const { app, dispatch, calls, deviceStored } = await setUp({ getServices });
       await app.started;
       expect(dispatch.mock.calls.map(([a]) => (a as unknown as { type: string }).type)).toEqual([
         setPrivateToken.type,
       ]);
-      expect(calls.slice(-3)).toEqual(['getMenu', 'appVersion', 'readRoutes']);
+      deviceStored();
+      await vi.waitFor(() =>
+        expect(calls.slice(-3)).toEqual(['getMenu', 'readRoutes', 'appVersion']),
+      );
     },
   );
 

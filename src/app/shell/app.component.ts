@@ -9,6 +9,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import {
   NavigationCancel,
   NavigationEnd,
@@ -24,7 +25,6 @@ import { GatewaySetup } from '../core/api/gateway-setup';
 import { StartUpRun } from '../core/api/start-up-run';
 import { LumoService } from '../core/api/lumo.service';
 import { RoutesCtrl } from '../core/device/routes.ctrl';
-import { SystemCtrl } from '../core/device/system.ctrl';
 import { log } from '../core/log';
 import { nextTask } from '../core/next-task';
 import { balanceShown } from './app-styles';
@@ -38,7 +38,7 @@ import {
   selectIsAuth,
   selectPlatform,
 } from '../core/store';
-import { FirstBalanceComponent } from './first-balance.component';
+import { loadFirstBalance, loadedFirstBalance, opensOnHome } from './first-balance-view';
 import { storeMenuEntries, storedMenuEntries } from './menu-entries';
 import { SideMenuComponent } from './side-menu.component';
 import { LockScreenComponent } from './lock-screen.component';
@@ -86,11 +86,6 @@ function firstNavigationSettled(router: Router): Promise<void> {
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-/** The addresses a kept session's start leads to home from. */
-function opensOnHome(path: string): boolean {
-  return ['/', '/login', '/tabs/home'].includes(path.replace(/\/+$/, '') || '/');
-}
-
 /** True when the backend publishes a version that sorts after the installed one, as texts. */
 export function needsUpdate(installed: string, published: unknown): boolean {
   return typeof published === 'string' && installed < published;
@@ -103,7 +98,7 @@ export function needsUpdate(installed: string, published: unknown): boolean {
     IonRouterOutlet,
     SideMenuComponent,
     NuevaVersionComponent,
-    FirstBalanceComponent,
+    NgComponentOutlet,
     LockScreenComponent,
   ],
   template: `
@@ -156,11 +151,12 @@ export function needsUpdate(installed: string, published: unknown): boolean {
           home's code arrives. The view's code is a file of its own, fetched beside the first load
           (kept-session script), so a fresh visitor's sign-in screen carries none of it.
         -->
-        @defer (on immediate) {
-          <app-first-balance
-            [saldos]="s"
-            [nombre]="cliente()?.nombre"
-            [cliente]="cliente()?.cliente"
+        @if (firstBalanceView(); as view) {
+          <ng-container
+            *ngComponentOutlet="
+              view;
+              inputs: { saldos: s, nombre: cliente()?.nombre, cliente: cliente()?.cliente }
+            "
           />
         }
       }
@@ -176,7 +172,6 @@ export class AppComponent {
   /** The app has been taken down (only ever in tests): nothing more is installed. */
   private ended = false;
   private readonly statusBar = inject(StatusBarPlatform);
-  private readonly systemCtrl = inject(SystemCtrl);
   private readonly routesCtrl = inject(RoutesCtrl);
   private readonly gateway = inject(GatewaySetup);
   private readonly startUpRun = inject(StartUpRun);
@@ -200,6 +195,8 @@ export class AppComponent {
   protected readonly cliente = this.store.selectSignal(selectCliente);
   /** The restored balances record, while a kept session's first screen is home. */
   protected readonly firstBalance = signal<ReturnType<typeof selectHeldSaldos>>(null);
+  /** The restored balance's view, drawn in the shell's first pass when its file came first. */
+  protected readonly firstBalanceView = signal(loadedFirstBalance());
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.ended = true));
@@ -212,8 +209,14 @@ export class AppComponent {
     const router = inject(Router);
     // START-UP LOCK: a session behind the fingerprint or face draws no restored data before the
     // check; home draws it once the lock has opened.
-    if (goesHome && opensOnHome(location.pathname) && !this.lock.requiredAtStart)
+    if (goesHome && opensOnHome(location.pathname) && !this.lock.requiredAtStart) {
       this.firstBalance.set(this.store.selectSignal(selectHeldSaldos)());
+      if (!this.firstBalanceView())
+        loadFirstBalance().then(
+          (view) => this.firstBalanceView.set(view),
+          (error: unknown) => log.warn('restored balance view', error),
+        );
+    }
     // Two frames: the outlet reveals the routed page on the frame after the navigation ends.
     void firstNavigationSettled(router)
       .then(nextFrame)
@@ -266,11 +269,17 @@ export class AppComponent {
     void this.appUpdate()?.apply();
   }
 
+  /** Settles once the device services have stored the device's platform (or failed to). */
+  private deviceKnown: Promise<void> = Promise.resolve();
+
   private startDevice(): void {
     this.statusBar
       .setOverlaysWebView(false)
       .catch((error: unknown) => log.warn('status bar', error));
-    this.systemCtrl.start().catch((error: unknown) => log.error('device services', error));
+    // Its code (device information, push notifications) is not needed for the first screen.
+    this.deviceKnown = import('../core/device/system.ctrl')
+      .then(({ SystemCtrl }) => this.injector.get(SystemCtrl).start())
+      .catch((error: unknown) => log.error('device services', error));
   }
 
   async initializeApp(): Promise<void> {
@@ -284,7 +293,8 @@ export class AppComponent {
     // so the two never make one long task with the directory's reply.
     await nextTask();
     if (this.ended) return;
-    void this.verifyVersion();
+    // The check is by platform, which the device services store.
+    void this.deviceKnown.then(() => this.verifyVersion());
     this.routesCtrl.readRoutes();
   }
 

@@ -54,6 +54,7 @@ import { dateformat } from '../shared/pipes/dateformat.pipe';
   `,
   styles: `
     @use '../shared/styles/balance-section' as *;
+    @use '../shared/styles/client-lines' as *;
 
     :host {
       position: absolute;
@@ -115,22 +116,7 @@ import { dateformat } from '../shared/pipes/dateformat.pipe';
       background: var(--ion-color-light, #f4f5f8);
       box-shadow: var(--lumo-shadow);
     }
-    .nombre {
-      margin: var(--lumo-space-2, 16px) 0 4px;
-      font-size: 1.25rem;
-      font-weight: 700;
-      line-height: 1.3;
-      overflow-wrap: break-word;
-    }
-    .numero {
-      margin: 0 0 var(--lumo-space-1, 8px);
-      color: var(--ion-color-medium);
-      font-size: 0.875rem;
-      letter-spacing: 0.02em;
-    }
-    .numero strong {
-      color: var(--ion-text-color);
-    }
+    @include client-lines;
     @include balance-section;
   `,
 })

@@ -15,26 +15,12 @@ import { selectCliente } from '../../../core/store';
     }
   `,
   styles: `
+    @use '../../styles/client-lines' as *;
     :host {
       display: block;
       padding: 0;
     }
-    .nombre {
-      margin: var(--lumo-space-2, 16px) 0 4px;
-      font-size: 1.25rem;
-      font-weight: 700;
-      line-height: 1.3;
-      overflow-wrap: break-word;
-    }
-    .numero {
-      margin: 0 0 var(--lumo-space-1, 8px);
-      color: var(--ion-color-medium);
-      font-size: 0.875rem;
-      letter-spacing: 0.02em;
-    }
-    .numero strong {
-      color: var(--ion-text-color, #000);
-    }
+    @include client-lines;
   `,
 })
 export class ClienteComponent {
