@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expectAccessible, expectTextScales } from './a11y';
 import { demo, expect, signIn, test } from './fixtures';
+import { animationsDone } from './steps';
 
 // Every landed screen and dialog through axe (light and dark) and at 200 % text, and the app
 // driven by the keyboard alone.
@@ -12,17 +13,8 @@ const topDialog = (page: Page): Locator => page.locator('ion-modal.show-modal').
 const tab = (page: Page, name: string): Locator =>
   page.locator('ion-tab-bar').getByRole('tab', { name: new RegExp(`^${name}\\b`) });
 
-/** Waits until no overlay (in the document or a shadow root) is still animating. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-    return roots.every((root) => root.getAnimations().every((a) => a.playState !== 'running'));
-  });
-}
-
 async function bothChecks(page: Page): Promise<void> {
-  await settled(page);
+  await animationsDone(page);
   await expectAccessible(page);
   await expectTextScales(page);
 }
@@ -66,7 +58,7 @@ async function tabTo(
 async function closePopupsByKeyboard(page: Page): Promise<void> {
   await expect(popups(page)).toHaveCount(3);
   for (let left = 3; left > 0; left--) {
-    await settled(page);
+    await animationsDone(page);
     await page.keyboard.press('Escape');
     await expect(popups(page)).toHaveCount(left - 1);
   }
@@ -114,7 +106,7 @@ test.describe('every screen and dialog of the app', () => {
       await password.fill('Otra.2026');
       await password.press('Enter');
       await expect(page.getByRole('dialog', { name: 'Error' })).toBeVisible();
-      await settled(page);
+      await animationsDone(page);
       await page.keyboard.press('Escape');
       await expect(page.locator('ion-modal')).toHaveCount(0);
       await expect(password).toBeFocused();
@@ -171,7 +163,7 @@ test.describe('every screen and dialog of the app', () => {
     await test.step('the side menu', async () => {
       await page.locator('app-notificaciones').getByRole('button', { name: 'Abrir menú' }).click();
       await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-      await settled(page);
+      await animationsDone(page);
       await bothChecks(page);
     });
   });
@@ -316,7 +308,7 @@ test('the keyboard alone: sign in, all six tabs, the menu and a notification', a
     expect(f.ring).toBe(true);
     await page.keyboard.press('Enter');
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    await settled(page);
+    await animationsDone(page);
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await expect.poll(async () => (await focused(page)).name).toBe('Abrir menú');
@@ -347,7 +339,7 @@ test('the keyboard alone: sign in, all six tabs, the menu and a notification', a
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Estado de cuenta' });
     await expect(dialog).toBeVisible();
-    await settled(page);
+    await animationsDone(page);
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expect.poll(async () => (await focused(page)).name).toContain('Estado de cuenta');
@@ -366,14 +358,14 @@ test('pictures at 200 % text of home, the balance tab and the inbox, light and d
     ['notificaciones', 'Notificaciones'],
   ] as const) {
     await tab(page, route).click();
-    await settled(page);
+    await animationsDone(page);
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
       await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-      await page.waitForTimeout(200);
+      await animationsDone(page);
       await page.screenshot({ path: `e2e/screenshots/a11y-${name}-200-${scheme}.png` });
       await page.evaluate(() => (document.documentElement.style.fontSize = ''));
-      await page.waitForTimeout(100);
+      await animationsDone(page);
       await page.screenshot({ path: `e2e/screenshots/a11y-${name}-100-${scheme}.png` });
     }
   }
@@ -386,7 +378,7 @@ test('pictures of sign-in, promotions and the menu at 200 % text, and of sign-in
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
       await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-      await page.waitForTimeout(200);
+      await animationsDone(page);
       await page.screenshot({ path: `e2e/screenshots/a11y-${name}-200-${scheme}.png` });
       await page.evaluate(() => (document.documentElement.style.fontSize = ''));
     }
@@ -397,7 +389,7 @@ test('pictures of sign-in, promotions and the menu at 200 % text, and of sign-in
   await shot('login');
   // 200 % zoom on a 390 px wide phone: the page is laid out 195 px wide.
   await page.setViewportSize({ width: 195, height: 422 });
-  await page.waitForTimeout(200);
+  await animationsDone(page);
   await page.screenshot({ path: 'e2e/screenshots/a11y-login-zoom.png' });
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page, demo.demo, demo.password);
@@ -407,10 +399,10 @@ test('pictures of sign-in, promotions and the menu at 200 % text, and of sign-in
   await shot('promociones');
   await page.locator('app-promociones').getByRole('button', { name: 'Abrir menú' }).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await settled(page);
+  await animationsDone(page);
   await shot('menu');
   await page.setViewportSize({ width: 195, height: 422 });
-  await page.waitForTimeout(200);
+  await animationsDone(page);
   await page.screenshot({ path: 'e2e/screenshots/a11y-menu-zoom.png' });
 });
 
@@ -521,7 +513,7 @@ test('the keyboard alone: a card payment from home to the thanks dialog', async 
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Confirmar pago' });
     await expect(dialog).toBeVisible();
-    await settled(page);
+    await animationsDone(page);
     await expect.poll(async () => (await focused(page)).tag).not.toBe('body');
     await press('Cancelar', 'ion-button');
     await expect(dialog).toHaveCount(0);
@@ -530,11 +522,11 @@ test('the keyboard alone: a card payment from home to the thanks dialog', async 
 
   await test.step('"Confirmar pago" by keyboard; the thanks dialog, then back to "Pagar"', async () => {
     await page.keyboard.press('Enter');
-    await settled(page);
+    await animationsDone(page);
     await press('Confirmar pago', 'ion-button');
     const thanks = page.getByRole('dialog', { name: 'GRACIAS POR TU PAGO' });
     await expect(thanks).toBeVisible();
-    await settled(page);
+    await animationsDone(page);
     const f = await tabTo(page, (x) => x.name === 'Ver comprobante', 10);
     expect(f.ring).toBe(true);
     await page.keyboard.press('Escape');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { animationsDone, closesOn, watchClosings } from './steps';
 
 // Every dialog case, opened through the app's own services from a page of buttons
 // (e2e/harness, built with "ng build harness"), served here without the sandbox.
@@ -40,6 +41,7 @@ test.beforeEach(async ({ context, page }) => {
       contentType: 'text/html',
     });
   });
+  await page.addInitScript(countTimers);
   // The dialler is reached through a tel: link: keep its address instead of leaving the page.
   await page.addInitScript(() => {
     const dialled: string[] = [];
@@ -64,20 +66,49 @@ const dialled = (page: Page) =>
 const topDialog = (page: Page) => page.locator('ion-modal.show-modal').last();
 const loading = (page: Page) => page.locator('ion-loading');
 
+/** How many indicator loads have answered: one that is not absorbed answers once it is up. */
+const loadsAnswered = (page: Page) => page.getByTestId('cargas');
+
 /**
- * Waits for the overlays' animations, so screenshots show what stays on screen. The overlays
- * animate inside their shadow roots, which the document's own list leaves out.
+ * Keeps the page's pending timers, for `timersFired`; runs before the page's own scripts, so it
+ * sees every timer they set.
  */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-    return roots.every((root) => root.getAnimations().every((a) => a.playState !== 'running'));
-  });
+function countTimers(): void {
+  const pending = new Map<number, (() => void)[]>();
+  const settle = (id: number) => {
+    for (const done of pending.get(id) ?? []) done();
+    pending.delete(id);
+  };
+  const { setTimeout: set, clearTimeout: clear } = window;
+  window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+    if (typeof handler !== 'function') return set(handler, delay, ...args);
+    const id = set(() => {
+      try {
+        (handler as (...a: unknown[]) => void)(...args);
+      } finally {
+        settle(id);
+      }
+    }, delay);
+    pending.set(id, []);
+    return id;
+  }) as typeof window.setTimeout;
+  window.clearTimeout = ((id?: number) => {
+    clear(id);
+    if (id !== undefined) settle(id);
+  }) as typeof window.clearTimeout;
+  (window as unknown as { timersFired: () => Promise<unknown> }).timersFired = () =>
+    Promise.all([...pending.values()].map((waiting) => new Promise<void>((r) => waiting.push(r))));
+}
+
+/** Resolves once every timer the page has pending now has fired (or been cleared). */
+async function timersFired(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { timersFired: () => Promise<unknown> }).timersFired(),
+  );
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
+  await animationsDone(page);
   await page.screenshot({ path: `test-results/screens/harness-${name}.png` });
 }
 
@@ -199,12 +230,15 @@ test.describe('response dialog', () => {
       }
 
       await test.step(`a tap outside ${kind.closesOutside ? 'closes it' : 'leaves it'}`, async () => {
-        await tapOutside(page, 'ion-modal.show-modal');
         if (kind.closesOutside) {
+          await tapOutside(page, 'ion-modal.show-modal');
           await expect(page.locator('ion-modal')).toHaveCount(0);
         } else {
-          await page.keyboard.press('Escape');
-          await page.waitForTimeout(400);
+          const closes = await closesOn(page, dialog, async () => {
+            await tapOutside(page, 'ion-modal.show-modal');
+            await page.keyboard.press('Escape');
+          });
+          expect(closes).toBe(false);
           await expect(content).toBeVisible();
         }
       });
@@ -240,7 +274,7 @@ test.describe('loading indicator', () => {
       await pressAtOnce(page, 'Cargar A', 'Cargar B');
       await expect(loading(page).getByText('Indicador A')).toBeVisible();
       await pressAtOnce(page, 'Cargar B');
-      await page.waitForTimeout(300);
+      await expect(loadsAnswered(page)).toHaveText('3');
       await expect(loading(page)).toHaveCount(1);
       await expect(loading(page).getByText('Indicador B')).toHaveCount(0);
       await expect(loading(page).locator('img.lumo-loader-picture[alt=""]')).toBeVisible();
@@ -253,11 +287,17 @@ test.describe('loading indicator', () => {
     });
 
     await test.step('a second dismiss leaves nothing pending: the next indicator stays', async () => {
+      const closing = await watchClosings(page);
       await pressAtOnce(page, 'Cerrar indicador');
       await pressAtOnce(page, 'Cargar C');
-      await expect(loading(page).getByText('Indicador C')).toBeVisible();
-      await page.waitForTimeout(400);
-      await expect(loading(page).getByText('Indicador C')).toBeVisible();
+      const c = loading(page).filter({ hasText: 'Indicador C' });
+      await expect(c).toBeVisible();
+      const shown = await c.elementHandle();
+      // C is up, so nothing holds a close of it back, and any timer the dismiss set has fired.
+      await expect(loadsAnswered(page)).toHaveText('4');
+      await timersFired(page);
+      expect(await closing(shown)).toBe(false);
+      await expect(c).toBeVisible();
       await pressAtOnce(page, 'Cerrar indicador');
       await expect(loading(page)).toHaveCount(0);
     });
@@ -265,6 +305,7 @@ test.describe('loading indicator', () => {
 
   for (const when of ['on screen', 'still being created'] as const) {
     test(`dismiss then load C within 100 ms, A ${when}: A closes, C stays`, async ({ page }) => {
+      const closing = await watchClosings(page);
       if (when === 'on screen') {
         await pressAtOnce(page, 'Cargar A');
         await expect(loading(page).getByText('Indicador A')).toBeVisible();
@@ -273,10 +314,15 @@ test.describe('loading indicator', () => {
         await pressAtOnce(page, 'Cargar A', 'Cerrar y cargar C');
       }
       await expect(loading(page).getByText('Indicador A')).toHaveCount(0);
-      await expect(loading(page).getByText('Indicador C')).toBeVisible();
-      await page.waitForTimeout(400);
+      const c = loading(page).filter({ hasText: 'Indicador C' });
+      await expect(c).toBeVisible();
+      const shown = await c.elementHandle();
+      // A has closed and C is up (nothing holds a close of it back); any timer set has fired.
+      await expect(loadsAnswered(page)).toHaveText('2');
+      await timersFired(page);
+      expect(await closing(shown)).toBe(false);
       await expect(loading(page)).toHaveCount(1);
-      await expect(loading(page).getByText('Indicador C')).toBeVisible();
+      await expect(c).toBeVisible();
       await pressAtOnce(page, 'Cerrar indicador');
       await expect(loading(page)).toHaveCount(0);
     });
@@ -371,9 +417,11 @@ test.describe('alerts', () => {
     await page.getByRole('button', { name: 'Opción forzada' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('button.alert-button')).toHaveText(['Continuar']);
-    await tapOutside(page, 'ion-alert');
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    const closes = await closesOn(page, alert, async () => {
+      await tapOutside(page, 'ion-alert');
+      await page.keyboard.press('Escape');
+    });
+    expect(closes).toBe(false);
     await expect(alert).toBeVisible();
     await shot(page, 'opcion-forzada');
     await alert.getByRole('button', { name: 'Continuar' }).click();

@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
 import { demo, expect, signIn, test } from './fixtures';
+import { animationsDone, closesOn } from './steps';
 
 // The dialogs as real screens open them: the sign-in screen (error, loading indicator) and the
 // version check at start-up (update).
 
 const topDialog = (page: Page) => page.locator('ion-modal.show-modal').last();
-
-/** Waits for the overlays' entering animations, so screenshots show the dialog as it stays. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
 
 async function tapOutside(page: Page): Promise<void> {
   await page
@@ -53,7 +47,7 @@ test('the error dialog: picture, bold title, message, faint logo; a tap outside 
     await expect(dialog.getByRole('button', { name: 'Cerrar' })).toBeVisible();
     // The sign-in screen closes its loading indicator 100 ms after the dialog is up.
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await settled(page);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/screens/dialog-error.png' });
   });
 
@@ -87,7 +81,7 @@ test('the loading indicator: one overlay with the picture above the first messag
     await expect(loading.locator('ion-spinner')).toHaveCount(0);
     await expect(loading).toHaveJSProperty('showBackdrop', false);
     await expect(loading).toHaveJSProperty('translucent', false);
-    await settled(page);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/screens/loader.png' });
   });
 
@@ -112,13 +106,15 @@ test.describe('the update dialog', () => {
     await expect(dialog.getByRole('heading', { name: 'Atención' })).toBeVisible();
     await expect(dialog.getByText('Es necesario actualizar la aplicación')).toBeVisible();
     await expect(dialog.locator('img.response-picture')).toHaveCount(0);
-    await settled(page);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/screens/dialog-update.png' });
 
     await test.step('a tap outside and the Escape key leave it on screen', async () => {
-      await tapOutside(page);
-      await page.keyboard.press('Escape');
-      await page.waitForTimeout(500);
+      const closes = await closesOn(page, dialog, async () => {
+        await tapOutside(page);
+        await page.keyboard.press('Escape');
+      });
+      expect(closes).toBe(false);
       await expect(dialog.getByRole('button', { name: 'Actualizar' })).toBeVisible();
     });
 

@@ -132,10 +132,13 @@ test.describe('a failed directory request keeps the stored directory', () => {
       const first = await startedUp(page);
       await sandbox.fault({ resource: 'allServices', mode });
       const directoryResponse = page.waitForResponse((r) => isDirectoryRequest(r.request()));
+      // The start-up asks for the menu only once it has handled the directory's reply (and
+      // stored what it kept of it).
+      const menuRequest = page.waitForRequest((r) => r.url().includes('/lumocontents/optionsMenu'));
       await page.reload();
       await directoryResponse;
-      // Give the app a moment to (wrongly) store what it got.
-      await page.waitForTimeout(300);
+      // A start-up that lost the directory cannot ask: the check below then says what it holds.
+      await menuRequest.catch(() => undefined);
       expect((await storedServices(page))?.services).toEqual(first.services);
     });
   }

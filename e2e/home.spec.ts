@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { dueDate } from './dates';
 import { demo, expect, test } from './fixtures';
-import { arriveHome } from './steps';
+import { animationsDone, arriveHome } from './steps';
 
 const popups = (page: Page): Locator => page.locator('ion-modal.popups-modal');
 /** An Ionic button's native button (role queries skip the page while a dialog covers it). */
@@ -85,7 +85,7 @@ test('the placeholders hold the place of the balance, so nothing moves when it a
   const section = home.locator('section.saldo');
   await expect(section.locator('ion-skeleton-text')).toHaveCount(4);
   const pay = home.locator('ion-button', { hasText: 'PAGAR AHORA' });
-  await page.waitForTimeout(500); // past the page's entrance
+  await animationsDone(page); // past the page's entrance
   const box = async () => {
     const [a, b] = [await section.boundingBox(), await pay.boundingBox()];
     return { height: a!.height, top: a!.y, payTop: b!.y };

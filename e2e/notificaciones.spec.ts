@@ -1,17 +1,20 @@
 import type { Page, Request } from '@playwright/test';
 import { demo, expect, signIn, test } from './fixtures';
+import { animationsDone } from './steps';
 
 const badge = (page: Page) => page.locator('ion-tab-button[tab="notificaciones"] ion-badge');
-/** Waits until the dialogs' entrance animations have finished. */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-modal')].every((m) =>
-      (m.shadowRoot?.querySelector('.modal-wrapper')?.getAnimations() ?? []).every(
-        (a) => a.playState !== 'running',
-      ),
-    ),
-  );
 const isCheck = (r: Request) => r.url().includes('/lumocontents/checkNotificacion');
+const checkedId = (r: Request) =>
+  (r.postDataJSON() as { id_notification: unknown }).id_notification;
+
+/** The inbox's notification ids by title, as the app holds them (this tab's session). */
+async function idsByTitle(page: Page): Promise<Record<string, unknown>> {
+  const held = await page.evaluate(() => sessionStorage.getItem('notificaciones'));
+  const { notifications } = JSON.parse(held ?? '{}') as {
+    notifications: { title: string; id_notification: unknown }[];
+  };
+  return Object.fromEntries(notifications.map((n) => [n.title, n.id_notification]));
+}
 
 async function openInbox(page: Page, email: string): Promise<void> {
   await signIn(page, email, demo.password);
@@ -62,7 +65,7 @@ test('the inbox lists the newest first and opening an unread one tells the backe
       'A partir de hoy disfruta Cine Estreno HD en el canal 215 sin costo adicional.',
     );
     await expect(modal.locator('.time')).toHaveText(/^\d{2}:\d{2}:00$/);
-    await settled(page);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/screens/notificacion-modal.png' });
     await modal.getByRole('button', { name: 'Cerrar' }).click();
     await expect(modal).toHaveCount(0);
@@ -73,21 +76,33 @@ test('the inbox lists the newest first and opening an unread one tells the backe
   });
 
   await test.step('a read one: dialog, no request', async () => {
-    const checks: Request[] = [];
-    page.on('request', (r) => isCheck(r) && checks.push(r));
+    const checked: unknown[] = [];
+    page.on('request', (r) => isCheck(r) && checked.push(checkedId(r)));
     await cards.nth(3).click();
     const modal = page.locator('ion-modal.notificacion-modal');
     await expect(modal).toContainText('Ya puedes consultarlo.');
-    await page.waitForTimeout(500);
-    expect(checks).toHaveLength(0);
+    // Tapped once the dialog is fully open, as a subscriber who sees it would.
+    await animationsDone(page);
     await page.mouse.click(10, 10); // outside the dialog
     await expect(modal).toHaveCount(0);
+    // An unread one next: its request leaves the same way, so one for the read one would have
+    // left before it.
+    const ids = await idsByTitle(page);
+    const unread = ids['Mantenimiento programado'];
+    expect(unread).not.toBe(ids['Estado de cuenta']);
+    const sent = page.waitForRequest((r) => isCheck(r) && checkedId(r) === unread);
+    await cards.nth(1).click();
+    await sent;
+    expect(checked).toEqual([unread]);
+    await modal.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(modal).toHaveCount(0);
+    await expect(badge(page)).toHaveText('1');
   });
 
-  await test.step('the next load brings the read mark from the backend', async () => {
+  await test.step('the next load brings the read marks from the backend', async () => {
     await page.reload();
     await page.goto('/tabs/home');
-    await expect(badge(page)).toHaveText('2');
+    await expect(badge(page)).toHaveText('1');
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expectTextScales } from './a11y';
 import { demo, expect, signIn, test } from './fixtures';
+import { animationsDone } from './steps';
 
 const cards = {
   approve: '4111111111111111',
@@ -99,7 +100,7 @@ test('the form: filters, the card view, the check digit, and "Pagar" only when v
     await f.getByLabel('CVV (3 dígitos al reverso)').focus();
     await expect(card).toHaveClass(/back/);
     await expect(card.getByTestId('card-code')).toContainText('123');
-    await page.waitForTimeout(600); // the half turn, for the picture only
+    await animationsDone(page); // the half turn, for the picture only
     await shots(page, 'tarjeta-reverso');
     await f.getByLabel('Nombre').focus();
     await expect(card).not.toHaveClass(/back/);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expectTextScales } from './a11y';
 import { expect, signIn, test } from './fixtures';
-import { closeDialog } from './steps';
+import { animationsDone, closeDialog } from './steps';
 
 const NEW_EMAIL = 'lupita@lumo.test';
 const NEW_PASSWORD = 'Lupita.2026';
@@ -94,7 +94,7 @@ test('the form, its rules and the where-to-find popovers', async ({ page }) => {
       await page.getByRole('button', { name: help }).click();
       const popover = page.locator('ion-popover.lumo-help-popover');
       await expect(popover.getByText(text)).toBeVisible();
-      await page.waitForTimeout(400); // the popover's entrance animation
+      await animationsDone(page); // the popover's entrance
       await page.screenshot({ path: `e2e/screenshots/${shot}.png` });
       await page.emulateMedia({ colorScheme: 'dark' });
       await page.screenshot({ path: `e2e/screenshots/${shot}-oscuro.png` });
@@ -161,7 +161,7 @@ test('refusals show the backend message; other failures the call-us dialog', asy
       ).toBeVisible();
       await expect(dialog(page).getByRole('button', { name: /55 5123 4567/ })).toBeVisible();
       if (mode === 'http500') {
-        await page.waitForTimeout(300);
+        await animationsDone(page);
         await page.screenshot({ path: 'e2e/screenshots/registro-reintentar.png' });
         await expectAccessible(page);
         await expectTextScales(page);
@@ -194,7 +194,7 @@ test('the unregistered demo customer registers, then signs in with the new accou
     await expect(dialog(page).getByText('¡Bienvenido!')).toBeVisible();
     await expect(dialog(page).getByText('Tus datos han sido registrados.')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await page.screenshot({ path: 'e2e/screenshots/registro-bienvenido.png' });
     await expectAccessible(page);
     await expectTextScales(page);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { demo, expect, signIn, test } from './fixtures';
-import { dismissDialogs } from './steps';
+import { animationsDone, closesOn, dismissDialogs } from './steps';
 
 const menu = (page: Page) => page.locator('ion-menu');
 const tab = (page: Page, key: string) => page.locator(`ion-tab-button[tab="${key}"]`);
@@ -177,7 +177,7 @@ test('disabled tabs, the "Pagos" entry and the badges follow the store', async (
     await tab(page, 'home').click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await page.mouse.move(200, 300);
-    await page.waitForTimeout(800);
+    await animationsDone(page);
     await page.locator('ion-tab-bar').screenshot({ path: 'test-results/screens/tab-bar.png' });
     await page.screenshot({ path: 'test-results/screens/home.png' });
   });
@@ -190,7 +190,7 @@ test('a newer published version opens an update dialog that cannot be dismissed'
   await sandbox.setVersion('web', '9.9.9');
   try {
     await page.goto('/login');
-    const dialog = page.locator('ion-modal.show-modal');
+    const dialog = page.locator('ion-modal.show-modal').last();
 
     await test.step('the dialog shows its notice over the sign-in screen', async () => {
       await expect(dialog.getByText('Atención')).toBeVisible();
@@ -199,9 +199,11 @@ test('a newer published version opens an update dialog that cannot be dismissed'
     });
 
     await test.step('neither a tap outside nor Escape closes it', async () => {
-      await page.mouse.click(10, 10);
-      await page.keyboard.press('Escape');
-      await page.waitForTimeout(500);
+      const closes = await closesOn(page, dialog, async () => {
+        await page.mouse.click(10, 10);
+        await page.keyboard.press('Escape');
+      });
+      expect(closes).toBe(false);
       await expect(dialog.getByText('Es necesario actualizar la aplicación')).toBeVisible();
     });
   } finally {
@@ -218,6 +220,7 @@ test('an equal or non-text published version shows no dialog', async ({ page, sa
       );
       await page.goto('/login');
       await answered;
+      // Kept: the app marks nothing once it has handled this reply, so no signal can replace it.
       await page.waitForTimeout(300);
       await expect(page.locator('ion-modal')).toHaveCount(0);
     });

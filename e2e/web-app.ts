@@ -1,13 +1,12 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * Resolves once the service worker controls the page and holds every file of the build's list:
  * it takes the page before it has fetched them all, and an offline start needs them all.
  */
 export async function appInstalled(page: Page, timeout = 20_000): Promise<void> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const done = await page.evaluate(async () => {
+  const installed = () =>
+    page.evaluate(async () => {
       if (!navigator.serviceWorker?.controller) return false;
       const reply = await fetch('ngsw.json', {
         headers: { 'ngsw-bypass': '1' },
@@ -22,8 +21,5 @@ export async function appInstalled(page: Page, timeout = 20_000): Promise<void> 
       }
       return list.assetGroups.every((group) => group.urls.every((url) => held.has(url)));
     });
-    if (done) return;
-    if (Date.now() > until) throw new Error(`The app was not installed within ${timeout} ms`);
-    await page.waitForTimeout(250);
-  }
+  await expect.poll(installed, { message: 'the app installed', timeout }).toBe(true);
 }

@@ -67,6 +67,7 @@ const devices: readonly { label: string; info: DeviceInfo }[] = [
       <ion-content class="ion-padding">
         <h1>Diálogos</h1>
         <output data-testid="resultado">{{ result() }}</output>
+        <output data-testid="cargas">{{ loadsAnswered() }}</output>
         <section>
           @for (item of responses; track item.label) {
             <button type="button" (click)="respond(item.args)">
@@ -124,12 +125,10 @@ const devices: readonly { label: string; info: DeviceInfo }[] = [
         </section>
         <section>
           @for (key of loads; track key) {
-            <button type="button" (click)="loader.load('Indicador ' + key)">
-              Cargar {{ key }}
-            </button>
+            <button type="button" (click)="load('Indicador ' + key)">Cargar {{ key }}</button>
           }
           <button type="button" (click)="loader.dismiss()">Cerrar indicador</button>
-          <button type="button" (click)="loader.dismiss(); loader.load('Indicador C')">
+          <button type="button" (click)="loader.dismiss(); load('Indicador C')">
             Cerrar y cargar C
           </button>
         </section>
@@ -162,6 +161,8 @@ export class HarnessComponent {
   protected readonly loads = ['A', 'B', 'C'] as const;
   protected readonly phone = settings.phoneATC;
   protected readonly result = signal('');
+  /** How many indicator loads have answered (a load answers once its indicator is up, or absorbed). */
+  protected readonly loadsAnswered = signal(0);
 
   protected respond(args: ResponseArgs): void {
     void this.modal.modalResponse(...args);
@@ -169,6 +170,10 @@ export class HarnessComponent {
 
   protected setDevice(info: DeviceInfo): void {
     this.store.dispatch(setDeviceInfo({ info }));
+  }
+
+  protected load(message: string): void {
+    void this.loader.load(message).then(() => this.loadsAnswered.update((n) => n + 1));
   }
 
   protected answer(kind: string, answer: Promise<boolean>): void {
