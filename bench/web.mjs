@@ -328,7 +328,8 @@ if (peerServers) {
 }
 
 // Initial JavaScript: what index.html loads before the first screen (scripts and module preloads).
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+// Kilobytes of 1000 bytes, the unit the size goal is written in.
+const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
 function initialJavaScript(dir) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const linked = (pattern) =>

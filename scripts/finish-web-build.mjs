@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
+import { build, transform } from 'esbuild';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.resolve(root, process.argv[2] ?? 'dist/app');
@@ -227,7 +227,11 @@ async function main() {
     ([name, o]) => o.entryPoint === 'src/main.ts' && name.endsWith('.js'),
   )?.[0];
   if (!mainFile) throw new Error("The first load's script was not found in the build");
-  const script = keptSessionPreload(early, later, mainFile);
+  // Minified: it counts towards the first load.
+  const { code: script } = await transform(keptSessionPreload(early, later, mainFile), {
+    minify: true,
+    loader: 'js',
+  });
   const scriptFile = keptSessionFile(script);
   writeFileSync(path.join(browserDir, scriptFile), script);
   let html = readFileSync(indexFile, 'utf8');

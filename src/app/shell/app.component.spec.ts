@@ -73,10 +73,14 @@ describe('AppComponent start-up', () => {
       'getPrivateToken',
       'getServices',
     ]);
-    // The version check is by platform: it waits for the device services to store it.
-    expect(calls.slice(4)).toEqual(['getMenu', 'readRoutes']);
+    expect(calls[4]).toBe('getMenu');
+    // The route history starts too; the version check is by platform, so it waits for the device
+    // services to store it.
+    await vi.waitFor(() => expect(calls).toContain('readRoutes'));
+    expect(calls).not.toContain('appVersion');
     deviceStored();
-    await vi.waitFor(() => expect(calls.slice(4)).toEqual(['getMenu', 'readRoutes', 'appVersion']));
+    await vi.waitFor(() => expect(calls).toContain('appVersion'));
+    expect(calls).toHaveLength(7);
     expect(dispatch.mock.calls.map(([a]) => a)).toEqual([
       setPrivateToken({ token: 'private-token' }),
       setServices({ services }),
@@ -108,7 +112,7 @@ describe('AppComponent start-up', () => {
       ]);
       deviceStored();
       await vi.waitFor(() =>
-        expect(calls.slice(-3)).toEqual(['getMenu', 'readRoutes', 'appVersion']),
+        expect([...calls.slice(-3)].sort()).toEqual(['appVersion', 'getMenu', 'readRoutes']),
       );
     },
   );

@@ -24,7 +24,6 @@ import { Store } from '@ngrx/store';
 import { GatewaySetup } from '../core/api/gateway-setup';
 import { StartUpRun } from '../core/api/start-up-run';
 import { LumoService } from '../core/api/lumo.service';
-import { RoutesCtrl } from '../core/device/routes.ctrl';
 import { log } from '../core/log';
 import { nextTask } from '../core/next-task';
 import { balanceShown } from './app-styles';
@@ -172,7 +171,6 @@ export class AppComponent {
   /** The app has been taken down (only ever in tests): nothing more is installed. */
   private ended = false;
   private readonly statusBar = inject(StatusBarPlatform);
-  private readonly routesCtrl = inject(RoutesCtrl);
   private readonly gateway = inject(GatewaySetup);
   private readonly startUpRun = inject(StartUpRun);
   private readonly standing = inject(SessionStanding);
@@ -295,7 +293,10 @@ export class AppComponent {
     if (this.ended) return;
     // The check is by platform, which the device services store.
     void this.deviceKnown.then(() => this.verifyVersion());
-    this.routesCtrl.readRoutes();
+    // The route history: nothing on the first screen reads it, so its code comes later.
+    import('../core/device/routes.ctrl')
+      .then(({ RoutesCtrl }) => this.ended || this.injector.get(RoutesCtrl).readRoutes())
+      .catch((error: unknown) => log.error('route history', error));
   }
 
   /** The menu's enabled state follows isAuth in the menu itself; entries are fetched once per start. */

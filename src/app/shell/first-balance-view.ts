@@ -34,19 +34,13 @@ export function opensOnHome(path: string): boolean {
  */
 export function keptSessionOnHome(storage: () => Pick<Storage, 'getItem'>, path: string): boolean {
   if (!opensOnHome(path)) return false;
-  let cliente: unknown;
   try {
-    cliente = readStoredText(storage().getItem('cliente'));
+    // Whatever was stored: reading a member of a text, a number or a list gives undefined.
+    const cliente = readStoredText(storage().getItem('cliente')) as
+      { isAuth?: unknown; session?: { activeSession?: unknown } | null } | undefined;
+    return cliente?.isAuth === true && cliente.session?.activeSession === true;
   } catch {
     // Some private modes refuse storage access.
     return false;
   }
-  if (typeof cliente !== 'object' || cliente === null) return false;
-  const { isAuth, session } = cliente as { isAuth?: unknown; session?: unknown };
-  return (
-    isAuth === true &&
-    typeof session === 'object' &&
-    session !== null &&
-    (session as { activeSession?: unknown }).activeSession === true
-  );
 }
