@@ -188,6 +188,8 @@ export class AppComponent {
   private readonly appUpdate = signal<AppUpdate | null>(null);
   /** A new version waits behind the one in use. */
   protected readonly updateReady = computed(() => this.appUpdate()?.available() ?? false);
+  /** Settles once the device services have stored the device's platform (or failed to). */
+  private deviceKnown: Promise<void> = Promise.resolve();
   /** Settles when the start-up sequence has run as far as it goes. */
   readonly started: Promise<void>;
   protected readonly cliente = this.store.selectSignal(selectCliente);
@@ -267,9 +269,6 @@ export class AppComponent {
     void this.appUpdate()?.apply();
   }
 
-  /** Settles once the device services have stored the device's platform (or failed to). */
-  private deviceKnown: Promise<void> = Promise.resolve();
-
   private startDevice(): void {
     this.statusBar
       .setOverlaysWebView(false)
@@ -295,7 +294,9 @@ export class AppComponent {
     void this.deviceKnown.then(() => this.verifyVersion());
     // The route history: nothing on the first screen reads it, so its code comes later.
     import('../core/device/routes.ctrl')
-      .then(({ RoutesCtrl }) => this.ended || this.injector.get(RoutesCtrl).readRoutes())
+      .then(({ RoutesCtrl }) => {
+        if (!this.ended) this.injector.get(RoutesCtrl).readRoutes();
+      })
       .catch((error: unknown) => log.error('route history', error));
   }
 

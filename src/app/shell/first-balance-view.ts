@@ -13,6 +13,11 @@ let loading: Promise<Type<FirstBalanceComponent>> | null = null;
 export function loadFirstBalance(): Promise<Type<FirstBalanceComponent>> {
   loading ??= import('./first-balance.component').then(
     ({ FirstBalanceComponent }) => (view = FirstBalanceComponent),
+    (error: unknown) => {
+      // A file that did not arrive is asked for again next time.
+      loading = null;
+      throw error;
+    },
   );
   return loading;
 }
