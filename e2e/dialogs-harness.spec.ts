@@ -107,6 +107,27 @@ async function timersFired(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Indicator C comes up and stays: once `answered` loads have answered (C is up, so nothing holds a
+ * close of it back) and every timer set has fired, no close of it has begun; one dismiss closes it.
+ */
+async function cStaysUntilDismissed(
+  page: Page,
+  closing: Awaited<ReturnType<typeof watchClosings>>,
+  answered: string,
+): Promise<void> {
+  const c = loading(page).filter({ hasText: 'Indicador C' });
+  await expect(c).toBeVisible();
+  const shown = await c.elementHandle();
+  await expect(loadsAnswered(page)).toHaveText(answered);
+  await timersFired(page);
+  expect(await closing(shown)).toBe(false);
+  await expect(loading(page)).toHaveCount(1);
+  await expect(c).toBeVisible();
+  await pressAtOnce(page, 'Cerrar indicador');
+  await expect(loading(page)).toHaveCount(0);
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await animationsDone(page);
   await page.screenshot({ path: `test-results/screens/harness-${name}.png` });
@@ -290,16 +311,7 @@ test.describe('loading indicator', () => {
       const closing = await watchClosings(page);
       await pressAtOnce(page, 'Cerrar indicador');
       await pressAtOnce(page, 'Cargar C');
-      const c = loading(page).filter({ hasText: 'Indicador C' });
-      await expect(c).toBeVisible();
-      const shown = await c.elementHandle();
-      // C is up, so nothing holds a close of it back, and any timer the dismiss set has fired.
-      await expect(loadsAnswered(page)).toHaveText('4');
-      await timersFired(page);
-      expect(await closing(shown)).toBe(false);
-      await expect(c).toBeVisible();
-      await pressAtOnce(page, 'Cerrar indicador');
-      await expect(loading(page)).toHaveCount(0);
+      await cStaysUntilDismissed(page, closing, '4');
     });
   });
 
@@ -314,17 +326,7 @@ test.describe('loading indicator', () => {
         await pressAtOnce(page, 'Cargar A', 'Cerrar y cargar C');
       }
       await expect(loading(page).getByText('Indicador A')).toHaveCount(0);
-      const c = loading(page).filter({ hasText: 'Indicador C' });
-      await expect(c).toBeVisible();
-      const shown = await c.elementHandle();
-      // A has closed and C is up (nothing holds a close of it back); any timer set has fired.
-      await expect(loadsAnswered(page)).toHaveText('2');
-      await timersFired(page);
-      expect(await closing(shown)).toBe(false);
-      await expect(loading(page)).toHaveCount(1);
-      await expect(c).toBeVisible();
-      await pressAtOnce(page, 'Cerrar indicador');
-      await expect(loading(page)).toHaveCount(0);
+      await cStaysUntilDismissed(page, closing, '2');
     });
   }
 });
