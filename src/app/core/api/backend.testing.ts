@@ -1,5 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import type { ServiceEntry } from '@contract';
@@ -15,13 +16,18 @@ export interface BackendState {
 }
 
 /** Test-only: the backend client with both request steps, a fake backend and a settable store. */
-export function setUpBackend(state: BackendState = {}, overrides: Partial<Settings> = {}) {
+export function setUpBackend(
+  state: BackendState = {},
+  overrides: Partial<Settings> = {},
+  providers: Provider[] = [],
+) {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptors([authHeaderInterceptor, testLocalInterceptor])),
       provideHttpClientTesting(),
       provideMockStore({ initialState: backendState(state) }),
       { provide: SETTINGS, useValue: { ...settings, testLocal: false, ...overrides } },
+      ...providers,
     ],
   });
   const store = TestBed.inject(MockStore);

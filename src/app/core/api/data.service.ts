@@ -4,27 +4,63 @@ import type { ResourceName } from '../settings';
 import { selectServiceUrl, selectServices } from '../store';
 import { checkedReply } from './checked-reply';
 import { HttpService } from './http.service';
+import { SETTINGS } from './settings.token';
 import { StartUpRun } from './start-up-run';
+import { TokenRefusedError, TokenRenewal, isTokenRefusal } from './token-renewal';
+
+/** The sign-in binds the token it goes out on: refused at the gateway, it only needs a new one. */
+const SIGN_IN: ResourceName = 'login';
 
 /**
  * GET and POST by resource name, resolved through the service directory held in the store; the
- * reply comes back checked against the schema of the resource's operation.
+ * reply comes back checked against the schema of the resource's operation. A request the gateway
+ * refuses for its token goes out once more after a renewal.
  */
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly store = inject(Store);
   private readonly http = inject(HttpService);
   private readonly startUp = inject(StartUpRun);
+  private readonly renewal = inject(TokenRenewal);
+  private readonly gateway = inject(SETTINGS).apiKeyCMS;
 
   /** The suffix is appended as it is: no separator, no encoding. */
   async get<T = unknown>(name: ResourceName, suffix = ''): Promise<T> {
     const address = this.lookUp(name) ?? (await this.awaitAddress(name));
-    return checkedReply(name, this.http.get(address + suffix)) as Promise<T>;
+    return this.send(name, address, () =>
+      checkedReply(name, this.http.get(address + suffix)),
+    ) as Promise<T>;
   }
 
   async post<T = unknown>(name: ResourceName, body: object): Promise<T> {
     const address = this.lookUp(name) ?? (await this.awaitAddress(name));
-    return checkedReply(name, this.http.post(address, body)) as Promise<T>;
+    return this.send(name, address, () =>
+      checkedReply(name, this.http.post(address, body)),
+    ) as Promise<T>;
+  }
+
+  /**
+   * Refused at the gateway, a request never reached its operation (a card payment included), so
+   * it may go out again, once: after a new token, and for a session's request once the session is
+   * bound to it again. A second refusal, or no renewal, fails it as TokenRefusedError.
+   */
+  private async send(name: ResourceName, address: string, exchange: () => Promise<unknown>) {
+    const sentWith = this.renewal.held();
+    try {
+      return await exchange();
+    } catch (error) {
+      if (!isTokenRefusal(error) || !address.includes(this.gateway)) throw error;
+    }
+    const next =
+      name === SIGN_IN
+        ? (await this.renewal.forSignIn(sentWith)) && 'resend'
+        : await this.renewal.forRequest(sentWith);
+    if (next !== 'resend') throw new TokenRefusedError();
+    try {
+      return await exchange();
+    } catch (error) {
+      throw isTokenRefusal(error) ? new TokenRefusedError() : error;
+    }
   }
 
   /**

@@ -40,8 +40,8 @@ describe('route guards', () => {
   it.each([
     { isAuth: false, activeSession: undefined, auth: '/login', login: true },
     { isAuth: false, activeSession: true, auth: '/login', login: true },
-    { isAuth: true, activeSession: false, auth: true, login: true },
-    { isAuth: true, activeSession: undefined, auth: true, login: true },
+    { isAuth: true, activeSession: false, auth: true, login: '/tabs/home' },
+    { isAuth: true, activeSession: undefined, auth: true, login: '/tabs/home' },
     { isAuth: true, activeSession: true, auth: true, login: '/tabs/home' },
   ])('isAuth $isAuth, activeSession $activeSession', ({ isAuth, activeSession, auth, login }) => {
     TestBed.inject(MockStore).setState(clienteState(isAuth, activeSession));

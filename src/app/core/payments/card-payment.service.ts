@@ -5,6 +5,7 @@ import type { RequestOf } from '@contract';
 import { filter, firstValueFrom, skip } from 'rxjs';
 import { BackendRequest } from '../api/backend-request';
 import { LumoService } from '../api/lumo.service';
+import { TokenRefusedError } from '../api/token-renewal';
 import { cargarSaldos } from '../effects/saldos.effects';
 import { startEffects } from '../effects/start-effects';
 import { ReceiptsService, type Receipt } from '../receipts/receipts.service';
@@ -41,6 +42,8 @@ export type PaymentOutcome =
   | { kind: 'declined' | 'refused'; message: string | null }
   /** The reply was lost and the backend, asked again, does not show the payment either. */
   | { kind: 'unconfirmed' }
+  /** Refused at the gateway before it reached the card processor: nothing was charged. */
+  | { kind: 'not-charged' }
   /** The session that paid has ended: nothing is reported to it. */
   | { kind: 'stale' }
   /** Not sent: the device is offline, and the subscriber has already been told. */
@@ -135,6 +138,10 @@ export class CardPaymentService {
     if (result.status === 'offline') {
       forgetPending(card.customer);
       return { kind: 'offline' };
+    }
+    if (result.status === 'failed' && result.error instanceof TokenRefusedError) {
+      forgetPending(card.customer);
+      return { kind: 'not-charged' };
     }
     // No usable reply (the connection dropped, the server restarted): the charge may have gone
     // through all the same, so the backend is asked before anything is said.

@@ -6,6 +6,7 @@ import {
   provideEnvironmentInitializer,
   type EnvironmentProviders,
 } from '@angular/core';
+import { SESSION_REBIND } from '../api/token-renewal';
 import { nextTask } from '../next-task';
 import { START_LOCK } from './lock-status';
 import { SessionLife } from './session-life';
@@ -22,6 +23,13 @@ export function provideSession(): EnvironmentProviders {
       const injector = inject(EnvironmentInjector);
       return nextTask().then(() => injector.get(SessionLife).restore());
     }),
+    {
+      provide: SESSION_REBIND,
+      useFactory: () => {
+        const injector = inject(EnvironmentInjector);
+        return () => injector.get(SessionLife).rebind();
+      },
+    },
     {
       provide: START_LOCK,
       useValue: (injector: EnvironmentInjector, ended: () => boolean) =>

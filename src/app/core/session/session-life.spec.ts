@@ -4,10 +4,12 @@ import { Store, provideStore } from '@ngrx/store';
 import { fakeRequestFeedback } from '../api/backend.testing';
 import { GatewaySetup } from '../api/gateway-setup';
 import { AuthService, type SignInOutcome } from '../auth/auth.service';
+import { SignInPrefill } from '../auth/sign-in-prefill';
 import { STORED_PASSWORD } from '../platform/stored-password';
 import { initialAppState, setClient, setSession, unsetClient, type ClientRecord } from '../store';
 import { reducers } from '../store/reducers';
-import { RETRY_PAUSES_MS, SessionLife } from './session-life';
+import { RETRY_PAUSES_MS } from '../backoff';
+import { SessionLife } from './session-life';
 import { SessionStanding } from './session-standing';
 import { LockStatus } from './lock-status';
 
@@ -54,6 +56,7 @@ function setUp(options: {
   const life = {
     restore: () => owner.restore(),
     retryNow: () => owner.retryNow(),
+    rebind: () => owner.rebind(),
     status: standing.status,
     dataStale: standing.dataStale,
     admit: () => standing.admit(),
@@ -202,5 +205,65 @@ describe('SessionLife', () => {
     expect(await life.admit()).toBe('go');
     expect(await life.whenStanding()).toBe(true);
     expect(auth.signIn).not.toHaveBeenCalled();
+  });
+
+  describe('after the backend forgot the token (a new one is held)', () => {
+    /** A session standing since a sign-in in this run, kept or not. */
+    function standingSession(outcomes: SignInOutcome[], kept = true) {
+      const set = setUp({ outcomes });
+      const store = TestBed.inject(Store);
+      store.dispatch(
+        setSession({ session: { ...session, password: 'Secreta.1', activeSession: kept } }),
+      );
+      store.dispatch(setClient({ cliente }));
+      return set;
+    }
+
+    it('signs a kept session in again once for every request refused, which wait meanwhile', async () => {
+      const { life, auth, settle } = standingSession([]);
+      let answer!: () => void;
+      auth.signIn.mockImplementationOnce(
+        () =>
+          new Promise((resolve) => {
+            answer = () => {
+              TestBed.inject(Store).dispatch(setClient({ cliente }));
+              resolve({ kind: 'ok', cliente: '501' });
+            };
+          }),
+      );
+      const rebinds = [life.rebind(), life.rebind()];
+      const admitted = life.admit();
+      await settle();
+      expect(life.status()).toBe('restoring');
+      answer();
+      expect(await Promise.all(rebinds)).toEqual(['resend', 'resend']);
+      expect(await admitted).toBe('go');
+      expect(auth.signIn).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[SignInOutcome['kind'], string, string]>([
+      ['refused', 'ended', 'none'],
+      ['unanswered', 'failed', 'unconfirmed'],
+    ])('a kept session whose sign-in is %s: %s', async (kind, rebinding, status) => {
+      const { life, dialogs } = standingSession([{ kind } as SignInOutcome]);
+      expect(await life.rebind()).toBe(rebinding);
+      expect(life.status()).toBe(status);
+      expect(dialogs.length).toBe(kind === 'refused' ? 1 : 0);
+    });
+
+    it('ends a session that was not kept, with its e-mail for the sign-in form', async () => {
+      const { life, auth, dialogs } = standingSession([], false);
+      expect(await life.rebind()).toBe('ended');
+      expect(auth.signIn).not.toHaveBeenCalled();
+      expect(auth.closeSession).toHaveBeenCalledTimes(1);
+      expect(dialogs).toEqual([['error', 'Lo sentimos', 'Tu sesión ha caducado.']]);
+      expect(TestBed.inject(SignInPrefill).take()).toBe('ana@lumo.test');
+    });
+
+    it('with no one signed in, the request simply goes again', async () => {
+      const { life, auth } = setUp({ outcomes: [] });
+      expect(await life.rebind()).toBe('resend');
+      expect(auth.signIn).not.toHaveBeenCalled();
+    });
   });
 });

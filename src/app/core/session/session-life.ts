@@ -2,7 +2,10 @@ import { DOCUMENT, Injectable, effect, inject, untracked } from '@angular/core';
 import { ActionsSubject, Store } from '@ngrx/store';
 import { GatewaySetup } from '../api/gateway-setup';
 import { REQUEST_FEEDBACK } from '../api/request-feedback';
+import type { Rebinding } from '../api/token-renewal';
 import { AuthService, type SignInOutcome } from '../auth/auth.service';
+import { SignInPrefill } from '../auth/sign-in-prefill';
+import { pauseAfter } from '../backoff';
 import { log } from '../log';
 import { Connectivity } from '../platform/connectivity';
 import { STORED_PASSWORD } from '../platform/stored-password';
@@ -12,8 +15,6 @@ import { joinStoredPassword } from './password-join';
 import { SessionScope } from './session-scope';
 import { SessionStanding, type SessionStatus } from './session-standing';
 
-/** Pauses between the re-sign-in's tries while the backend stays out of reach; the last repeats. */
-export const RETRY_PAUSES_MS = [2_000, 4_000, 8_000, 16_000, 32_000, 60_000];
 
 /**
  * The one owner of the session's life: restore → re-sign-in → standing → expiry or sign-out.
@@ -38,8 +39,10 @@ export class SessionLife {
   private readonly standing = inject(SessionStanding);
   private readonly gateway = inject(GatewaySetup);
   private readonly lock = inject(LockStatus);
+  private readonly prefill = inject(SignInPrefill);
 
   private attempt: Promise<void> | null = null;
+  private rebinding: Promise<Rebinding> | null = null;
   private tries = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -93,6 +96,36 @@ export class SessionLife {
     if (signedIn) void joined.then(() => this.signInAgain());
   }
 
+  /**
+   * The backend forgot the device's token and a new one, bound to no one, is held: a kept session
+   * signs in again on it (its requests wait meanwhile); one that was not kept holds no password
+   * to do so, and ends. Joined by every request refused meanwhile.
+   */
+  rebind(): Promise<Rebinding> {
+    this.rebinding ??= this.bindAgain().finally(() => (this.rebinding = null));
+    return this.rebinding;
+  }
+
+  private async bindAgain(): Promise<Rebinding> {
+    if (this.standing.status() === 'none') return 'resend';
+    if (this.store.selectSignal(selectSession)()?.activeSession !== true) {
+      log.info('session that was not kept lost its token');
+      this.expire();
+      return 'ended';
+    }
+    const generation = this.scope.current();
+    if (this.standing.status() === 'restoring') {
+      // The restore's own re-sign-in (once its password, or the lock, allows) uses the new token.
+      await this.standing.admit();
+    } else {
+      if (this.standing.status() === 'standing') this.moveTo('restoring');
+      await this.signInAgain();
+    }
+    const now = this.standing.status();
+    if (!this.scope.isCurrent(generation) || now === 'none') return 'ended';
+    return now === 'standing' ? 'resend' : 'failed';
+  }
+
   /** Tries the re-sign-in of a kept session that could not be signed in again, now. */
   retryNow(): void {
     if (this.standing.status() === 'unconfirmed') void this.signInAgain();
@@ -120,13 +153,20 @@ export class SessionLife {
       return;
     }
     log.warn('restored session refused:', outcome.kind);
+    this.expire();
+  }
+
+  /** Ends the session with its notice; the sign-in form starts with its e-mail. */
+  private expire(): void {
+    const usuario = this.store.selectSignal(selectSession)()?.usuario;
+    if (usuario) this.prefill.usuario.set(usuario);
     void this.feedback.showDialog('error', 'Lo sentimos', 'Tu sesión ha caducado.');
     this.auth.closeSession();
   }
 
   private scheduleRetry(): void {
-    const pause = RETRY_PAUSES_MS[Math.min(this.tries, RETRY_PAUSES_MS.length - 1)];
     this.tries++;
+    const pause = pauseAfter(this.tries);
     clearTimeout(this.timer);
     this.timer = setTimeout(() => void this.signInAgain(), pause);
   }

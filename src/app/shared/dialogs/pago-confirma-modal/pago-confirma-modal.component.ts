@@ -18,7 +18,7 @@ import { withSecretNumber } from '../../components/credit-card/card.rules';
 import { MonedaPipe } from '../../pipes/moneda.pipe';
 import { nameDialog } from '../dialog-name';
 import { focusOn, openerOf } from '../focus-return';
-import { reportPayment } from './report-payment';
+import { PAGO_SIN_CARGO, reportPayment } from './report-payment';
 
 const CARD: readonly (readonly [string, string])[] = [
   ['--width', 'min(92vw, 400px)'],
@@ -39,6 +39,9 @@ const CARD: readonly (readonly [string, string])[] = [
       <p class="amount" data-testid="monto-confirma">{{ saldo() | moneda }}</p>
       <img class="terminal" src="assets/icon/pagos/terminal.svg" alt="" aria-hidden="true" />
       <app-credit-card [cardData]="copia()" [backCard]="false" />
+      @if (notCharged()) {
+        <p class="not-charged" role="alert">{{ notChargedText }}</p>
+      }
     </div>
     <div class="footer">
       <ion-button
@@ -46,7 +49,7 @@ const CARD: readonly (readonly [string, string])[] = [
         [disabled]="paying() || !copia() || !payable()"
         (click)="confirmar()"
         data-testid="confirmar-pago"
-        >Confirmar pago</ion-button
+        >{{ notCharged() ? 'Reintentar' : 'Confirmar pago' }}</ion-button
       >
       <ion-button expand="block" fill="outline" [disabled]="paying()" (click)="cancelar()"
         >Cancelar</ion-button
@@ -88,6 +91,11 @@ const CARD: readonly (readonly [string, string])[] = [
       white-space: nowrap;
       color: var(--ion-color-primary);
     }
+    .not-charged {
+      margin: 12px 0 0;
+      font-size: 0.9375rem;
+      color: var(--ion-color-danger-shade);
+    }
     .terminal {
       display: block;
       width: 72px;
@@ -125,6 +133,9 @@ export class PagoConfirmaModalComponent implements OnInit {
     return card ? withSecretNumber(card) : null;
   });
   protected readonly paying = signal(false);
+  /** The last try was refused before it ran: the dialog stays, offering to send it again. */
+  protected readonly notCharged = signal(false);
+  protected readonly notChargedText = PAGO_SIN_CARGO;
   protected readonly payable = computed(() => isPositiveAmount(this.saldo()));
 
   constructor() {
@@ -144,6 +155,11 @@ export class PagoConfirmaModalComponent implements OnInit {
     this.paying.set(true);
     this.held.set(card);
     const outcome = await this.payments.pay(card, amount);
+    if (outcome.kind === 'not-charged') {
+      this.notCharged.set(true);
+      this.paying.set(false);
+      return;
+    }
     const opener = openerOf(this.dialog);
     await this.dialog?.dismiss();
     // The result opens from where the confirmation did ("Pagar"), and returns the focus there.

@@ -7,6 +7,9 @@ export const PAGO_FALLIDO =
 export const PAGO_SIN_CONFIRMAR =
   'No recibimos la respuesta de tu pago. Revisa tu historial de pagos antes de intentarlo de nuevo.';
 
+export const PAGO_SIN_CARGO =
+  'No se realizó ningún cargo. No pudimos enviar tu pago; puedes intentarlo de nuevo.';
+
 /**
  * Tells the subscriber how a card payment ended. Apart from the confirmation dialog, so the
  * screens that learn a pending payment's outcome do not carry the dialog's code.
@@ -35,6 +38,8 @@ export function reportPayment(
         PAGO_SIN_CONFIRMAR,
         '/historial-pago',
       );
+    case 'not-charged':
+      return showDialog('error', 'LO SENTIMOS', PAGO_SIN_CARGO);
     case 'stale':
     case 'offline':
       return Promise.resolve();
