@@ -3,6 +3,7 @@ import { Store, provideStore } from '@ngrx/store';
 import type { ReplyOf } from '@contract';
 import { fakeRequestFeedback } from '../api/backend.testing';
 import { LumoService } from '../api/lumo.service';
+import { TokenRefusedError } from '../api/token-renewal';
 import { ReceiptsService } from '../receipts/receipts.service';
 import {
   initialAppState,
@@ -150,11 +151,18 @@ describe('CardPaymentService', () => {
       async () => ({ codigo: '111', descripcion: ' ' }),
       { kind: 'refused', message: null },
     ],
+    [
+      'refused at the gateway before it ran',
+      () => Promise.reject(new TokenRefusedError()),
+      { kind: 'not-charged' },
+    ],
   ])('%s: the card data is emptied, no receipt, no balance request', async (_c, reply, outcome) => {
     const { service, lumo, store } = setup(reply);
     expect(await service.pay(card, '1234.50')).toEqual(outcome);
     expect(store.selectSignal(selectCardData)()).toBeNull();
     expect(lumo.getSaldos).not.toHaveBeenCalled();
+    // Nothing ran: no need to ask the history whether it went through.
+    expect(lumo.getHistorialPago).not.toHaveBeenCalled();
     expect(TestBed.inject(ReceiptsService).list('40123456')).toEqual([]);
     expect(service.paidInSession('40123456')).toBe(false);
   });

@@ -108,4 +108,21 @@ describe('app-pago-confirma-modal', () => {
     expect(dialog.dismiss).toHaveBeenCalled();
     expect(modalCtrl.modalResponse).not.toHaveBeenCalled();
   });
+
+  it('a payment refused before it ran keeps the confirmation open, and the next tap sends it again', async () => {
+    const outcomes: PaymentOutcome[] = [
+      { kind: 'not-charged' },
+      { kind: 'approved', receipt: { id: '1' } as never },
+    ];
+    const { component, payments, modalCtrl, dialog } = setup(async () => outcomes.shift()!);
+    const shown = component as unknown as { notCharged(): boolean };
+    await component.confirmar();
+    expect(dialog.dismiss).not.toHaveBeenCalled();
+    expect(modalCtrl.modalResponse).not.toHaveBeenCalled();
+    expect(shown.notCharged()).toBe(true);
+    await component.confirmar();
+    expect(payments.pay).toHaveBeenCalledTimes(2);
+    expect(payments.pay).toHaveBeenLastCalledWith(card, '1234.50');
+    expect(dialog.dismiss).toHaveBeenCalled();
+  });
 });
