@@ -106,15 +106,20 @@ test('"Mantener sesión activa" decides where a reload lands', async ({ page }) 
     await expect(page.getByRole('button', { name: 'Ingresar' })).toHaveCount(0);
   });
 
-  await test.step('switched off: a reload shows the sign-in screen', async () => {
+  await test.step('switched off: a reload in the same tab goes on, a new tab shows the sign-in screen', async () => {
     // Cleared away from the app, so nothing writes the state back meanwhile.
     await page.goto('/favicon.svg');
     await page.evaluate(() => localStorage.clear());
     await signIn(page, demo.demo, demo.password, false);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await page.goto('/');
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(submit(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    // Another tab has a session storage of its own.
+    const other = await page.context().newPage();
+    await other.goto('/');
+    await expect(other).toHaveURL(/\/login$/);
+    await expect(submit(other)).toBeVisible();
+    await other.close();
   });
 });
 
