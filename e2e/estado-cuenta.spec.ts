@@ -104,6 +104,25 @@ test('the statement: period, due date, reference, movements and its PDF', async 
     await expectTextScales(page);
   });
 
+  await test.step('the layout follows the text size at once: the halves and the movements stack at 200 %', async () => {
+    // Read at once, with no frame in between: nothing waits for a later evaluation.
+    const layout = () =>
+      screen.evaluate((el) => {
+        const [first, second] = [...el.querySelectorAll('.fila')[0]!.children].map((h) =>
+          h.getBoundingClientRect(),
+        );
+        const row = el.querySelector('table.movimientos tbody tr')!;
+        return { stacked: second!.top >= first!.bottom - 1, row: getComputedStyle(row).display };
+      });
+    const setText = (size: string) =>
+      page.evaluate((s) => (document.documentElement.style.fontSize = s), size);
+    expect(await layout()).toEqual({ stacked: false, row: 'table-row' });
+    await setText('200%');
+    expect(await layout()).toEqual({ stacked: true, row: 'grid' });
+    await setText('');
+    expect(await layout()).toEqual({ stacked: false, row: 'table-row' });
+  });
+
   await test.step('"Descargar" opens a PDF of that period, with its movements and reference', async () => {
     let pdf: { type: string; body: Buffer } | undefined;
     await context.route('**/__sandbox/docs/estado-cuenta/**', async (route) => {
