@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { combineLatest, distinctUntilChanged } from 'rxjs';
 import { log } from '../../core/log';
@@ -47,7 +47,7 @@ export class RecordatorioService {
   constructor() {
     if (!isNativePlatform()) return;
     // A new balance moves the reminder of a client who asked for one, or ends it once paid.
-    combineLatest([toObservable(this.cliente), toObservable(this.saldos)])
+    combineLatest([this.store.select(selectCliente), this.store.select(selectHeldSaldos)])
       .pipe(
         distinctUntilChanged(([c1, s1], [c2, s2]) => c1?.cliente === c2?.cliente && s1 === s2),
         takeUntilDestroyed(),
