@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Store, provideStore } from '@ngrx/store';
 import { FilesPlatform } from '../../core/platform/files';
 import { LOCAL_NOTIFICATIONS } from '../../core/platform/local-notifications';
-import { initialAppState, setSaldos, type ClientRecord } from '../../core/store';
+import { initialAppState, setSaldos, unsetClient, type ClientRecord } from '../../core/store';
 import { reducers } from '../../core/store/reducers';
 import { RecordatorioService } from './recordatorio.service';
 
@@ -131,6 +131,16 @@ describe('"Recordármelo"', () => {
     store.dispatch(setSaldos({ saldos: due('2027-03-31') }));
     await settle();
     expect(plugin.schedule).not.toHaveBeenCalled();
+  });
+
+  it('a sign-out takes the reminder off the phone', async () => {
+    const { service, store, plugin } = setup({ phone: true });
+    await service.remind();
+    plugin.cancel.mockClear();
+    store.dispatch(unsetClient());
+    await settle();
+    expect(plugin.cancel).toHaveBeenCalledWith({ notifications: [{ id: 3401 }, { id: 3402 }] });
+    expect(localStorage.getItem('recordatorio:40123456')).toBeNull();
   });
 
   it('on the last day only the notification still ahead is scheduled', async () => {

@@ -1,12 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Store } from '@ngrx/store';
+import { ActionsSubject, Store } from '@ngrx/store';
+import { ofType } from '@ngrx/effects';
 import { combineLatest, distinctUntilChanged } from 'rxjs';
 import { log } from '../../core/log';
 import { FilesPlatform } from '../../core/platform/files';
 import { LOCAL_NOTIFICATIONS } from '../../core/platform/local-notifications';
 import { isNativePlatform } from '../../core/platform/native';
-import { selectCliente, selectHeldSaldos, type BalancesRecord } from '../../core/store';
+import {
+  selectCliente,
+  selectHeldSaldos,
+  unsetClient,
+  type BalancesRecord,
+} from '../../core/store';
 import { reminderIcs, reminderPlan, type ReminderPlan } from './recordatorio.rules';
 
 /** The two notifications of the reminder, always the same: scheduling again replaces them. */
@@ -56,6 +62,28 @@ export class RecordatorioService {
         if (cliente?.cliente && saldos && this.armed(cliente.cliente))
           void this.follow(cliente.cliente, cliente.talon, saldos);
       });
+    // Signed out: a phone left behind no longer shows the account's amount and reference.
+    let signedIn: string | null = null;
+    this.store
+      .select(selectCliente)
+      .pipe(takeUntilDestroyed())
+      .subscribe((c) => (signedIn = c?.cliente || signedIn));
+    inject(ActionsSubject)
+      .pipe(ofType(unsetClient), takeUntilDestroyed())
+      .subscribe(() => {
+        if (signedIn && this.armed(signedIn)) void this.cancel(signedIn);
+        signedIn = null;
+      });
+  }
+
+  private async cancel(cliente: string): Promise<void> {
+    this.setArmed(cliente, false);
+    try {
+      const notifications = await this.plugin();
+      await notifications.cancel({ notifications: [{ id: IDS.dayBefore }, { id: IDS.onTheDay }] });
+    } catch (error) {
+      log.error('reminder not cancelled', error instanceof Error ? error.message : error);
+    }
   }
 
   /** What a reminder of the balance held now would be; null when there is nothing to remind. */
@@ -96,15 +124,9 @@ export class RecordatorioService {
       const notifications = await this.plugin();
       // Never asks: a permission taken back since leaves the reminder off.
       if ((await notifications.checkPermissions()).display !== 'granted') return;
-      if (plan) {
-        await this.schedule(plan, now);
-      } else {
-        await notifications.cancel({
-          notifications: [{ id: IDS.dayBefore }, { id: IDS.onTheDay }],
-        });
-        // Paid, or the date has gone by: the next balance needs a new "Recordármelo".
-        this.setArmed(cliente, false);
-      }
+      // Paid, or the date has gone by: the next balance needs a new "Recordármelo".
+      if (plan) await this.schedule(plan, now);
+      else await this.cancel(cliente);
     } catch (error) {
       log.error('reminder not moved', error instanceof Error ? error.message : error);
     }
