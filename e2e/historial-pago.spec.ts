@@ -127,7 +127,8 @@ test('a payment made on this phone opens its receipt from the history; the other
   sandbox,
 }) => {
   await sandbox.fault({ resource: 'getPopups', mode: 'refuse' });
-  await signIn(page, demo.demo, demo.password);
+  // A kept session: the receipts are kept whatever a session that is not kept may keep.
+  await signIn(page, demo.demo, demo.password, true);
   await expect(page.locator('app-home').getByTestId('monto')).toBeVisible();
 
   await test.step('a card payment, its thanks closed', async () => {
