@@ -505,7 +505,7 @@ test('the keyboard alone: a card payment from home to the thanks dialog', async 
     await expect(
       page.locator('app-pago-tarjeta').getByRole('button', { name: 'Pagar' }),
     ).toBeEnabled();
-    const f = await tabTo(page, (x) => x.name === 'Pagar', 3);
+    const f = await tabTo(page, (x) => x.name === 'Pagar $1,234.50', 3);
     expect(f.ring).toBe(true);
   });
 
@@ -517,7 +517,7 @@ test('the keyboard alone: a card payment from home to the thanks dialog', async 
     await expect.poll(async () => (await focused(page)).tag).not.toBe('body');
     await press('Cancelar', 'ion-button');
     await expect(dialog).toHaveCount(0);
-    await expect.poll(async () => (await focused(page)).name).toBe('Pagar');
+    await expect.poll(async () => (await focused(page)).name).toBe('Pagar $1,234.50');
   });
 
   await test.step('"Confirmar pago" by keyboard; the thanks dialog, then back to "Pagar"', async () => {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expectTextScales } from './a11y';
 import { demo, expect, signIn, test, type Sandbox } from './fixtures';
+import { shoot } from './steps';
 
 // The tab bar belongs to the shell, checked with it.
 
@@ -45,12 +46,13 @@ test('the history: placeholders, then the payments newest first under a header t
     // The payment credited in the current statement: day 6 of the period, 39 days before the cut-off.
     await expect(rows.nth(0).locator('td')).toHaveText([
       dmy(-39 + 6),
-      'Pago con tarjeta',
+      // Paid on another phone: no receipt kept here.
+      'Pago con tarjeta Comprobante emitido en otro dispositivo',
       '$1,299.00',
     ]);
     await expect(rows.nth(1).locator('td')).toHaveText([
       dmy(-39 - 25),
-      'Pago en tienda de conveniencia',
+      'Pago en tienda de conveniencia Comprobante emitido en otro dispositivo',
       '$1,234.50',
     ]);
     await page.screenshot({ path: 'e2e/screenshots/historial-light.png', fullPage: true });
@@ -117,5 +119,65 @@ test('a failed history shows the message; the retry shows the placeholders and l
         .locator('app-historial-pago')
         .getByText('Ocurrió un error, por favor intenta nuevamente.'),
     ).toBeVisible();
+  });
+});
+
+test('a payment made on this phone opens its receipt from the history; the others say where theirs was made', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.fault({ resource: 'getPopups', mode: 'refuse' });
+  // A kept session: the receipts are kept whatever a session that is not kept may keep.
+  await signIn(page, demo.demo, demo.password, true);
+  await expect(page.locator('app-home').getByTestId('monto')).toBeVisible();
+
+  await test.step('a card payment, its thanks closed', async () => {
+    await page.goto('/pago-tarjeta');
+    const form = page.locator('app-pago-tarjeta');
+    await form.getByLabel('Nombre').fill('Maria Lopez');
+    await form.getByLabel('16 dígitos de tu tarjeta').fill('4111111111111111');
+    await form.getByLabel('Mes').selectOption('12');
+    await form.getByLabel('Año').selectOption({ index: 2 });
+    await form.getByLabel('CVV (3 dígitos al reverso)').fill('123');
+    await form.getByRole('button', { name: 'Pagar' }).click();
+    await page
+      .locator('ion-modal.pago-confirma-modal')
+      .locator('ion-button', { hasText: 'Confirmar pago' })
+      .click();
+    const thanks = page.locator('ion-modal').filter({ hasText: 'GRACIAS POR TU PAGO' });
+    await thanks.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(thanks).toHaveCount(0);
+  });
+
+  const rows = page.locator('app-historial-pago table.pagos tbody tr');
+  await test.step('the history: the new payment links its receipt, the older ones do not', async () => {
+    await page.goto('/historial-pago');
+    await expect(rows).toHaveCount(7);
+    await expect(rows.nth(0)).toContainText('$1,234.50');
+    await expect(rows.nth(0).getByRole('link', { name: 'Ver comprobante' })).toBeVisible();
+    for (let i = 1; i < 7; i++) {
+      await expect(rows.nth(i)).toContainText('Comprobante emitido en otro dispositivo');
+      await expect(rows.nth(i).getByRole('link')).toHaveCount(0);
+    }
+    await expectAccessible(page);
+    await expectTextScales(page);
+    await shoot(page, 'historial-comprobante');
+  });
+
+  await test.step('"Ver comprobante": the receipt, to keep as PDF or picture', async () => {
+    await rows.nth(0).getByRole('link', { name: 'Ver comprobante' }).click();
+    await expect(page).toHaveURL(/\/comprobante\/\d{10}$/);
+    const recibo = page.locator('app-comprobante');
+    await expect(recibo).toContainText('Visa terminación 1111');
+    await expect(recibo.getByTestId('monto')).toHaveText('$1,234. 50');
+    const pdf = page.waitForEvent('download');
+    await recibo.locator('ion-button', { hasText: 'Guardar PDF' }).click();
+    expect((await pdf).suggestedFilename()).toMatch(/^comprobante-lumo-\d{10}\.pdf$/);
+    const png = page.waitForEvent('download');
+    await recibo.locator('ion-button', { hasText: 'Guardar imagen' }).click();
+    expect((await png).suggestedFilename()).toMatch(/^comprobante-lumo-\d{10}\.png$/);
+    // Back to the history it was opened from.
+    await recibo.getByRole('button', { name: 'Regresar' }).click();
+    await expect(page).toHaveURL(/\/historial-pago$/);
   });
 });

@@ -61,6 +61,8 @@ test('the form: filters, the card view, the check digit, and "Pagar" only when v
   const f = form(page);
   const pagar = f.getByRole('button', { name: 'Pagar' });
   const card = f.getByTestId('credit-card');
+  // The button says what it charges: the balance due today.
+  await expect(pagar).toHaveText('Pagar $1,234.50');
 
   await test.step('letters and blanks stay out of the number and the code; digits out of the name', async () => {
     await f.getByLabel('16 dígitos de tu tarjeta').pressSequentially('41a1 1-');
@@ -327,24 +329,19 @@ test('home → pay → "GRACIAS POR TU PAGO" → receipt → home shows the new 
     expect(shared[0]?.text).toContain('Visa terminación 1111');
   });
 
-  await test.step('back on the form: number and code cleared, nothing to pay, a way home', async () => {
+  await test.step('back from the receipt lands home, not on the used form', async () => {
+    // The browser's back, as the back gesture does it…
     await page.goBack();
-    await expect(page).toHaveURL(/\/pago-tarjeta$/);
-    const f = form(page);
-    await expect(f.getByLabel('16 dígitos de tu tarjeta')).toHaveValue('');
-    await expect(f.getByLabel('CVV (3 dígitos al reverso)')).toHaveValue('');
-    await expect(f.locator('.al-corriente')).toContainText(
-      'No tienes saldo por pagar en este momento.',
-    );
-    await fillCard(page, cards.approve);
-    await expect(f.getByRole('button', { name: 'Pagar' })).toBeDisabled();
-    await f.getByLabel('CVV (3 dígitos al reverso)').press('Enter');
-    await expect(confirmation(page)).toHaveCount(0);
-    await expectAccessible(page);
-    await expectTextScales(page);
-    await shots(page, 'tarjeta-pagada');
-    await f.getByRole('link', { name: 'Ir al inicio' }).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('app-home').getByTestId('monto')).toBeVisible();
+    // …and the header's back control.
+    await page.goForward();
+    await expect(page).toHaveURL(/\/comprobante\/\d{10}$/);
+    // The receipt left by the back has gone: only the one come forward to is there.
+    await expect(page.locator('app-comprobante')).toHaveCount(1);
+    await page.locator('app-comprobante').getByRole('button', { name: 'Regresar' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('app-pago-tarjeta')).toHaveCount(0);
   });
 
   await test.step('home, started again, shows the new balance and says it calmly', async () => {
@@ -387,6 +384,29 @@ test('a slow processor: three quick taps send one payment; the number stays mask
   await expect(dialog.getByTestId('card-number')).toContainText('**** **** **** 0077');
   await expect(ionButton(dialog, 'Confirmar pago')).toHaveClass(/button-disabled/);
   await expect(response(page, 'GRACIAS POR TU PAGO')).toBeVisible({ timeout: 15_000 });
+
+  await test.step('the thanks closed: number and code cleared, nothing to pay, a way home', async () => {
+    await response(page, 'GRACIAS POR TU PAGO').getByRole('button', { name: 'Cerrar' }).click();
+    const f = form(page);
+    await expect(f.getByLabel('16 dígitos de tu tarjeta')).toHaveValue('');
+    await expect(f.getByLabel('CVV (3 dígitos al reverso)')).toHaveValue('');
+    await expect(f.locator('.al-corriente')).toContainText(
+      'No tienes saldo por pagar en este momento.',
+    );
+    await fillCard(page, cards.approve);
+    const pagar = f.getByRole('button', { name: 'Pagar' });
+    await expect(pagar).toBeDisabled();
+    // Nothing left to charge: the button names no amount.
+    await expect(pagar).toHaveText('Pagar');
+    await f.getByLabel('CVV (3 dígitos al reverso)').press('Enter');
+    await expect(confirmation(page)).toHaveCount(0);
+    await expectAccessible(page);
+    await expectTextScales(page);
+    await shots(page, 'tarjeta-pagada');
+    await f.getByRole('link', { name: 'Ir al inicio' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
   const record = (await fetch(`${sandbox.url}/__sandbox/payments`).then((r) => r.json())) as {
     attempts: { cliente: string }[];
     payments: { cliente: string; card_last4: string; folio: string }[];

@@ -3,7 +3,9 @@ import { expectAccessible, expectTextScales } from './a11y';
 import { decodeBarcodes } from './barcode-reader';
 import { dueDate } from './dates';
 import { demo, expect, signIn, test, type Sandbox } from './fixtures';
-import { dismissDialogs } from './steps';
+import { reportNetworkOurselves, setDeviceOffline } from './network';
+import { dismissDialogs, shoot } from './steps';
+import { appInstalled } from './web-app';
 
 // The tab bar belongs to the shell, checked with it.
 
@@ -165,4 +167,80 @@ test('without a balances record: no amount section, the barcode and both buttons
     tid.getByRole('button', { name: 'Enviar TID por correo electrónico' }),
   ).toBeEnabled();
   await expectAccessible(page);
+});
+
+test('"Mostrar en caja": the barcode large, the screen kept on, offline too; back, Escape and close leave it', async ({
+  page,
+  sandbox,
+  context,
+}) => {
+  await reportNetworkOurselves(context);
+  // The browser's wake lock, recorded: what the screen asks for and when it lets go.
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    Object.assign(window, { wakeLockCalls: calls });
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: {
+        request: async (type: string) => {
+          calls.push(`request:${type}`);
+          const sentinel = new EventTarget();
+          return Object.assign(sentinel, {
+            type,
+            released: false,
+            release: async () => void calls.push('release'),
+          });
+        },
+      },
+    });
+  });
+  const wakeLock = () =>
+    page.evaluate(() => (window as unknown as { wakeLockCalls: string[] }).wakeLockCalls);
+  const tid = await openTid(page, sandbox);
+  const caja = page.locator('app-mostrar-en-caja');
+  const open = async () => {
+    await tid.getByRole('button', { name: 'Mostrar en caja' }).click();
+    await expect(page).toHaveURL(/\/mostrar-en-caja$/);
+    await expect(caja.getByTestId('caja-barcode').locator('rect').first()).toBeAttached();
+  };
+
+  await test.step('full screen: a barcode a reader decodes, the reference in groups, amount and date', async () => {
+    await open();
+    const png = await caja.locator('.codigo').screenshot({ animations: 'disabled' });
+    const read = (await decodeBarcodes(png)).filter((r) => r.isValid).map((r) => r.text);
+    expect(read).toEqual([TALON]);
+    await expect(caja.getByTestId('caja-talon')).toHaveText('0401 2345 6202 6120 0018');
+    await expect(caja.getByTestId('monto')).toHaveText('$1,234. 50');
+    await expect(caja).toContainText(`Pagar antes del ${dueDate(5)}`);
+    // Nothing of the app around it.
+    await expect(page.locator('ion-tab-bar')).not.toBeInViewport();
+    await expect.poll(wakeLock).toEqual(['request:screen']);
+    await expectAccessible(page);
+    await expectTextScales(page);
+    await shoot(page, 'mostrar-en-caja');
+  });
+
+  await test.step('Escape leaves it and lets the screen sleep', async () => {
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/\/tabs\/tid$/);
+    await expect.poll(wakeLock).toEqual(['request:screen', 'release']);
+  });
+
+  await test.step('offline, from what is stored; the close button leaves it', async () => {
+    await appInstalled(page);
+    await setDeviceOffline(page, true);
+    await open();
+    await expect(caja.getByTestId('caja-talon')).toHaveText('0401 2345 6202 6120 0018');
+    await expect(caja.getByTestId('monto')).toHaveText('$1,234. 50');
+    await caja.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page).toHaveURL(/\/tabs\/tid$/);
+    await setDeviceOffline(page, false);
+  });
+
+  await test.step('the back gesture leaves it', async () => {
+    await open();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/tid$/);
+    await expect(caja).toHaveCount(0);
+  });
 });

@@ -23,6 +23,7 @@ const top: [string, Guard, string][] = [
   ['pago-tarjeta', 'auth', 'PagoTarjetaPage'],
   ['pago-mediato', 'auth', 'PagoMediatoPage'],
   ['pago-inmediato', 'auth', 'PagoInmediatoPage'],
+  ['mostrar-en-caja', 'auth', 'MostrarEnCajaPage'],
   ['comprobante/:folio', 'auth', 'ComprobantePage'],
   ['solicitud-sim', 'auth', 'SolicitudSimPage'],
   ['reactive-signal', 'auth', 'ReactiveSignalPage'],

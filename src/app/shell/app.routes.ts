@@ -132,6 +132,12 @@ export const routes: Routes = [
       import('../pages/pago-inmediato/pago-inmediato.page').then((m) => m.PagoInmediatoPage),
   },
   {
+    path: 'mostrar-en-caja',
+    canActivate: [authGuard],
+    loadComponent: () =>
+      import('../pages/mostrar-en-caja/mostrar-en-caja.page').then((m) => m.MostrarEnCajaPage),
+  },
+  {
     path: 'comprobante/:folio',
     canActivate: [authGuard],
     loadComponent: () =>

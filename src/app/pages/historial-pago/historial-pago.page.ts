@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
@@ -7,18 +15,20 @@ import { selectClientNumber } from '../../core/store';
 import { BackendRequest } from '../../core/api/backend-request';
 import { ScreenRead } from '../../core/api/screen-read';
 import { LumoService } from '../../core/api/lumo.service';
+import { ReceiptsService } from '../../core/receipts/receipts.service';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { ComprobantesComponent } from '../../shared/components/comprobantes/comprobantes.component';
 import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
 import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
 import { MonedaPipe } from '../../shared/pipes/moneda.pipe';
-import { historyEntries, historyOk } from './historial-pago.rules';
+import { historyEntries, historyOk, receiptsOfHistory } from './historial-pago.rules';
 
 @Component({
   selector: 'app-historial-pago',
   imports: [
     IonContent,
     IonSkeletonText,
+    RouterLink,
     HeaderComponent,
     ErrorMsgComponent,
     ComprobantesComponent,
@@ -35,6 +45,11 @@ export class HistorialPagoPage implements OnInit {
   private readonly clientNumber = inject(Store).selectSignal(selectClientNumber);
 
   protected readonly historyData = signal<PaymentEntry[]>([]);
+  private readonly receipts = inject(ReceiptsService);
+  /** Per payment, the receipt this phone keeps of it, if any. */
+  protected readonly receiptIds = computed(() =>
+    receiptsOfHistory(this.historyData(), this.receipts.list(this.clientNumber())),
+  );
   private readonly read = new ScreenRead();
   protected readonly loading = this.read.loading;
   protected readonly queryFailed = this.read.failed;

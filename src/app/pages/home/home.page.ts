@@ -49,6 +49,8 @@ import { MontoComponent } from '../../shared/components/monto/monto.component';
 import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
 import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
 import { ActualizadoComponent } from '../../shared/components/actualizado/actualizado.component';
+import { AhorroComponent } from '../../shared/components/ahorro/ahorro.component';
+import { RecordatorioComponent } from '../../shared/recordatorio/recordatorio.component';
 import { isNonPositive } from './home.rules';
 
 const ERROR_SALDOS =
@@ -68,6 +70,8 @@ const ERROR_SALDOS =
     ErrorMsgComponent,
     DateformatPipe,
     ActualizadoComponent,
+    AhorroComponent,
+    RecordatorioComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

@@ -9,6 +9,7 @@ import { ClienteComponent } from '../../shared/components/cliente/cliente.compon
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { MiPaqueteComponent } from '../../shared/components/mi-paquete/mi-paquete.component';
 import { MontoComponent } from '../../shared/components/monto/monto.component';
+import { AhorroComponent } from '../../shared/components/ahorro/ahorro.component';
 import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
 
 /** What "PAGAR AHORA" leads to: the balance due with its discount, and the way to pay it. */
@@ -22,6 +23,7 @@ import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
     ClienteComponent,
     MiPaqueteComponent,
     MontoComponent,
+    AhorroComponent,
     DateformatPipe,
   ],
   template: `
@@ -39,6 +41,7 @@ import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
             <app-monto class="monto" [amount]="s.saldo_al_dia" data-testid="saldo-con-descuento" />
             <p class="caption">Pagar antes del</p>
             <p class="fecha">{{ s.fecha_con_descuento | dateformat: 'DD [de] MMMM' }}</p>
+            <app-ahorro class="ahorro" [saldos]="s" />
             <ion-button expand="block" [disabled]="!canPay()" routerLink="/pago-opciones"
               >Realizar Pago</ion-button
             >
@@ -82,6 +85,9 @@ import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
       font-size: 1.25rem;
       font-weight: 700;
       margin-bottom: 8px;
+    }
+    .ahorro {
+      margin-bottom: 16px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

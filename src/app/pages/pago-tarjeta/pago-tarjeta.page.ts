@@ -22,6 +22,7 @@ import { OnlyAlphabetsDirective, OnlyNumbersDirective } from '../../shared/direc
 import { patternValidator } from '../../shared/validation.service';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
 import { reportPayment } from '../../shared/dialogs/pago-confirma-modal/report-payment';
+import { formatMoneda } from '../../shared/pipes/moneda.pipe';
 import { CampoListaComponent } from './campo-lista.component';
 import { MONTHS, expiryValidator, luhnValidator, yearOptions } from './pago-tarjeta.rules';
 
@@ -52,6 +53,11 @@ export class PagoTarjetaPage {
     () =>
       !isPositiveAmount(this.saldos()?.saldo_al_dia) ||
       this.payments.paidInSession(this.clientNumber()),
+  );
+
+  /** The button says what it charges, while there is something to charge. */
+  protected readonly pagarLabel = computed(() =>
+    this.nothingToPay() ? 'Pagar' : `Pagar ${formatMoneda(this.saldos()?.saldo_al_dia)}`,
   );
 
   protected readonly months = MONTHS.map((m) => ({ label: m, value: m }));

@@ -11,6 +11,7 @@ import { ItemRouterComponent } from '../../shared/components/item-router/item-ro
 import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
 import { MonedaPipe } from '../../shared/pipes/moneda.pipe';
 import { ActualizadoComponent } from '../../shared/components/actualizado/actualizado.component';
+import { RecordatorioComponent } from '../../shared/recordatorio/recordatorio.component';
 
 @Component({
   selector: 'app-saldo',
@@ -25,6 +26,7 @@ import { ActualizadoComponent } from '../../shared/components/actualizado/actual
     DateformatPipe,
     MonedaPipe,
     ActualizadoComponent,
+    RecordatorioComponent,
   ],
   templateUrl: './saldo.page.html',
   styleUrl: './saldo.page.scss',

@@ -26,9 +26,10 @@ import { HeaderComponent } from '../../shared/components/header/header.component
 import { ClienteComponent } from '../../shared/components/cliente/cliente.component';
 import { MiPaqueteComponent } from '../../shared/components/mi-paquete/mi-paquete.component';
 import { MontoComponent } from '../../shared/components/monto/monto.component';
+import { AhorroComponent } from '../../shared/components/ahorro/ahorro.component';
 import { CustomMaskPipe } from '../../shared/pipes/custom-mask.pipe';
 import { DateformatPipe } from '../../shared/pipes/dateformat.pipe';
-import { drawBarcode } from './tid-barcode';
+import { drawBarcode } from '../../shared/barcode/barcode';
 import { TID_FAILED, TID_SENT, tidRefusalMessage, tidSent } from './tid.rules';
 
 @Component({
@@ -40,6 +41,7 @@ import { TID_FAILED, TID_SENT, tidRefusalMessage, tidSent } from './tid.rules';
     ClienteComponent,
     MiPaqueteComponent,
     MontoComponent,
+    AhorroComponent,
     CustomMaskPipe,
     DateformatPipe,
   ],
@@ -110,6 +112,10 @@ export class TidPage {
       log.error('barcode not drawn', error instanceof Error ? error.message : error);
       this.barcodeFailed.set(true);
     }
+  }
+
+  protected mostrarEnCaja(): void {
+    void this.router.navigateByUrl('/mostrar-en-caja');
   }
 
   protected dondePagar(): void {

@@ -45,9 +45,12 @@ import { MonedaPipe } from '../../pipes/moneda.pipe';
       padding: 0;
       list-style: none;
     }
+    /* Date and amount side by side while they fit; at large text sizes the amount wraps under. */
     a {
-      display: grid;
-      grid-template-columns: 1fr auto;
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: space-between;
+      align-items: baseline;
       gap: 2px 12px;
       min-height: 48px;
       margin: 8px 0;
@@ -74,7 +77,7 @@ import { MonedaPipe } from '../../pipes/moneda.pipe';
       text-align: right;
     }
     .detalle {
-      grid-column: 1 / -1;
+      flex-basis: 100%;
       font-size: 0.8125rem;
       color: var(--ion-color-medium-shade);
       overflow-wrap: break-word;

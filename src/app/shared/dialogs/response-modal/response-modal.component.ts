@@ -10,6 +10,7 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { callOutline, closeOutline } from 'ionicons/icons';
@@ -53,6 +54,7 @@ export class ResponseModalComponent implements OnInit {
   @Input() extraParams?: ResponseExtraParams | null;
 
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
   private readonly browser = inject(BrowserPlatform);
   private readonly calls = inject(CallsCtrl);
   private readonly dialog = inject(IonModalToken, { optional: true });
@@ -93,6 +95,15 @@ export class ResponseModalComponent implements OnInit {
   /** The close control: as a tap outside, without the return route. */
   protected dismiss(): void {
     void this.dialog?.dismiss();
+  }
+
+  /**
+   * Opens the receipt over home, in place of the screen it was offered on: back from it goes
+   * home, never to the form that made the payment.
+   */
+  protected async verComprobante(): Promise<void> {
+    await this.nav.navigateRoot('/tabs/home', { replaceUrl: true, animated: false });
+    await this.close(this.comprobante);
   }
 
   /** Navigates to the return route (when there is one), then closes the dialog. */
