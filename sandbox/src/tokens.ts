@@ -55,3 +55,8 @@ export function bindDevice(db: Db, device: Device, cliente: string): void {
   db.prepare('UPDATE private_tokens SET cliente = ? WHERE id = ?').run(cliente, device.id);
   device.cliente = cliente;
 }
+
+/** Sign-out: the token is forgotten altogether, so any later request on it is refused. */
+export function forgetToken(db: Db, id: string): void {
+  db.prepare('DELETE FROM private_tokens WHERE id = ?').run(id);
+}

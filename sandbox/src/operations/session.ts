@@ -1,7 +1,7 @@
 import { mexicoNow } from '../dates';
 import { verifyPassword } from '../passwords';
 import { blockedUntil, countFailure, forgetFailures, waitText } from '../throttle';
-import { bindDevice } from '../tokens';
+import { bindDevice, forgetToken } from '../tokens';
 import { recordSignIn } from './account';
 import { absolute, clientRecord, findClient, photoUrl, type Area, type ClientRow } from './common';
 
@@ -52,6 +52,18 @@ export const sessionArea: Area = {
         };
       },
       refuse: () => wrongCredentials,
+    },
+
+    // Signing out of a token nobody is signed in on is no error: the app forgets it either way.
+    logout: {
+      envelope: true,
+      handle({ db, device }) {
+        forgetToken(db, device.id);
+        return { control: { status_code: '000', message: 'Sesión cerrada' } };
+      },
+      refuse: () => ({
+        control: { status_code: '111', message: 'No fue posible cerrar la sesión' },
+      }),
     },
 
     saveToken: {
