@@ -22,9 +22,13 @@ export class DataService {
     return checkedReply(name, this.http.get(address + suffix)) as Promise<T>;
   }
 
-  async post<T = unknown>(name: ResourceName, body: object): Promise<T> {
+  async post<T = unknown>(
+    name: ResourceName,
+    body: object,
+    headers?: Record<string, string>,
+  ): Promise<T> {
     const address = this.lookUp(name) ?? (await this.awaitAddress(name));
-    return checkedReply(name, this.http.post(address, body)) as Promise<T>;
+    return checkedReply(name, this.http.post(address, body, headers)) as Promise<T>;
   }
 
   /**
