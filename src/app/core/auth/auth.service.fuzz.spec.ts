@@ -71,8 +71,8 @@ describe('sign-in under generated replies', () => {
             );
           } else {
             // A refusal in the backend's own words is shown as sent (as text); nothing else is.
-            const said = (handed?.reply as { control?: { message?: unknown } } | undefined)
-              ?.control?.message;
+            const said = (handed?.reply as { control?: { message?: unknown } } | undefined)?.control
+              ?.message;
             const own = typeof said === 'string' ? said.trim() : MSG_WRONG_CREDENTIALS;
             expect([MSG_UNEXPECTED, MSG_WRONG_CREDENTIALS, own]).toContain(result.message);
             expect(dispatch).not.toHaveBeenCalled();

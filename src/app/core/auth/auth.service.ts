@@ -6,6 +6,7 @@ import { BackendRequest } from '../api/backend-request';
 import { GatewaySetup } from '../api/gateway-setup';
 import { LumoService } from '../api/lumo.service';
 import { describeError, log } from '../log';
+import { forgetReceipts } from '../receipts/receipt-keys';
 import {
   selectClientNumber,
   selectPrivateToken,
@@ -103,9 +104,9 @@ export class AuthService {
 
   /**
    * Signs out; the clears land before the sign-in screen's guard decides. What belongs to the
-   * subscriber who leaves (client record with its photo, balances, notifications) goes too, and
-   * so does the private token: the backend is asked to unbind it, and the next sign-in gets a
-   * new one whether or not that request gets through.
+   * subscriber who leaves (client record with its photo, balances, notifications, receipts) goes
+   * too, and so does the private token: the backend is asked to unbind it, and the next sign-in
+   * gets a new one whether or not that request gets through.
    */
   closeSession(): void {
     this.logOut();
@@ -120,6 +121,7 @@ export class AuthService {
     this.store.dispatch(unsetSession());
     this.store.dispatch(unsetSaldos());
     this.store.dispatch(unsetNotifications());
+    forgetReceipts();
     navigation.catch((error: unknown) => log.error('sign-out navigation failed', error));
   }
 

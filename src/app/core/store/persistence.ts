@@ -3,6 +3,7 @@ import { parseIsoDateTimeStrict } from '../dates/strict';
 import { log } from '../log';
 import { PERSISTED_SLICES, type AppState, type PersistedSlice } from './app.state';
 import type { ClienteState } from './cliente.feature';
+import type { ServicesState } from './services.feature';
 
 /** The part of the Web Storage interface the store uses; a Map-backed stand-in serves in Node. */
 export interface KeyValueStorage {
@@ -211,6 +212,12 @@ function storedPassword(cliente: ClienteState | undefined): string | undefined {
  */
 const SESSION_SLICES = ['cliente', 'saldos', 'notificaciones'] as const;
 
+/**
+ * What the tab holds of a session that was not kept: its slices, and the services with the
+ * private token the backend bound to it (local storage gets the directory without the token).
+ */
+const TAB_SLICES = [...SESSION_SLICES, 'services'] as const;
+
 /** Whether the subscriber asked to stay signed in ("Mantener sesión activa"). */
 function keptSession(cliente: ClienteState | undefined): boolean {
   return cliente?.session?.activeSession === true;
@@ -260,17 +267,25 @@ function restoreState(
   } catch {
     // Nothing to do: the key is never read anyway.
   }
-  // A session that was not kept ends with the browser: what an older build left of one goes.
+  // A session that was not kept ends with the browser: what an older build left of one goes,
+  // its token too.
   const dropped = unkeptSession(restored['cliente'] as ClienteState);
-  if (dropped) for (const key of SESSION_SLICES) restored[key] = initial[key];
+  if (dropped) {
+    for (const key of SESSION_SLICES) restored[key] = initial[key];
+    restored['services'] = withoutToken(restored['services'] as ServicesState);
+  }
   // A reload in the same tab: the session that was not kept is still this tab's.
   if (tab && !keptSession(restored['cliente'] as ClienteState)) {
     const inTab: Record<string, unknown> = { ...restored };
-    readSlices(inTab, initial, tab, SESSION_SLICES);
+    readSlices(inTab, initial, tab, TAB_SLICES);
     if (unkeptSession(inTab['cliente'] as ClienteState))
-      for (const key of SESSION_SLICES) restored[key] = inTab[key];
+      for (const key of TAB_SLICES) restored[key] = inTab[key];
   }
   return { state: restored as unknown as AppState, dropped };
+}
+
+function withoutToken(services: ServicesState): ServicesState {
+  return { ...services, privateToken: undefined };
 }
 
 /** The `cliente` slice as written: the session without its password. */
@@ -290,9 +305,11 @@ class SliceWriter {
 
   private tabHeld = false;
 
+  private directory: { services: ServicesState; withoutToken: ServicesState } | undefined;
+
   /**
    * `blank`: what the session's slices are written as in local storage while the session is not
-   * kept; `tab` then holds them.
+   * kept (the services without the token); `tab` then holds them.
    */
   write(
     state: AppState,
@@ -304,26 +321,38 @@ class SliceWriter {
     const failed: string[] = [];
     const unkept = unkeptSession(state.cliente);
     for (const key of PERSISTED_SLICES) {
-      const session = (SESSION_SLICES as readonly string[]).includes(key);
-      const value = unkept && session ? blank[key as keyof typeof blank] : state[key];
+      const tabbed = unkept && (TAB_SLICES as readonly string[]).includes(key);
+      const value = tabbed ? this.localCopy(key, state, blank) : state[key];
       if (value === undefined) continue;
       try {
         if (!storage) throw new Error('local storage unavailable');
         storage.setItem(key, this.text(key, value));
-        if (unkept && session) tab?.setItem(key, this.text(key, state[key], 'tab'));
+        if (tabbed) tab?.setItem(key, this.text(key, state[key], 'tab'));
       } catch {
         failed.push(key);
       }
     }
     try {
       // Signed out, or kept from now on: the tab holds nothing of the session any more.
-      if (!unkept && this.tabHeld) for (const key of SESSION_SLICES) tab?.removeItem(key);
+      if (!unkept && this.tabHeld) for (const key of TAB_SLICES) tab?.removeItem(key);
     } catch {
       failed.push('sessionStorage');
     }
     this.tabHeld = unkept;
     if (failed.length)
       warn('No se pudo guardar el estado en el almacenamiento local:', failed.join(', '));
+  }
+
+  /** What local storage gets of a slice the tab holds; the same object while the slice stays. */
+  private localCopy(
+    key: PersistedSlice,
+    state: AppState,
+    blank: Pick<AppState, (typeof SESSION_SLICES)[number]>,
+  ): unknown {
+    if (key !== 'services') return blank[key as keyof typeof blank];
+    if (this.directory?.services !== state.services)
+      this.directory = { services: state.services, withoutToken: withoutToken(state.services) };
+    return this.directory.withoutToken;
   }
 
   /** The slice's JSON text, the password left out; serialised again only when it changed. */
@@ -351,9 +380,9 @@ function settle(result: unknown, warn: (...args: unknown[]) => void): void {
  * Keeps the state in local storage: restores it when the store is created and writes it after
  * every later action while the page stays. The session password goes to the vault, only when the
  * session changes. A session that was not kept ("Mantener sesión activa" off) is written as
- * signed out: its client, balances and notifications go to the tab's session storage only, and
- * its password is never sealed, so a reload in the same tab keeps it and nothing of it outlives
- * the browser.
+ * signed out: its client, balances, notifications and private token go to the tab's session
+ * storage only, and its password is never sealed, so a reload in the same tab keeps it and
+ * nothing of it outlives the browser.
  */
 export function persistence(options: PersistenceOptions = {}): MetaReducer<AppState> {
   const warn = options.warn ?? log.warn;
