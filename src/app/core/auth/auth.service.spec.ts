@@ -383,6 +383,7 @@ describe('AuthService.closeSession and the backend', () => {
     const { auth, backend, token, dialogs } = signedIn();
     auth.closeSession();
     expect(token()).toBeNull();
+    await settle();
     const req = backend.expectOne(LOGOUT_URL);
     expect(req.request.method).toBe('POST');
     expect(req.request.body).toEqual({ cliente: '40000001' });
@@ -404,6 +405,7 @@ describe('AuthService.closeSession and the backend', () => {
   it('the next sign-in asks for a new token before it goes out', async () => {
     const { auth, backend } = signedIn();
     auth.closeSession();
+    await settle();
     backend.expectOne(LOGOUT_URL).flush({ control: { status_code: '000' } });
     TestBed.inject(Store).dispatch(setSession({ session }));
     const result = auth.doLogin();

@@ -2,11 +2,9 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Store } from '@ngrx/store';
 import type { RequestOf } from '@contract';
-import { BackendRequest } from '../api/backend-request';
 import { GatewaySetup } from '../api/gateway-setup';
 import { LumoService } from '../api/lumo.service';
 import { describeError, log } from '../log';
-import { forgetReceipts } from '../receipts/receipt-keys';
 import {
   selectClientNumber,
   selectPrivateToken,
@@ -109,7 +107,12 @@ export class AuthService {
    * gets a new one whether or not that request gets through.
    */
   closeSession(): void {
-    this.logOut();
+    const token = this.token();
+    const cliente = this.clientNumber() ?? '';
+    this.store.dispatch(setPrivateToken({ token: null }));
+    import('./sign-out')
+      .then(({ leave }) => leave(this.injector, token, cliente))
+      .catch(() => undefined);
     // The menu's controller arrives with the menu's own code, which only a signed-in subscriber
     // has loaded: the sign-in screen's first load carries none of it.
     import('@ionic/angular/menu-controller')
@@ -121,25 +124,7 @@ export class AuthService {
     this.store.dispatch(unsetSession());
     this.store.dispatch(unsetSaldos());
     this.store.dispatch(unsetNotifications());
-    forgetReceipts();
     navigation.catch((error: unknown) => log.error('sign-out navigation failed', error));
-  }
-
-  /** Tells the backend the token is done with; offline or failed, nothing shows and nothing waits. */
-  private logOut(): void {
-    const token = this.token();
-    this.store.dispatch(setPrivateToken({ token: null }));
-    if (typeof token !== 'string' || token === '') return;
-    const cliente = this.clientNumber() ?? '';
-    // Looked up here: only a sign-out goes through the request helper (and its dialogs).
-    void this.injector.get(BackendRequest).run(() => this.lumo.logout({ cliente }, token), {
-      operation: 'logout',
-      scoped: false,
-      offline: 'skip',
-      ok: (reply) => reply.control.status_code === LOGIN_OK,
-      refused: null,
-      failed: null,
-    });
   }
 
   getExecutedLogin(): boolean {

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { log } from '../log';
+import type { KeyValueStorage } from '../store/persistence';
+import { SEALED_PLACE, putSealed, type SealedPlace } from '../store/sealed-place';
 import { selectActiveSession } from '../store/cliente.feature';
 import { RECEIPTS_PREFIX as PREFIX } from './receipt-keys';
 
@@ -54,17 +56,25 @@ export function readReceipt(value: unknown, cliente: string): Receipt | null {
   };
 }
 
+const inSeal = (place: SealedPlace): Pick<KeyValueStorage, 'getItem' | 'setItem'> => ({
+  getItem: (key) => place.entries.get(key) ?? null,
+  setItem: (key, value) => putSealed(place, key, value),
+});
+
 /**
  * The receipts of this phone under each client number, where the session's data is: in local
- * storage for a kept session, in the tab's storage otherwise; all go at sign-out.
+ * storage for a kept session (sealed with it behind the fingerprint or face), in the tab's
+ * storage otherwise; all go at sign-out.
  */
 @Injectable({ providedIn: 'root' })
 export class ReceiptsService {
   private readonly kept = inject(Store).selectSignal(selectActiveSession);
+  private readonly sealed = inject(SEALED_PLACE);
 
-  private storage(): Storage | null {
+  private storage(): Pick<KeyValueStorage, 'getItem' | 'setItem'> | null {
     try {
-      return (this.kept() === true ? globalThis.localStorage : globalThis.sessionStorage) ?? null;
+      if (this.kept() !== true) return globalThis.sessionStorage ?? null;
+      return this.sealed.active ? inSeal(this.sealed) : (globalThis.localStorage ?? null);
     } catch {
       return null;
     }

@@ -1,8 +1,9 @@
-import { INIT, type ActionReducer, type MetaReducer } from '@ngrx/store';
+import { INIT, type Action, type ActionReducer, type MetaReducer } from '@ngrx/store';
 import { parseIsoDateTimeStrict } from '../dates/strict';
 import { log } from '../log';
 import { PERSISTED_SLICES, type AppState, type PersistedSlice } from './app.state';
 import type { ClienteState } from './cliente.feature';
+import { SEAL_OPENED, dropSeal, putSealed, type SealedPlace } from './sealed-place';
 import type { ServicesState } from './services.feature';
 
 /** The part of the Web Storage interface the store uses; a Map-backed stand-in serves in Node. */
@@ -11,6 +12,12 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
 }
+
+/** The session's slices as the lock's check opened them (SEAL_OPENED). */
+export interface SealedOpenedSlices {
+  slices: Partial<AppState>;
+}
+type SealOpened = Action & SealedOpenedSlices;
 
 /** Where the session password goes instead of local storage. */
 export interface PasswordVault {
@@ -24,6 +31,8 @@ export interface PersistenceOptions {
   /** The tab's own storage (session storage), gone with the browser session. */
   tabStorage?: () => KeyValueStorage | null | undefined;
   vault?: PasswordVault;
+  /** Where a kept session behind the fingerprint or face keeps its slices instead. */
+  sealed?: SealedPlace;
   warn?: (...args: unknown[]) => void;
   /** The page whose `pagehide` stops the writes until its `pageshow`; the window by default. */
   page?: Pick<EventTarget, 'addEventListener'> | null;
@@ -229,10 +238,10 @@ function unkeptSession(cliente: ClienteState | undefined): boolean {
 }
 
 /** Reads the given slices from one storage over `restored`. */
-function readSlices(
+export function readSlices(
   restored: Record<string, unknown>,
   initial: AppState,
-  storage: KeyValueStorage,
+  storage: Pick<KeyValueStorage, 'getItem'>,
   keys: readonly PersistedSlice[],
 ): void {
   for (const key of keys) {
@@ -284,6 +293,15 @@ function restoreState(
   return { state: restored as unknown as AppState, dropped };
 }
 
+/** The `cliente` slice on disk of a kept session behind the unlock: a kept session, nobody named. */
+const LOCKED: ClienteState = {
+  isAuth: true,
+  // Written without a password, as every session is.
+  session: { usuario: '', activeSession: true } as ClienteState['session'],
+  cliente: undefined,
+};
+const LOCKED_OUT: ClienteState = { ...LOCKED, isAuth: false };
+
 function withoutToken(services: ServicesState): ServicesState {
   return { ...services, privateToken: undefined };
 }
@@ -309,25 +327,29 @@ class SliceWriter {
 
   /**
    * `blank`: what the session's slices are written as in local storage while the session is not
-   * kept (the services without the token); `tab` then holds them.
+   * kept (the services without the token); `tab` then holds them. A kept session behind the
+   * unlock writes them to `sealed` instead, and local storage only says a kept session is there.
    */
   write(
     state: AppState,
     blank: Pick<AppState, (typeof SESSION_SLICES)[number]>,
     storage: KeyValueStorage | null,
     tab: KeyValueStorage | null,
+    sealed: SealedPlace | undefined,
     warn: (...args: unknown[]) => void,
   ): void {
     const failed: string[] = [];
     const unkept = unkeptSession(state.cliente);
+    const sealing = sealed?.active === true && keptSession(state.cliente);
     for (const key of PERSISTED_SLICES) {
-      const tabbed = unkept && (TAB_SLICES as readonly string[]).includes(key);
-      const value = tabbed ? this.localCopy(key, state, blank) : state[key];
+      const held = (unkept || sealing) && (TAB_SLICES as readonly string[]).includes(key);
+      const value = held ? this.localCopy(key, state, blank, sealing) : state[key];
       if (value === undefined) continue;
       try {
         if (!storage) throw new Error('local storage unavailable');
         storage.setItem(key, this.text(key, value));
-        if (tabbed) tab?.setItem(key, this.text(key, state[key], 'tab'));
+        if (held && unkept) tab?.setItem(key, this.text(key, state[key], 'tab'));
+        if (held && sealing) putSealed(sealed, key, this.text(key, state[key], 'sealed'));
       } catch {
         failed.push(key);
       }
@@ -339,6 +361,8 @@ class SliceWriter {
       failed.push('sessionStorage');
     }
     this.tabHeld = unkept;
+    // Signed out, or the unlock turned off: nothing sealed stays behind.
+    if (sealed?.active && !sealing) dropSeal(sealed);
     if (failed.length)
       warn('No se pudo guardar el estado en el almacenamiento local:', failed.join(', '));
   }
@@ -348,7 +372,9 @@ class SliceWriter {
     key: PersistedSlice,
     state: AppState,
     blank: Pick<AppState, (typeof SESSION_SLICES)[number]>,
+    sealing: boolean,
   ): unknown {
+    if (key === 'cliente' && sealing) return state.cliente.isAuth ? LOCKED : LOCKED_OUT;
     if (key !== 'services') return blank[key as keyof typeof blank];
     if (this.directory?.services !== state.services)
       this.directory = { services: state.services, withoutToken: withoutToken(state.services) };
@@ -356,7 +382,11 @@ class SliceWriter {
   }
 
   /** The slice's JSON text, the password left out; serialised again only when it changed. */
-  private text(key: PersistedSlice, value: unknown, where: 'local' | 'tab' = 'local'): string {
+  private text(
+    key: PersistedSlice,
+    value: unknown,
+    where: 'local' | 'tab' | 'sealed' = 'local',
+  ): string {
     const slot = `${where}:${key}`;
     let entry = this.cache.get(slot);
     if (!entry || entry.value !== value) {
@@ -392,6 +422,7 @@ export function persistence(options: PersistenceOptions = {}): MetaReducer<AppSt
     const leaving = pageLeaving(options.page);
     let knownPassword: string | undefined;
     let blank = {} as Pick<AppState, (typeof SESSION_SLICES)[number]>;
+    const sealed = options.sealed;
 
     return (state, action) => {
       if (action.type === INIT) {
@@ -411,12 +442,22 @@ export function persistence(options: PersistenceOptions = {}): MetaReducer<AppSt
         if (knownPassword !== undefined && vault) settle(vault.set(knownPassword), warn);
         // An older build may have sealed the password of a session that was not kept.
         if (dropped && vault) settle(vault.clear(), warn);
+        // A seal left by a session that is no longer kept opens for no one.
+        if (sealed?.active && !keptSession(restored.cliente)) dropSeal(sealed);
         return restored;
+      }
+
+      if (action.type === SEAL_OPENED && state) {
+        // The same session, now readable: its password stays where it is.
+        const opened = { ...state, ...(action as SealOpened).slices };
+        if (!leaving())
+          writer.write(opened, blank, safeStorage(options), safeTabStorage(options), sealed, warn);
+        return opened;
       }
 
       const next = reducer(state, action);
       if (!leaving())
-        writer.write(next, blank, safeStorage(options), safeTabStorage(options), warn);
+        writer.write(next, blank, safeStorage(options), safeTabStorage(options), sealed, warn);
 
       if (vault && next.cliente?.session !== state?.cliente?.session) {
         const password = keptSession(next.cliente) ? storedPassword(next.cliente) : undefined;
