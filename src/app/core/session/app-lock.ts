@@ -214,8 +214,6 @@ export class AppLock {
         services,
         privateToken: token || (slices['services'] as ServicesState | undefined)?.privateToken,
       };
-      // What was written before the check (nothing of the account) gives way to what it opened.
-      this.sealed.entries.clear();
       for (const [name, text] of opened) this.sealed.entries.set(name, text);
       this.sealWith(createSealer(key, subtle, globalThis.crypto));
       const action: Action & SealedOpenedSlices = { type: SEAL_OPENED, slices };

@@ -343,6 +343,8 @@ class SliceWriter {
     const sealing = sealed?.active === true && keptSession(state.cliente);
     for (const key of PERSISTED_SLICES) {
       const held = (unkept || sealing) && (TAB_SLICES as readonly string[]).includes(key);
+      // Before the check has opened the seal these keys stay as they are on disk.
+      if (held && sealing && !sealed.sealer) continue;
       const value = held ? this.localCopy(key, state, blank, sealing) : state[key];
       if (value === undefined) continue;
       try {
