@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mexicoDate, mexicoNow } from '../dates';
 import type { Db } from '../db';
 import { statementLinkMs } from '../limits';
+import { isWaiting, reserve, waitText } from '../throttle';
 import { signedInOn } from '../tokens';
 import { findClient, type Area } from './common';
 
@@ -339,6 +340,14 @@ CREATE TABLE IF NOT EXISTS statement_links (
             control: {
               status_code: '111',
               message: 'El correo electrónico no corresponde a la cuenta.',
+            },
+          };
+        const sent = reserve(db, [{ name: 'tidMailsPerAccount', key: cliente }]);
+        if (isWaiting(sent))
+          return {
+            control: {
+              status_code: '111',
+              message: `Ya te enviamos tu tarjeta varias veces. Espera ${waitText(sent.until)} para pedirla de nuevo.`,
             },
           };
         const body = [
