@@ -131,11 +131,7 @@ export const accountArea: Area = {
           { name: 'wrongRegistrationCodesPerCustomer', key: cliente },
           { name: 'wrongRegistrationCodesPerDevice', key: device.id },
         ]);
-        if (isWaiting(attempt))
-          return control(
-            '111',
-            `Demasiados intentos fallidos. Espera ${waitText(attempt.until)} antes de volver a intentarlo.`,
-          );
+        if (isWaiting(attempt)) return pausedReply(attempt.until);
         const receiver = db
           .prepare('SELECT * FROM receiver_codes WHERE cliente = ?')
           .get(cliente) as ReceiverRow | undefined;
@@ -285,7 +281,7 @@ export const accountArea: Area = {
           if (passw === '') return badNewPassword;
           const checked = await checkPassword(db, client.email, passwActual, device);
           if ('until' in checked) return pausedReply(checked.until);
-          if (!checked.ok) return control('111', 'La contraseña actual no es correcta.');
+          if (!checked.row) return control('111', 'La contraseña actual no es correcta.');
         } else {
           if (passw === '') return badNewPassword;
           // A recovery proof of this device, spent here: only once, however many ask at once.

@@ -30,7 +30,7 @@ export const pausedReply = (until: number) => ({
  * from has its own budget, so strangers' failures never pause the subscriber there; every
  * other address shares the account's pause. Unknown e-mails are counted the same way.
  */
-export function passwordLimits(
+function passwordLimits(
   db: Db,
   email: string,
   cliente: string | undefined,
@@ -48,15 +48,15 @@ export function passwordLimits(
 
 /**
  * Checks a password against the account of `email`, counting the attempt first: the reply is
- * true, false, or when the caller may try again. The account's own count is cleared by a
- * right password.
+ * the account when the password is right, null when it is not, or when the caller may try
+ * again. A right password clears the account's count.
  */
 export async function checkPassword(
   db: Db,
   email: string,
   password: string,
   device: Device,
-): Promise<{ row: ClientRow | null; ok: boolean } | { until: number }> {
+): Promise<{ row: ClientRow | null } | { until: number }> {
   // E-mail addresses are looked up without regard to case (the column is COLLATE NOCASE).
   const row = db.prepare('SELECT * FROM clients WHERE email = ?').get(email) as
     ClientRow | undefined;
@@ -64,11 +64,11 @@ export async function checkPassword(
   // Paused, the right password waits too: a guess must not learn it was right.
   if (isWaiting(attempt)) return attempt;
   const ok = await verifyPassword(password, row?.password_hash ?? dummyHash);
-  if (!row || !ok) return { row: row ?? null, ok: false };
+  if (!row || !ok) return { row: null };
   attempt.release();
   forgetFailures(db, { name: 'wrongPasswordPerAccount', key: email });
   forgetFailures(db, { name: 'wrongPasswordPerKnownAddress', key: `${email}|${device.address}` });
-  return { row, ok: true };
+  return { row };
 }
 
 export const sessionArea: Area = {
@@ -79,8 +79,8 @@ export const sessionArea: Area = {
       async handle({ db, origin, input, device }) {
         const checked = await checkPassword(db, input.usuario, input.password, device);
         if ('until' in checked) return pausedReply(checked.until);
-        if (!checked.ok || !checked.row) return wrongCredentials;
         const { row } = checked;
+        if (!row) return wrongCredentials;
         // A new sign-in on the device replaces whoever was signed in there.
         bindDevice(db, device, row.cliente);
         return {
