@@ -97,7 +97,8 @@ export function registerControl(app: FastifyInstance, db: Db, faults: Faults): v
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
   });
 
-  // Statement documents, by the unguessable token of the link the backend handed out.
+  // Statement documents, by the unguessable token of the link the backend handed out: a bearer
+  // link, opened by a browser without the private token, live only while its sign-in is.
   app.get<{ Params: { file: string } }>(
     '/__sandbox/docs/estado-cuenta/:file',
     async (request, reply) => {

@@ -290,6 +290,8 @@ CREATE TABLE IF NOT EXISTS statement_links (
             codigoRespuesta: '111',
             mensaje: 'No hay estado de cuenta para el periodo solicitado',
           };
+        // A short-lived bearer link: the system browser that opens it sends no token, so the
+        // address is the credential. It dies with the sign-in it was handed to (see statementLink).
         const token = randomBytes(18).toString('base64url');
         db.prepare('DELETE FROM statement_links WHERE expires <= ?').run(Date.now());
         db.prepare(
