@@ -726,7 +726,10 @@ const account: ScreenRows[] = [
     rows: {
       http500: dialogRow('Error', UNEXPECTED),
       malformed: dialogRow('Error', UNEXPECTED),
-      refuse: dialogRow('Error', 'El código de verificación es incorrecto.'),
+      refuse: dialogRow(
+        'Error',
+        'El código de verificación es incorrecto o ya expiró. Revísalo o solicita uno nuevo.',
+      ),
       delay: withLoader(
         'Validando código...',
         onStep('¡Actualiza tu contraseña!', 'Nueva contraseña'),

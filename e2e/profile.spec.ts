@@ -99,10 +99,8 @@ test('a photo is scaled to 1280 × 960, confirmed, and shown at once on settings
       expect(body.img.startsWith('data:')).toBe(false);
       expect(jpegSize(Buffer.from(body.img, 'base64'))).toEqual({ width: 1280, height: 960 });
       const photo = settings(page).locator('app-foto-perfil img.photo');
-      await expect(photo).toHaveAttribute(
-        'src',
-        /\/__sandbox\/photos\/foto-40456789-[a-z0-9]+\.jpg$/,
-      );
+      // The address handed to this device's sign-in: random, not the subscriber's number.
+      await expect(photo).toHaveAttribute('src', /\/__sandbox\/photos\/[A-Za-z0-9_-]{32}\.jpg$/);
       return (await photo.getAttribute('src'))!;
     });
 
