@@ -30,8 +30,8 @@ export const MSG_UNEXPECTED = 'Ocurrió un error inesperado, por favor intente n
  */
 function refusalText(message: string | undefined): string {
   const said = message?.trim() ?? '';
-  const plain = (text: string) => text.replace(/\.$/, '').toLowerCase();
-  return said === '' || plain(said) === plain(MSG_WRONG_CREDENTIALS) ? MSG_WRONG_CREDENTIALS : said;
+  const usual = !said || MSG_WRONG_CREDENTIALS.toLowerCase().startsWith(said.toLowerCase());
+  return usual ? MSG_WRONG_CREDENTIALS : said;
 }
 
 /**

@@ -300,7 +300,6 @@ const LOCKED: ClienteState = {
   session: { usuario: '', activeSession: true } as ClienteState['session'],
   cliente: undefined,
 };
-const LOCKED_OUT: ClienteState = { ...LOCKED, isAuth: false };
 
 function withoutToken(services: ServicesState): ServicesState {
   return { ...services, privateToken: undefined };
@@ -376,7 +375,7 @@ class SliceWriter {
     blank: Pick<AppState, (typeof SESSION_SLICES)[number]>,
     sealing: boolean,
   ): unknown {
-    if (key === 'cliente' && sealing) return state.cliente.isAuth ? LOCKED : LOCKED_OUT;
+    if (key === 'cliente' && sealing) return LOCKED;
     if (key !== 'services') return blank[key as keyof typeof blank];
     if (this.directory?.services !== state.services)
       this.directory = { services: state.services, withoutToken: withoutToken(state.services) };
