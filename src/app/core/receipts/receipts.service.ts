@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { log } from '../log';
 import type { KeyValueStorage } from '../store/persistence';
-import { SEALED_PLACE, putSealed, type SealedPlace } from '../store/sealed-place';
+import { SEAL_HOOK } from '../store/seal-hook';
 import { selectActiveSession } from '../store/cliente.feature';
 import { RECEIPTS_PREFIX as PREFIX } from './receipt-keys';
 
@@ -56,11 +56,6 @@ export function readReceipt(value: unknown, cliente: string): Receipt | null {
   };
 }
 
-const inSeal = (place: SealedPlace): Pick<KeyValueStorage, 'getItem' | 'setItem'> => ({
-  getItem: (key) => place.entries.get(key) ?? null,
-  setItem: (key, value) => putSealed(place, key, value),
-});
-
 /**
  * The receipts of this phone under each client number, where the session's data is: in local
  * storage for a kept session (sealed with it behind the fingerprint or face), in the tab's
@@ -69,12 +64,12 @@ const inSeal = (place: SealedPlace): Pick<KeyValueStorage, 'getItem' | 'setItem'
 @Injectable({ providedIn: 'root' })
 export class ReceiptsService {
   private readonly kept = inject(Store).selectSignal(selectActiveSession);
-  private readonly sealed = inject(SEALED_PLACE);
+  private readonly seal = inject(SEAL_HOOK);
 
   private storage(): Pick<KeyValueStorage, 'getItem' | 'setItem'> | null {
     try {
       if (this.kept() !== true) return globalThis.sessionStorage ?? null;
-      return this.sealed.active ? inSeal(this.sealed) : (globalThis.localStorage ?? null);
+      return this.seal.hook ?? globalThis.localStorage ?? null;
     } catch {
       return null;
     }

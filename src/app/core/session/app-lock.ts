@@ -19,13 +19,13 @@ import {
 } from '../platform/biometric-mark';
 import { CredentialStorage } from '../platform/credential-storage';
 import { RECEIPTS_PREFIX } from '../receipts/receipt-keys';
-import { SEALED_PLACE, SEAL_OPENED, dropSeal, putSealed, type Sealer } from '../store/sealed-place';
+import { SEAL_HOOK, SEAL_OPENED } from '../store/seal-hook';
 import { initialAppState } from '../store/app.state';
 import { selectCliente, selectIsAuth, selectSession } from '../store/cliente.feature';
 import { readSlices, type SealedOpenedSlices } from '../store/persistence';
 import { selectPrivateToken, selectServices, type ServicesState } from '../store/services.feature';
 import { setSession, unsetSession } from '../store/cliente.actions';
-import { createSealer, openSeal } from './data-seal';
+import { SealedStore, removeSealed } from './data-seal';
 import { LockStatus, type LockState } from './lock-status';
 
 /** Checks that may fail in a row before only the password remains. */
@@ -62,7 +62,7 @@ export class AppLock {
   private readonly credentials = inject(CredentialStorage);
   private readonly document = inject(DOCUMENT);
   private readonly now = inject(LOCK_CLOCK);
-  private readonly sealed = inject(SEALED_PLACE);
+  private readonly seal = inject(SEAL_HOOK);
   private readonly session = this.store.selectSignal(selectSession);
   private readonly cliente = this.store.selectSignal(selectCliente);
   private readonly isAuth = this.store.selectSignal(selectIsAuth);
@@ -92,6 +92,7 @@ export class AppLock {
     if (mark && !this.requiredAtStart) {
       // Left behind by a session that is no longer kept: nothing is behind it any more.
       void this.credentials.clear();
+      removeSealed();
     }
     if (!this.requiredAtStart) return;
     this.enabled.set(true);
@@ -184,10 +185,12 @@ export class AppLock {
   /** The switch turned off: what the unlock kept goes; the password goes back to its usual store. */
   async disable(): Promise<void> {
     // The data back in the clear, as a kept session without the unlock keeps it.
-    const local = safeLocalStorage();
-    for (const [key, text] of this.sealed.entries)
-      if (key.startsWith(RECEIPTS_PREFIX)) local?.setItem(key, text);
-    dropSeal(this.sealed);
+    const sealed = this.seal.hook;
+    if (sealed instanceof SealedStore) {
+      const local = safeLocalStorage();
+      for (const [key, text] of sealed.entriesFrom(RECEIPTS_PREFIX)) local?.setItem(key, text);
+      sealed.drop();
+    }
     this.store.dispatch(DATA_MOVED);
     clearUnlockMark();
     this.enabled.set(false);
@@ -203,19 +206,17 @@ export class AppLock {
     try {
       const key = await vault.dataKey();
       if (!key) return;
-      const { subtle } = globalThis.crypto;
-      const opened = new Map(await openSeal(key, subtle));
+      const sealed = new SealedStore(key, this.seal);
+      await sealed.open();
       const slices: Record<string, unknown> = {};
-      readSlices(slices, initialAppState, { getItem: (k) => opened.get(k) ?? null }, SEALED_SLICES);
+      readSlices(slices, initialAppState, sealed, SEALED_SLICES);
       // A token this run already got stays: the sealed one is for a start that could not get one.
-      const services = this.store.selectSignal(selectServices)();
       const token = this.store.selectSignal(selectPrivateToken)();
       slices['services'] = {
-        services,
+        services: this.store.selectSignal(selectServices)(),
         privateToken: token || (slices['services'] as ServicesState | undefined)?.privateToken,
       };
-      for (const [name, text] of opened) this.sealed.entries.set(name, text);
-      this.sealWith(createSealer(key, subtle, globalThis.crypto));
+      this.seal.hook = sealed;
       const action: Action & SealedOpenedSlices = { type: SEAL_OPENED, slices };
       this.store.dispatch(action);
     } catch (error) {
@@ -228,24 +229,18 @@ export class AppLock {
     try {
       const key = await vault.dataKey();
       if (!key) return;
-      this.sealWith(createSealer(key, globalThis.crypto.subtle, globalThis.crypto));
+      const sealed = new SealedStore(key, this.seal);
+      this.seal.hook = sealed;
       const local = safeLocalStorage();
       const receipts = Object.keys(local ?? {}).filter((k) => k.startsWith(RECEIPTS_PREFIX));
       for (const name of receipts) {
-        putSealed(this.sealed, name, local?.getItem(name) ?? '[]');
+        sealed.setItem(name, local?.getItem(name) ?? '[]');
         local?.removeItem(name);
       }
       this.store.dispatch(DATA_MOVED);
     } catch (error) {
       log.warn('Datos no sellados', error instanceof Error ? error.name : '');
     }
-  }
-
-  private sealWith(sealer: Sealer): void {
-    this.sealed.sealer?.stop();
-    this.sealed.sealer = sealer;
-    this.sealed.active = true;
-    sealer.seal(this.sealed.entries);
   }
 
   private mark(mark: UnlockMark): void {

@@ -4,7 +4,7 @@ import { AuthService } from '../auth/auth.service';
 import { BIOMETRIC_VAULT, type BiometricVault } from '../platform/biometric';
 import { CredentialStorage } from '../platform/credential-storage';
 import { provideAppStore } from '../store/provide-store';
-import { SEALED_KEY } from '../store/sealed-place';
+import { SEALED_KEY } from './data-seal';
 import {
   setClient,
   setPrivateToken,

@@ -3,7 +3,7 @@ import { parseIsoDateTimeStrict } from '../dates/strict';
 import { log } from '../log';
 import { PERSISTED_SLICES, type AppState, type PersistedSlice } from './app.state';
 import type { ClienteState } from './cliente.feature';
-import { SEAL_OPENED, dropSeal, putSealed, type SealedPlace } from './sealed-place';
+import { SEAL_OPENED, type SealHook } from './seal-hook';
 import type { ServicesState } from './services.feature';
 
 /** The part of the Web Storage interface the store uses; a Map-backed stand-in serves in Node. */
@@ -31,8 +31,8 @@ export interface PersistenceOptions {
   /** The tab's own storage (session storage), gone with the browser session. */
   tabStorage?: () => KeyValueStorage | null | undefined;
   vault?: PasswordVault;
-  /** Where a kept session behind the fingerprint or face keeps its slices instead. */
-  sealed?: SealedPlace;
+  /** Where a kept session behind the fingerprint or face keeps its slices instead, once set. */
+  seal?: { hook: SealHook | null };
   warn?: (...args: unknown[]) => void;
   /** The page whose `pagehide` stops the writes until its `pageshow`; the window by default. */
   page?: Pick<EventTarget, 'addEventListener'> | null;
@@ -327,30 +327,28 @@ class SliceWriter {
   /**
    * `blank`: what the session's slices are written as in local storage while the session is not
    * kept (the services without the token); `tab` then holds them. A kept session behind the
-   * unlock writes them to `sealed` instead, and local storage only says a kept session is there.
+   * unlock writes them to `seal` instead, and local storage only says a kept session is there.
    */
   write(
     state: AppState,
     blank: Pick<AppState, (typeof SESSION_SLICES)[number]>,
     storage: KeyValueStorage | null,
     tab: KeyValueStorage | null,
-    sealed: SealedPlace | undefined,
+    seal: SealHook | null | undefined,
     warn: (...args: unknown[]) => void,
   ): void {
     const failed: string[] = [];
     const unkept = unkeptSession(state.cliente);
-    const sealing = sealed?.active === true && keptSession(state.cliente);
+    const sealing = !unkept && seal?.holds(state) === true;
     for (const key of PERSISTED_SLICES) {
       const held = (unkept || sealing) && (TAB_SLICES as readonly string[]).includes(key);
-      // Before the check has opened the seal these keys stay as they are on disk.
-      if (held && sealing && !sealed.sealer) continue;
       const value = held ? this.localCopy(key, state, blank, sealing) : state[key];
       if (value === undefined) continue;
       try {
         if (!storage) throw new Error('local storage unavailable');
         storage.setItem(key, this.text(key, value));
         if (held && unkept) tab?.setItem(key, this.text(key, state[key], 'tab'));
-        if (held && sealing) putSealed(sealed, key, this.text(key, state[key], 'sealed'));
+        if (held && sealing) seal?.setItem(key, this.text(key, state[key], 'sealed'));
       } catch {
         failed.push(key);
       }
@@ -362,8 +360,6 @@ class SliceWriter {
       failed.push('sessionStorage');
     }
     this.tabHeld = unkept;
-    // Signed out, or the unlock turned off: nothing sealed stays behind.
-    if (sealed?.active && !sealing) dropSeal(sealed);
     if (failed.length)
       warn('No se pudo guardar el estado en el almacenamiento local:', failed.join(', '));
   }
@@ -423,7 +419,7 @@ export function persistence(options: PersistenceOptions = {}): MetaReducer<AppSt
     const leaving = pageLeaving(options.page);
     let knownPassword: string | undefined;
     let blank = {} as Pick<AppState, (typeof SESSION_SLICES)[number]>;
-    const sealed = options.sealed;
+    const seal = options.seal;
 
     return (state, action) => {
       if (action.type === INIT) {
@@ -443,8 +439,6 @@ export function persistence(options: PersistenceOptions = {}): MetaReducer<AppSt
         if (knownPassword !== undefined && vault) settle(vault.set(knownPassword), warn);
         // An older build may have sealed the password of a session that was not kept.
         if (dropped && vault) settle(vault.clear(), warn);
-        // A seal left by a session that is no longer kept opens for no one.
-        if (sealed?.active && !keptSession(restored.cliente)) dropSeal(sealed);
         return restored;
       }
 
@@ -452,13 +446,20 @@ export function persistence(options: PersistenceOptions = {}): MetaReducer<AppSt
         // The same session, now readable: its password stays where it is.
         const opened = { ...state, ...(action as SealOpened).slices };
         if (!leaving())
-          writer.write(opened, blank, safeStorage(options), safeTabStorage(options), sealed, warn);
+          writer.write(
+            opened,
+            blank,
+            safeStorage(options),
+            safeTabStorage(options),
+            seal?.hook,
+            warn,
+          );
         return opened;
       }
 
       const next = reducer(state, action);
       if (!leaving())
-        writer.write(next, blank, safeStorage(options), safeTabStorage(options), sealed, warn);
+        writer.write(next, blank, safeStorage(options), safeTabStorage(options), seal?.hook, warn);
 
       if (vault && next.cliente?.session !== state?.cliente?.session) {
         const password = keptSession(next.cliente) ? storedPassword(next.cliente) : undefined;

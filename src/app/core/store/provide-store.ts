@@ -2,7 +2,7 @@ import { inject, makeEnvironmentProviders, type EnvironmentProviders } from '@an
 import { META_REDUCERS, provideStore } from '@ngrx/store';
 import { STORED_PASSWORD } from '../platform/stored-password';
 import { persistence } from './persistence';
-import { SEALED_PLACE } from './sealed-place';
+import { SEAL_HOOK } from './seal-hook';
 import { reducers } from './reducers';
 
 /** The application state store: reducers and persistence; the effects start with their screens. */
@@ -12,8 +12,7 @@ export function provideAppStore(): EnvironmentProviders {
     {
       provide: META_REDUCERS,
       multi: true,
-      useFactory: () =>
-        persistence({ vault: inject(STORED_PASSWORD), sealed: inject(SEALED_PLACE) }),
+      useFactory: () => persistence({ vault: inject(STORED_PASSWORD), seal: inject(SEAL_HOOK) }),
     },
   ]);
 }
