@@ -41,12 +41,13 @@ export const LOCK_CLOCK = new InjectionToken<() => number>('LOCK_CLOCK', {
 
 export type { LockState };
 
+export type EnableOutcome = 'on' | 'cancelled' | 'no-prf' | 'no-password' | 'unavailable';
+
 /** What the seal holds of the store: the slices a kept session keeps apart. */
 const SEALED_SLICES = ['cliente', 'saldos', 'notificaciones', 'services'] as const;
 
 /** The seal put on or taken off: every key is written again where it now belongs. */
 const DATA_MOVED = { type: '[Desbloqueo] Datos movidos' };
-export type EnableOutcome = 'on' | 'cancelled' | 'no-prf' | 'no-password' | 'unavailable';
 
 /**
  * The lock of a kept session behind the fingerprint or face. At each start with the unlock on it
@@ -203,6 +204,8 @@ export class AppLock {
 
   /** After a check: the sealed data back into the store, and sealed again from now on. */
   private async openData(vault: BiometricVault): Promise<void> {
+    // Asked again after a while in the background: the data is open already, and newer.
+    if (this.seal.hook) return;
     try {
       const key = await vault.dataKey();
       if (!key) return;
