@@ -343,6 +343,12 @@ describe('AuthService.closeSession', () => {
   });
 });
 
+/** The sign-out's own code has arrived (closeSession asked for it first) and has run. */
+async function signOutLoaded(): Promise<void> {
+  await import('./sign-out');
+  await settle();
+}
+
 describe('AuthService.closeSession and the backend', () => {
   function signedIn(online = true) {
     const dialogs = vi.fn();
@@ -383,7 +389,7 @@ describe('AuthService.closeSession and the backend', () => {
     const { auth, backend, token, dialogs } = signedIn();
     auth.closeSession();
     expect(token()).toBeNull();
-    await settle();
+    await signOutLoaded();
     const req = backend.expectOne(LOGOUT_URL);
     expect(req.request.method).toBe('POST');
     expect(req.request.body).toEqual({ cliente: '40000001' });
@@ -397,7 +403,7 @@ describe('AuthService.closeSession and the backend', () => {
   it('offline: nothing is sent, the token is dropped all the same', async () => {
     const { auth, token, dialogs } = signedIn(false);
     auth.closeSession();
-    await settle();
+    await signOutLoaded();
     expect(token()).toBeNull();
     expect(dialogs).not.toHaveBeenCalled();
   });
@@ -405,7 +411,7 @@ describe('AuthService.closeSession and the backend', () => {
   it('the next sign-in asks for a new token before it goes out', async () => {
     const { auth, backend } = signedIn();
     auth.closeSession();
-    await settle();
+    await signOutLoaded();
     backend.expectOne(LOGOUT_URL).flush({ control: { status_code: '000' } });
     TestBed.inject(Store).dispatch(setSession({ session }));
     const result = auth.doLogin();
