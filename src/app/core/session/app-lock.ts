@@ -140,7 +140,7 @@ export class AppLock {
 
   /**
    * "Ingresar con contraseña": the kept session ends (with what the unlock kept) and the sign-in
-   * form opens with the e-mail filled.
+   * form opens, with the e-mail filled when it is known (at start it is sealed with the rest).
    */
   async usePassword(): Promise<void> {
     const usuario = this.session()?.usuario ?? this.cliente()?.usuario ?? '';
