@@ -60,7 +60,8 @@ export const accountOperations = {
   updatePassword: op(
     'updatePassword',
     'POST',
-    v.strictObject({ email: text, passw: text }),
+    // `passwActual`, the current password, is how a signed-in subscriber proves a change is theirs.
+    v.strictObject({ email: text, passw: text, passwActual: v.optional(text) }),
     controlReply,
   ),
   updateUserData: op('updateUserData', 'POST', updateUserDataRequestSchema, controlReply),

@@ -40,6 +40,7 @@ export const resourceNames = [
   'simsDisponibles',
   'solicitarSims',
   'confirmarSims',
+  'logout',
 ] as const;
 
 export type ResourceName = (typeof resourceNames)[number];

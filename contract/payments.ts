@@ -1,6 +1,6 @@
 /** Payment centres and card payment. */
 import * as v from 'valibot';
-import { code, op, records, text, textOrNumber, usable } from './common';
+import { code, op, records, text, usable } from './common';
 
 /** A payment centre: its logo, and a name when the backend gives one (the logo's text). */
 export const paymentCenterSchema = v.looseObject({
@@ -16,6 +16,19 @@ export const paymentCentersReply = v.looseObject({
   establecimientos: centers,
 });
 
+/**
+ * An amount in pesos with at most two decimals, as text or as a number: no exponent, no spaces,
+ * nothing to round, so what is charged is exactly what was sent.
+ */
+const amountPattern = /^\d+(\.\d{1,2})?$/;
+export const pesoAmount = v.union([
+  v.pipe(v.string(), v.regex(amountPattern)),
+  v.pipe(
+    v.number(),
+    v.check((n) => amountPattern.test(String(n))),
+  ),
+]);
+
 export const payTdcRequest = v.strictObject({
   fullname: text,
   cardNumber: text,
@@ -24,7 +37,7 @@ export const payTdcRequest = v.strictObject({
   cardSecurityCode: text,
   customer: text,
   /** The balance due today, as the balances record holds it. */
-  transactionAmount: textOrNumber,
+  transactionAmount: pesoAmount,
 });
 
 export const payTdcReply = v.looseObject({

@@ -1,4 +1,4 @@
-/** Start-up, sign-in and the session: the directory, the menu, the version check, the photo. */
+/** Start-up, sign-in, sign-out and the session: the directory, the menu, the version check, the photo. */
 import * as v from 'valibot';
 import { code, controlSchema, op, records, shownText, text, usable } from './common';
 
@@ -40,6 +40,13 @@ export const sessionOperations = {
     sessionSchema,
     // A refusal may come with any record, or none: only the control block decides.
     v.looseObject({ control: controlSchema, datos_login: usable(clientRecordSchema) }),
+  ),
+  // Unbinds the asking token and forgets it; "000" also when nobody was signed in on it.
+  logout: op(
+    'logout',
+    'POST',
+    v.strictObject({ cliente: text }),
+    v.looseObject({ control: controlSchema }),
   ),
   saveToken: op(
     'saveToken',

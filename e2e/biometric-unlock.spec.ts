@@ -143,6 +143,82 @@ test('turning it on asks once and seals the password behind the check; the next 
   });
 });
 
+/** Everything web storage and the credential store hold, as one text. */
+async function atRest(page: Page): Promise<string> {
+  const storage = await page.evaluate(() =>
+    JSON.stringify([{ ...localStorage }, { ...sessionStorage }]),
+  );
+  return storage + JSON.stringify(await credentialEntries(page));
+}
+
+test('with the unlock on, nothing of the account is readable at rest, before or after the check', async ({
+  page,
+}) => {
+  const authenticator = await platformAuthenticator(page);
+  await page.goto('/login');
+  await signIn(page, demo.demo, demo.password, true);
+  await expect(page.locator('app-home').getByTestId('saldo-al-dia')).toContainText('1,234.50');
+  // A receipt of an earlier card payment, as the app keeps it.
+  const receipt = {
+    id: '7001',
+    folio: '7001',
+    cliente: '40123456',
+    nombre: 'María Fernanda López Hernández',
+    paquete: 'Lumo Plus',
+    importe: '1234.50',
+    fecha: '2026-12-24T09:05:00',
+    brand: 'visa',
+    last4: '1111',
+  };
+  await page.evaluate(
+    (r) => localStorage.setItem('comprobantes:40123456', JSON.stringify([r])),
+    receipt,
+  );
+  const token = await page.evaluate(
+    () =>
+      (JSON.parse(localStorage.getItem('services') ?? '{}') as { privateToken: string })
+        .privateToken,
+  );
+  const account = [
+    '40123456',
+    'María Fernanda',
+    demo.demo,
+    '04012345620261200018',
+    '1234.5',
+    // a notification's title
+    'Tu pago fue recibido',
+    token,
+  ];
+  const readable = async () => {
+    const rest = await atRest(page);
+    return account.filter((a) => rest.includes(a));
+  };
+  // Without the unlock, every one of them is on disk in the clear.
+  await expect.poll(readable).toEqual(account);
+
+  await page.goto('/update-password');
+  await page.getByText('Desbloquear con huella o rostro').click();
+  await expect(page.getByRole('status').filter({ hasText: 'Listo.' })).toBeVisible();
+  await expect.poll(readable).toEqual([]);
+
+  await test.step('restarted, the check failing: a page that holds nothing of the account', async () => {
+    await authenticator.verifies(false);
+    await page.goto('/');
+    await expect(lockScreen(page)).toContainText('No se pudo comprobar que eres tú');
+    expect(await readable()).toEqual([]);
+    await expect(page.locator('body')).not.toContainText('María');
+  });
+
+  await test.step('after the check: the balance, the notifications and the receipt are back, still sealed', async () => {
+    await authenticator.verifies(true);
+    await page.getByRole('button', { name: 'Desbloquear' }).click();
+    await expect(page.locator('app-home').getByTestId('saldo-al-dia')).toContainText('1,234.50');
+    await page.goto('/historial-pago');
+    await expect(page.locator('app-comprobantes a')).toHaveAttribute('href', '/comprobante/7001');
+    expect(await readable()).toEqual([]);
+  });
+});
+
 test('a failed check shows no account data; a retry that passes opens the app', async ({
   page,
 }) => {
@@ -208,18 +284,17 @@ test('after a few failures only the password remains; it leaves the kept session
     await expectAccessible(page);
   });
 
-  await test.step('"Ingresar con contraseña": the sign-in form with the e-mail filled', async () => {
+  await test.step('"Ingresar con contraseña": the sign-in form, empty (the e-mail is sealed too)', async () => {
     await page.getByRole('button', { name: 'Ingresar con contraseña' }).click();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByRole('textbox', { name: /^Correo electrónico\b/ })).toHaveValue(
-      demo.demo,
-    );
+    await expect(page.getByRole('textbox', { name: /^Correo electrónico\b/ })).toHaveValue('');
     await expect(page.getByRole('textbox', { name: /^Contraseña\b/ })).toHaveValue('');
     expect(await page.evaluate(() => localStorage.getItem('lumo-desbloqueo'))).toBeNull();
     await expect.poll(() => credentialEntries(page)).toEqual({});
   });
 
   await test.step('signed in again by hand, the next start has no lock', async () => {
+    await page.getByRole('textbox', { name: /^Correo electrónico\b/ }).fill(demo.demo);
     await page.getByRole('textbox', { name: /^Contraseña\b/ }).fill(demo.password);
     await page.getByText('Mantener sesión activa').click();
     await page.getByRole('button', { name: 'Ingresar' }).click();

@@ -485,7 +485,6 @@ const passwordChanged: Row = {
     await dismissDialogs(page);
   },
 };
-const wrongCurrent = dialogRow('Error', 'Tu contraseña actual es incorrecta.');
 
 async function picture(page: Page) {
   const base64 = await page.evaluate(() => {
@@ -601,29 +600,6 @@ const recovered: Row = {
 const account: ScreenRows[] = [
   {
     screen: 'update-password',
-    operation: 'login',
-    // Without a reload: a restart signs in again, and that sign-in would take the fault.
-    open: async (page) => {
-      if (!page.url().endsWith('/update-password'))
-        await page
-          .locator('app-home')
-          .getByRole('button', { name: 'Configuración de la cuenta' })
-          .click();
-      await expect(page).toHaveURL(/\/update-password$/);
-      return page.locator('app-update-password');
-    },
-    act: changePassword,
-    leave: stay,
-    rows: {
-      http500: wrongCurrent,
-      malformed: wrongCurrent,
-      refuse: wrongCurrent,
-      delay: withLoader('Validando información...', passwordChanged),
-    },
-    healthy: passwordChanged,
-  },
-  {
-    screen: 'update-password',
     operation: 'updatePassword',
     open: visit('/update-password', 'app-update-password'),
     act: changePassword,
@@ -726,7 +702,10 @@ const account: ScreenRows[] = [
     rows: {
       http500: dialogRow('Error', UNEXPECTED),
       malformed: dialogRow('Error', UNEXPECTED),
-      refuse: dialogRow('Error', 'El código de verificación es incorrecto.'),
+      refuse: dialogRow(
+        'Error',
+        'El código de verificación es incorrecto o ya expiró. Revísalo o solicita uno nuevo.',
+      ),
       delay: withLoader(
         'Validando código...',
         onStep('¡Actualiza tu contraseña!', 'Nueva contraseña'),

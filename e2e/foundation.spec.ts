@@ -116,8 +116,13 @@ test('after a reload, a sign-in sent while the start-up requests are under way w
   const loginRequest = page.waitForRequest((r) => r.url().includes('/lumocontents/login'));
   await signIn(page, demo.demo, demo.password);
   const login = await loginRequest;
-  // The token this run fetched and stored (read from storage: the reply's body may be gone).
-  const fresh = (await storedServices(page))!.privateToken;
+  // The token this run fetched and stored (read from storage: the reply's body may be gone); a
+  // session signed in without "Mantener sesión activa" keeps it in the tab's storage.
+  const fresh = await page.evaluate(
+    () =>
+      (JSON.parse(sessionStorage.getItem('services') ?? '{}') as { privateToken?: string })
+        .privateToken,
+  );
   expect(fresh).not.toBe(first.privateToken);
   const address = first.services.find((entry) => entry.nombre_recurso === 'login')!.service;
   expect(login.url()).toBe(address.replace(settings.apiBase, baseURL!));

@@ -139,12 +139,23 @@ test('a session that was not kept ends with the browser: no account screen after
     });
     return { context, page: context.pages()[0] ?? (await context.newPage()) };
   };
+  let token = '';
+  const everyStore = (page: Page) =>
+    page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]));
   try {
     await test.step('signed in without "Mantener sesión activa", reloaded, then the browser is closed', async () => {
       const { context, page } = await open();
       await signIn(page, demo.demo, demo.password);
       await expect(page).toHaveURL(/\/tabs\/home$/);
       await expect(page.locator('app-home')).toContainText('1,234');
+      // The token the backend bound to the session is the tab's, never on disk.
+      token = await page.evaluate(
+        () =>
+          (JSON.parse(sessionStorage.getItem('services') ?? '{}') as { privateToken?: string })
+            .privateToken ?? '',
+      );
+      expect(token).not.toBe('');
+      expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(token);
       // A reload in the same tab goes on with it.
       await page.reload();
       await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -164,6 +175,7 @@ test('a session that was not kept ends with the browser: no account screen after
       }));
       expect(kept.cliente).not.toContain(demo.demo);
       expect(kept.saldos).not.toContain('1234');
+      expect(await everyStore(page)).not.toContain(token);
       await context.close();
     });
   } finally {

@@ -99,10 +99,8 @@ test('a photo is scaled to 1280 × 960, confirmed, and shown at once on settings
       expect(body.img.startsWith('data:')).toBe(false);
       expect(jpegSize(Buffer.from(body.img, 'base64'))).toEqual({ width: 1280, height: 960 });
       const photo = settings(page).locator('app-foto-perfil img.photo');
-      await expect(photo).toHaveAttribute(
-        'src',
-        /\/__sandbox\/photos\/foto-40456789-[a-z0-9]+\.jpg$/,
-      );
+      // The address handed to this device's sign-in: random, not the subscriber's number.
+      await expect(photo).toHaveAttribute('src', /\/__sandbox\/photos\/[A-Za-z0-9_-]{32}\.jpg$/);
       return (await photo.getAttribute('src'))!;
     });
 
@@ -147,12 +145,12 @@ test('the password change checks the current password; the kept session keeps th
     await expect(field(page, 'Contraseña nueva')).toHaveAttribute('autocomplete', 'new-password');
   });
 
-  await test.step('a wrong current password: its message, the form kept', async () => {
+  await test.step("a wrong current password: the backend's message, the form kept", async () => {
     await field(page, 'Contraseña actual').fill('Mal.2026x');
     await field(page, 'Contraseña nueva').fill(NEW_PASSWORD);
     await field(page, 'Confirmar contraseña nueva').fill(NEW_PASSWORD);
     await guardar(settings(page)).click();
-    await expect(dialog(page).getByText('Tu contraseña actual es incorrecta.')).toBeVisible();
+    await expect(dialog(page).getByText('La contraseña actual no es correcta.')).toBeVisible();
     await shoot(page, 'configuracion-contrasena-incorrecta');
     await expectAccessible(page);
     await expectTextScales(page);
@@ -160,17 +158,20 @@ test('the password change checks the current password; the kept session keeps th
     await expect(field(page, 'Contraseña actual')).toHaveValue('Mal.2026x');
   });
 
-  await test.step('the right one: checked by a sign-in, then changed; the fields are emptied', async () => {
+  await test.step('the right one: sent beside the new one in one request; the fields are emptied', async () => {
     await field(page, 'Contraseña actual').fill(demo.password);
     const order: string[] = [];
+    let sent: unknown;
     page.on('request', (r) => {
       const name = r.url().split('/lumocontents/')[1];
       if (name === 'login' || name === 'updatePassword') order.push(name);
+      if (name === 'updatePassword') sent = r.postDataJSON();
     });
     await field(page, 'Confirmar contraseña nueva').press('Enter');
     await expect(dialog(page).getByText('¡Éxito!')).toBeVisible();
     await expect(dialog(page).getByText('Tu contraseña ha sido cambiada.')).toBeVisible();
-    expect(order).toEqual(['login', 'updatePassword']);
+    expect(order).toEqual(['updatePassword']);
+    expect(sent).toEqual({ email: demo.demo, passw: NEW_PASSWORD, passwActual: demo.password });
     await shoot(page, 'configuracion-contrasena-cambiada');
     await expectAccessible(page);
     await closeDialog(page);

@@ -38,10 +38,11 @@ test('recovery end to end: the code from the e-mail, a wrong one first, then the
     await expectTextScales(page);
   });
 
-  await test.step('an unknown address is refused with the backend message, on step 1', async () => {
+  await test.step('a refusal shows the backend message and keeps step 1', async () => {
     await input(page, 'Correo electrónico').fill('nadie@lumo.test');
+    await sandbox.fault({ resource: 'recoverEmail', mode: 'refuse' });
     await screen(page).getByRole('button', { name: 'Continuar' }).click();
-    await expect(dialog(page).getByText('El correo electrónico no está registrado.')).toBeVisible();
+    await expect(dialog(page).getByText('No fue posible enviar el código.')).toBeVisible();
     await closeDialog(page);
     await expect(input(page, 'Correo electrónico')).toHaveValue('nadie@lumo.test');
   });
@@ -81,7 +82,11 @@ test('recovery end to end: the code from the e-mail, a wrong one first, then the
     const wrong = code === '000000' ? '111111' : '000000';
     await input(page, 'Código').fill(wrong);
     await screen(page).getByRole('button', { name: 'Continuar' }).click();
-    await expect(dialog(page).getByText('El código de verificación es incorrecto.')).toBeVisible();
+    await expect(
+      dialog(page).getByText(
+        'El código de verificación es incorrecto o ya expiró. Revísalo o solicita uno nuevo.',
+      ),
+    ).toBeVisible();
     await shoot(page, 'recuperar-codigo-incorrecto');
     await expectAccessible(page);
     await closeDialog(page);

@@ -128,24 +128,14 @@ test('refusals show the backend message; other failures the call-us dialog', asy
   sandbox,
 }) => {
   await page.goto('/register');
-  await fillForm(page, { email: 'demo@lumo.test' });
+  await fillForm(page, { clave: 'ZZZZZ' });
 
-  await test.step('an e-mail already registered: "222" with its message, the form kept', async () => {
+  await test.step('a wrong security code: "111" with its message, the form kept', async () => {
     await enviar(page).click();
     await expect(dialog(page).getByText('Error', { exact: true })).toBeVisible();
-    await expect(
-      dialog(page).getByText('El correo electrónico ya está registrado en otra cuenta.'),
-    ).toBeVisible();
-    await closeDialog(page);
-    await expect(email(page)).toHaveValue('demo@lumo.test');
-  });
-
-  await test.step('a wrong security code: "111" with its message', async () => {
-    await email(page).fill(NEW_EMAIL);
-    await clave(page).fill('ZZZZZ');
-    await enviar(page).click();
     await expect(dialog(page).getByText(/no coinciden/)).toBeVisible();
     await closeDialog(page);
+    await expect(clave(page)).toHaveValue('ZZZZZ');
   });
 
   for (const mode of ['http500', 'malformed'] as const) {

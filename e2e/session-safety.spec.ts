@@ -130,9 +130,9 @@ test.describe('a reply for an ended session never reaches the next subscriber', 
     await expect
       .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('saldos') ?? '{}').saldos))
       .toBeNull();
-    // Only the start-up's own requests and the refused re-sign-in went out.
+    // Only the start-up's own requests, the refused re-sign-in and the sign-out went out.
     const forTheSession = sent.filter(
-      (n) => !['all-services', 'optionsMenu', 'versionApp', 'login'].includes(n),
+      (n) => !['all-services', 'optionsMenu', 'versionApp', 'login', 'logout'].includes(n),
     );
     expect(forTheSession).toEqual([]);
   });
@@ -267,6 +267,55 @@ test('sign-out leaves none of the screens behind: the next subscriber gets home 
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(page.locator('app-home')).toHaveCount(1);
   await expect.poll(() => asked.sort()).toEqual(['getPopups', 'promos']);
+});
+
+test.describe('sign-out ends the token at the backend, not only on the screen', () => {
+  for (const keep of [true, false]) {
+    test(`${keep ? 'a kept' : 'an unkept'} session: the old token is refused afterwards, and kept nowhere`, async ({
+      page,
+      sandbox,
+    }) => {
+      await signIn(page, demo.demo, demo.password, keep);
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      const token = await page.evaluate((kept) => {
+        const text = (kept ? localStorage : sessionStorage).getItem('services') ?? '{}';
+        return (JSON.parse(text) as { privateToken?: string }).privateToken ?? '';
+      }, keep);
+      expect(token).not.toBe('');
+      const balances = `${sandbox.url}/lumocontents/getBalances/40123456`;
+      const asked = await page.request.get(balances, { headers: { Authorization: token } });
+      expect(asked.status()).toBe(200);
+
+      const logout = page.waitForResponse(
+        (r) => r.request().method() === 'POST' && gatewayResource(r.request()) === 'logout',
+      );
+      await signOut(page);
+      expect((await logout).status()).toBe(200);
+      // What an attacker holding the old token gets, read or action alike.
+      for (const [method, address] of [
+        ['GET', balances],
+        ['GET', `${sandbox.url}/lumocontents/payHistory/40123456`],
+        ['POST', `${sandbox.url}/lumocontents/sendTidEmail`],
+      ] as const) {
+        const reply = await page.request.fetch(address, {
+          method,
+          headers: { Authorization: token },
+          ...(method === 'POST' ? { data: { cliente: '40123456', email: demo.demo } } : {}),
+        });
+        expect(reply.status(), `${method} ${address}`).toBe(401);
+      }
+      const stored = await page.evaluate(() =>
+        JSON.stringify([{ ...localStorage }, { ...sessionStorage }]),
+      );
+      expect(stored).not.toContain(token);
+
+      // The next sign-in on this device asks for a new token first.
+      const tokenAsked = page.waitForRequest((r) => r.url().includes('/core/get-private-token'));
+      await signIn(page, demo.cero, demo.password);
+      await tokenAsked;
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+    });
+  }
 });
 
 test.describe('a stored value of the wrong kind never blocks sign-in', () => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demo, expect, signIn, test } from './fixtures';
-import { closeDialog } from './steps';
+import { expectAccessible, expectTextScales } from './a11y';
+import { closeDialog, shoot } from './steps';
 
 const WRONG = 'Usuario y/o contraseña incorrectos.';
 const UNEXPECTED = 'Ocurrió un error inesperado, por favor intente nuevamente.';
@@ -74,6 +75,25 @@ test('a wrong password and an unexpected reply each show their dialog and keep t
       await expect(page).toHaveURL(/\/login$/);
     });
   }
+});
+
+test("a pause after too many wrong passwords is told in the backend's words", async ({ page }) => {
+  await page.goto('/login');
+  // An account this device never signed in to: its wrong passwords count against it.
+  for (let i = 0; i < 5; i++) {
+    await signIn(page, demo.sims, 'Otra.2026');
+    await expect(errorDialog(page).getByText(WRONG)).toBeVisible();
+    await closeDialog(page);
+  }
+  await signIn(page, demo.sims, demo.password);
+  const paused = errorDialog(page).getByText(/^Demasiados intentos fallidos\. Espera .+\.$/);
+  await expect(paused).toBeVisible();
+  await expect(errorDialog(page).getByText(WRONG)).toHaveCount(0);
+  await shoot(page, 'inicio-sesion-pausa');
+  await expectAccessible(page);
+  await expectTextScales(page);
+  await closeDialog(page);
+  await expect(page).toHaveURL(/\/login$/);
 });
 
 test('a successful sign-in opens the home tab and sends the typed session', async ({ page }) => {

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { operations, type OperationName } from '../../contract/lumo.contract';
 import { sandboxSettings } from '../../src/environments/sandbox-settings';
-import { codeLifetimeMs, signInProofMs } from './limits';
+import { codeLifetimeMs } from './limits';
 import { maxPhotoBytes } from './operations/account';
 import { demoPassword, pendingCustomer } from './seed';
 import { deviceToken, lumoClient, sandboxPerTest } from './test-helpers';
@@ -29,6 +29,16 @@ async function call<T = Control>(name: OperationName, payload: object): Promise<
   return reply as T;
 }
 const codeOf = (r: Control) => r.control.status_code;
+/** A request from the device of `token`, unwrapped. */
+const post = async (token: string, resource: string, payload: object) => {
+  const res = await sb.app.inject({
+    method: 'POST',
+    url: `/lumocontents/${resource}`,
+    headers: { authorization: token },
+    payload,
+  });
+  return (res.json() as { dataObj: Control }).dataObj;
+};
 const signIn = (usuario: string, password: string) =>
   call('login', { usuario, password, activeSession: false });
 
@@ -41,6 +51,14 @@ const registration = (over: Partial<Record<string, unknown>> = {}) => ({
   ip: sandboxSettings.registerIp,
   ...over,
 });
+
+interface Mail {
+  to: string;
+  body: string;
+  data: { code?: string } | null;
+}
+const outbox = async () => (await sb.app.inject({ url: '/__sandbox/outbox' })).json() as Mail[];
+const lastCode = async () => (await outbox()).at(-1)?.data?.code ?? '';
 
 describe('register', () => {
   it('creates the account of a pending customer, who can then sign in with a balance', async () => {
@@ -66,24 +84,52 @@ describe('register', () => {
     expect(balances.json()).toMatchObject({ dataObj: { codigoRespuesta: '000' } });
   });
 
-  it.each([
-    ['a wrong security code', { clave: 'ZZZZZ' }, '111'],
-    ['an unknown customer', { cliente: 59999999 }, '111'],
-    ['a customer already registered', { cliente: 40123456 }, '111'],
-    ['an e-mail already registered', { email: 'demo@lumo.test' }, '222'],
-    ['an e-mail registered in other letter case', { email: 'DEMO@lumo.test' }, '222'],
-  ])('refuses %s with a Spanish message', async (_case, over, code) => {
-    const reply = await call('register', registration(over));
-    expect(codeOf(reply)).toBe(code);
-    expect(reply.control.message).toMatch(/[a-záéíóúñ]{4,}/);
+  it('answers a wrong code, an unknown customer and a registered one alike: the code decides', async () => {
+    const replies = await Promise.all(
+      [{ clave: 'ZZZZZ' }, { cliente: 59999999 }, { cliente: 40123456 }].map((over) =>
+        call('register', registration(over)),
+      ),
+    );
+    expect(new Set(replies.map((r) => JSON.stringify(r))).size).toBe(1);
+    expect(replies[0]).toEqual({
+      control: {
+        status_code: '111',
+        message: 'El número de cliente o la clave no coinciden. Revisa los datos en tu televisor.',
+      },
+    });
     expect(
       sb.db.prepare('SELECT 1 FROM clients WHERE cliente = ?').get('50123456'),
     ).toBeUndefined();
   });
 
-  it('accepts the security code in small letters, and refuses a second registration', async () => {
+  it.each(['demo@lumo.test', 'DEMO@lumo.test'])(
+    'a taken e-mail (%s) answers as a registration does; its owner is told by mail, nothing is created',
+    async (email) => {
+      expect(await call('register', registration({ email }))).toEqual({
+        control: { status_code: '000', message: 'Registro exitoso.' },
+      });
+      expect(
+        sb.db.prepare('SELECT 1 FROM clients WHERE cliente = ?').get('50123456'),
+      ).toBeUndefined();
+      expect(await outbox()).toEqual([
+        expect.objectContaining({
+          to: 'demo@lumo.test',
+          body: expect.stringContaining('50123456'),
+        }),
+      ]);
+      expect(codeOf(await signIn('demo@lumo.test', demoPassword))).toBe('000');
+      // The customer can still register with an address of their own.
+      expect(codeOf(await call('register', registration()))).toBe('000');
+    },
+  );
+
+  it('accepts the security code in small letters; then the code tells its holder the number is taken', async () => {
     expect(codeOf(await call('register', registration({ clave: 'k4m9z' })))).toBe('000');
-    expect(codeOf(await call('register', registration({ email: 'otra@lumo.test' })))).toBe('111');
+    const again = await call('register', registration({ email: 'otra@lumo.test' }));
+    expect(again.control).toEqual({
+      status_code: '111',
+      message: expect.stringContaining('ya está registrado') as unknown,
+    });
   });
 
   it('is validated against the contract: a text customer number is a bad request', async () => {
@@ -96,14 +142,6 @@ describe('register', () => {
     expect(res.statusCode).toBe(400);
   });
 });
-
-interface Mail {
-  to: string;
-  body: string;
-  data: { code?: string } | null;
-}
-const outbox = async () => (await sb.app.inject({ url: '/__sandbox/outbox' })).json() as Mail[];
-const lastCode = async () => (await outbox()).at(-1)?.data?.code ?? '';
 
 describe('password recovery', () => {
   it('e-mails a six-digit code; the code proves the address for one new password', async () => {
@@ -128,10 +166,30 @@ describe('password recovery', () => {
     expect(stored.password_hash).not.toContain('Otra.2027');
   });
 
-  it('refuses an unknown address and sends nothing', async () => {
-    const reply = await call('recoverEmail', { email: 'nadie@lumo.test' });
-    expect(codeOf(reply)).toBe('111');
-    expect(await outbox()).toEqual([]);
+  it('answers an unknown address as a known one, and sends it nothing', async () => {
+    const [unknown, known] = await Promise.all([
+      call('recoverEmail', { email: 'nadie@lumo.test' }),
+      call('recoverEmail', { email: 'cero@lumo.test' }),
+    ]);
+    expect(unknown).toEqual(known);
+    expect(codeOf(unknown)).toBe('000');
+    expect((await outbox()).map((m) => m.to)).toEqual(['cero@lumo.test']);
+  });
+
+  it('a wrong code, a lapsed one and an address without a code get one reply', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await call('recoverEmail', { email: 'cero@lumo.test' });
+    await call('recoverEmail', { email: 'rt@lumo.test' });
+    const code = await lastCode();
+    const wrong = code === '000000' ? '000001' : '000000';
+    const replies = [
+      await call('validRecoverCode', { code: wrong, dato: 'rt@lumo.test' }),
+      await call('validRecoverCode', { code, dato: 'nadie@lumo.test' }),
+    ];
+    vi.setSystemTime(Date.now() + codeLifetimeMs + 1);
+    replies.push(await call('validRecoverCode', { code, dato: 'rt@lumo.test' }));
+    expect(new Set(replies.map((r) => JSON.stringify(r))).size).toBe(1);
+    expect(codeOf(replies[0]!)).toBe('111');
   });
 
   it('keeps the code after a wrong one, and voids it after its lifetime', async () => {
@@ -171,31 +229,47 @@ describe('updatePassword needs a proved address', () => {
     expect(codeOf(await signIn('demo@lumo.test', demoPassword))).toBe('000');
   });
 
-  it('accepts one change shortly after a sign-in, not long after, not under a new token', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+  it('a sign-in proves nothing: the current password does, on a device signed in as the account', async () => {
+    const change = (over: object) =>
+      call('updatePassword', { email: 'demo@lumo.test', passw: 'Otra.2027', ...over });
+    // Not signed in on this device: even the right current password is refused.
+    expect(codeOf(await change({ passwActual: demoPassword }))).toBe('111');
     await signIn('demo@lumo.test', demoPassword);
-    expect(
-      codeOf(await call('updatePassword', { email: 'demo@lumo.test', passw: 'Otra.2027' })),
-    ).toBe('000');
-    expect(
-      codeOf(await call('updatePassword', { email: 'demo@lumo.test', passw: 'Tercera.1' })),
-    ).toBe('111');
-
-    await signIn('cero@lumo.test', demoPassword);
-    vi.setSystemTime(Date.now() + signInProofMs + 1);
-    expect(
-      codeOf(await call('updatePassword', { email: 'cero@lumo.test', passw: 'Otra.2027' })),
-    ).toBe('111');
-
-    // Proved on one device, asked from another.
-    await signIn('rt@lumo.test', demoPassword);
+    expect(codeOf(await change({}))).toBe('111');
+    expect((await change({ passwActual: 'Mal.2026' })).control.message).toBe(
+      'La contraseña actual no es correcta.',
+    );
+    // Signed in as another account, the right password of this one proves nothing either.
     const other = await sb.app.inject({
       method: 'POST',
       url: '/lumocontents/updatePassword',
-      headers: { authorization: await deviceToken(sb) },
-      payload: { email: 'rt@lumo.test', passw: 'Otra.2027' },
+      headers: { authorization: await deviceToken(sb, 'cero@lumo.test') },
+      payload: { email: 'demo@lumo.test', passw: 'Otra.2027', passwActual: demoPassword },
     });
     expect(other.json()).toMatchObject({ dataObj: { control: { status_code: '111' } } });
+    expect(codeOf(await change({ passwActual: demoPassword }))).toBe('000');
+    expect(codeOf(await signIn('demo@lumo.test', 'Otra.2027'))).toBe('000');
+  });
+
+  it('a recovery proof sets one password, from the device that proved it only', async () => {
+    const proveOn = async (token: string) => {
+      await post(token, 'recoverEmail', { email: 'rt@lumo.test' });
+      return post(token, 'validRecoverCode', { code: await lastCode(), dato: 'rt@lumo.test' });
+    };
+    const prover = await sb.token();
+    expect(codeOf(await proveOn(prover))).toBe('000');
+    const elsewhere = await post(await sb.token(), 'updatePassword', {
+      email: 'rt@lumo.test',
+      passw: 'Otra.2027',
+    });
+    expect(codeOf(elsewhere)).toBe('111');
+    // Ten at once from the device that proved it: one is taken.
+    const burst = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        post(prover, 'updatePassword', { email: 'rt@lumo.test', passw: `Otra.${i}` }),
+      ),
+    );
+    expect(burst.filter((r) => codeOf(r) === '000')).toHaveLength(1);
   });
 
   it('a failed sign-in proves nothing', async () => {
@@ -269,6 +343,8 @@ describe('updateProfilePhoto', () => {
     url_img?: string;
   }
 
+  const served = (url: string) => sb.app.inject({ url: url.replace('http://localhost:8100', '') });
+
   it('stores a JPEG, serves it at url_img, and getProfilePhoto and sign-in name it afterwards', async () => {
     const bytes = jpeg();
     const reply = await call<PhotoReply>('updateUserPhoto', {
@@ -277,25 +353,26 @@ describe('updateProfilePhoto', () => {
     });
     expect(reply.status_code).toBe('000');
     expect(reply.url_img).toMatch(
-      /^http:\/\/localhost:8100\/__sandbox\/photos\/foto-40234567-[a-z0-9]+\.jpg$/,
+      /^http:\/\/localhost:8100\/__sandbox\/photos\/[A-Za-z0-9_-]{32}\.jpg$/,
     );
-    const served = await sb.app.inject({
-      url: reply.url_img!.replace('http://localhost:8100', ''),
-    });
-    expect(served.statusCode).toBe(200);
-    expect(served.headers['content-type']).toBe('image/jpeg');
-    expect(served.rawPayload.equals(bytes)).toBe(true);
+    const photo = await served(reply.url_img!);
+    expect(photo.statusCode).toBe(200);
+    expect(photo.headers['content-type']).toBe('image/jpeg');
+    expect(photo.headers['cache-control']).toBe('private, no-store');
+    expect(photo.rawPayload.equals(bytes)).toBe(true);
 
     expect(await call<PhotoReply>('getUserPhoto', { client: '40234567' })).toMatchObject({
       status_code: '000',
       url_img: reply.url_img,
     });
+    // Another device signed in as the subscriber gets an address of its own.
     const login = await call<{ datos_login: { fotoPerfil: string } }>('login', {
       usuario: 'cero@lumo.test',
       password: demoPassword,
       activeSession: false,
     });
-    expect(login.datos_login.fotoPerfil).toBe(reply.url_img);
+    expect(login.datos_login.fotoPerfil).not.toBe(reply.url_img);
+    expect((await served(login.datos_login.fotoPerfil)).rawPayload.equals(bytes)).toBe(true);
 
     // A second upload replaces the first under a new address.
     const next = await call<PhotoReply>('updateUserPhoto', {
@@ -303,10 +380,7 @@ describe('updateProfilePhoto', () => {
       img: jpeg(80).toString('base64'),
     });
     expect(next.url_img).not.toBe(reply.url_img);
-    expect(
-      (await sb.app.inject({ url: reply.url_img!.replace('http://localhost:8100', '') }))
-        .statusCode,
-    ).toBe(404);
+    expect((await served(reply.url_img!)).statusCode).toBe(404);
   });
 
   it.each(['foto-40123456-zz.jpg', '..%2Fdb.jpg', 'perfil-40123456.jpg', 'foto-x.png'])(
@@ -316,6 +390,17 @@ describe('updateProfilePhoto', () => {
     },
   );
 
+  it('the generated picture, too, only at the address handed to a signed-in device', async () => {
+    const { url_img } = await call<PhotoReply>('getUserPhoto', { client: '40123456' });
+    expect(url_img).toMatch(/\/__sandbox\/photos\/[A-Za-z0-9_-]{32}\.svg$/);
+    const picture = await served(url_img!);
+    expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(picture.headers['cache-control']).toBe('private, no-store');
+    expect((await sb.app.inject({ url: '/__sandbox/img/perfil-40123456.svg' })).statusCode).toBe(
+      404,
+    );
+  });
+
   it.each([
     ['a data-URL prefix', `data:image/jpeg;base64,${jpeg().toString('base64')}`],
     ['a PNG', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0]).toString('base64')],
@@ -323,10 +408,9 @@ describe('updateProfilePhoto', () => {
     ['an empty text', ''],
     ['a JPEG over the size limit', jpeg(maxPhotoBytes).toString('base64')],
   ])('refuses %s and keeps the photo it had', async (_case, img) => {
+    const before = await call<PhotoReply>('getUserPhoto', { client: '40123456' });
     const reply = await call<PhotoReply>('updateUserPhoto', { client: '40123456', img });
     expect(reply.status_code).toBe('111');
-    expect(await call<PhotoReply>('getUserPhoto', { client: '40123456' })).toMatchObject({
-      url_img: 'http://localhost:8100/__sandbox/img/perfil-40123456.svg',
-    });
+    expect(await call<PhotoReply>('getUserPhoto', { client: '40123456' })).toEqual(before);
   });
 });

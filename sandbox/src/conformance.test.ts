@@ -105,6 +105,7 @@ const cases: [OperationName, string, object?][] = [
       app_name: 'rezozur',
     },
   ],
+  ['logout', 'logout', { cliente: '40123456' }],
   ['getUserPhoto', 'getProfilePhoto', { client: '40123456' }],
   ['getUserPhoto', 'getProfilePhoto', { client: '40234567' }],
   ['appVersion', 'versionApp/web'],

@@ -3,7 +3,8 @@ import * as v from 'valibot';
 import { resetDatabase } from './database';
 import type { Db } from './db';
 import { faultSchema, type Faults } from './faults';
-import { renderPicture } from './images';
+import { renderAvatar, renderPicture } from './images';
+import { photoByLink } from './operations/common';
 import { currentStatement, statementLink } from './operations/balance';
 import { renderStatementPdf } from './statement-pdf';
 import { readPhoto } from './operations/account';
@@ -96,7 +97,8 @@ export function registerControl(app: FastifyInstance, db: Db, faults: Faults): v
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
   });
 
-  // Statement documents, by the unguessable token of the link the backend handed out.
+  // Statement documents, by the unguessable token of the link the backend handed out: a bearer
+  // link, opened by a browser without the private token, live only while its sign-in is.
   app.get<{ Params: { file: string } }>(
     '/__sandbox/docs/estado-cuenta/:file',
     async (request, reply) => {
@@ -116,15 +118,24 @@ export function registerControl(app: FastifyInstance, db: Db, faults: Faults): v
         .send(Buffer.from(pdf));
     },
   );
+  // Profile photos, by the per-device address the backend handed out: they name and show the
+  // subscriber, so they are kept out of every shared cache and answer only while that device
+  // stays signed in.
   app.get<{ Params: { file: string } }>('/__sandbox/photos/:file', async (request, reply) => {
-    const match = /^(foto-[a-z0-9-]+)\.jpg$/.exec(request.params.file);
-    const jpeg = match?.[1] ? readPhoto(db, match[1]) : null;
-    if (!jpeg) return reply.code(404).send({ message: 'Imagen no encontrada' });
-    // Each upload gets a new name, so a stored photo never changes under its address.
+    const match = /^([A-Za-z0-9_-]{32})\.(jpg|svg)$/.exec(request.params.file);
+    const photo = match?.[1] ? photoByLink(db, match[1]) : null;
+    const uploaded = photo?.name.startsWith('foto-') ?? false;
+    const body = !photo
+      ? null
+      : uploaded
+        ? readPhoto(db, photo.name)
+        : renderAvatar(db, photo.cliente);
+    if (!body || match?.[2] !== (uploaded ? 'jpg' : 'svg'))
+      return reply.code(404).send({ message: 'Imagen no encontrada' });
     return reply
-      .type('image/jpeg')
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(jpeg);
+      .type(uploaded ? 'image/jpeg' : 'image/svg+xml')
+      .header('cache-control', 'private, no-store')
+      .send(body);
   });
 
   app.get('/__sandbox/', async (_request, reply) =>

@@ -8,7 +8,7 @@ import { throttleTables } from './throttle';
 import { tokenTables } from './tokens';
 
 /** Bump when the tables change: an older file database is then rebuilt and seeded afresh. */
-export const schemaVersion = 5;
+export const schemaVersion = 6;
 
 const schema = `
 
@@ -25,8 +25,9 @@ CREATE TABLE clients (
   foto TEXT
 );
 
--- Customers whose receiver shows a security code but who have no account in the app yet.
-CREATE TABLE pending_customers (
+-- The security code each customer's receiver shows, with what a new account starts from. The row
+-- stays once the customer registers: the code then proves who may learn the number is taken.
+CREATE TABLE receiver_codes (
   cliente TEXT PRIMARY KEY,
   codigo_seguridad TEXT NOT NULL,
   nombre TEXT NOT NULL,

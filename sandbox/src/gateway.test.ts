@@ -75,7 +75,7 @@ describe('service directory', () => {
     };
     expect(ok).toBe(true);
     expect(dataObj.map((e) => e.nombre_recurso)).toEqual([...resourceNames]);
-    expect(dataObj).toHaveLength(34);
+    expect(dataObj).toHaveLength(35);
     const withArg = dataObj.filter((e) => e.service.endsWith('/')).map((e) => e.nombre_recurso);
     expect(withArg.sort()).toEqual(
       [

@@ -5,6 +5,7 @@ import { sandboxSettings } from '../../src/environments/sandbox-settings';
 import type { Db } from './db';
 import type { Faults } from './faults';
 import { implementations, type GatewayOperation } from './operations';
+import { isWaiting, reserve } from './throttle';
 import { deviceOf, issueToken } from './tokens';
 
 const byResource = new Map(Object.values(operations).map((op) => [op.resource as string, op]));
@@ -80,6 +81,13 @@ export function registerGateway(app: FastifyInstance, db: Db, faults: Faults): v
     if (request.headers['app_id'] !== sandboxSettings.appID) {
       return refusal(reply, 403, 'Aplicación no autorizada');
     }
+    // The app's credentials are in every installation: what bounds minting is the caller's address.
+    if (isWaiting(reserve(db, [{ name: 'tokensPerAddress', key: request.ip }])))
+      return refusal(
+        reply,
+        429,
+        'Demasiadas solicitudes de token. Intenta de nuevo en un momento.',
+      );
     const fault = faults.take('privateToken');
     if (fault?.mode === 'refuse') return refusal(reply, 401, 'Token de aplicación rechazado');
     return answer(
@@ -91,7 +99,8 @@ export function registerGateway(app: FastifyInstance, db: Db, faults: Faults): v
     );
   });
 
-  const deviceFor = (request: FastifyRequest) => deviceOf(db, request.headers.authorization);
+  const deviceFor = (request: FastifyRequest) =>
+    deviceOf(db, request.headers.authorization, request.ip);
 
   app.get('/lumocontents/all-services', async (request, reply) => {
     if (!deviceFor(request)) return refusal(reply, 401, 'Token privado inválido o ausente');

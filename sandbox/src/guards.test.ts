@@ -150,6 +150,38 @@ describe('what a hostile client sends on the wire', () => {
     }
   });
 
+  it('headers that trickle in are cut off like a body', async () => {
+    const { sandbox, port } = await listening();
+    try {
+      // 200 header bytes at one every 100 ms would take 20 s; the 400 ms limit (checked each
+      // second) hangs up long before.
+      const { cutOff } = await exchange(
+        port,
+        'GET /__sandbox/faults HTTP/1.1\r\nHost: localhost\r\n',
+        `X-Relleno: ${'a'.repeat(186)}\r\n\r\n`,
+      );
+      expect(cutOff).toBe(true);
+    } finally {
+      await sandbox.app.close();
+    }
+  });
+
+  it.each([
+    ['another host', 'http://evil.example/__sandbox/outbox', 421],
+    ['this host', 'http://localhost/__sandbox/faults', 200],
+  ])('a request line naming %s in absolute form: %i', async (_case, target, status) => {
+    const { sandbox, port } = await listening();
+    try {
+      const { answer } = await exchange(
+        port,
+        `GET ${target} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`,
+      );
+      expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status}`));
+    } finally {
+      await sandbox.app.close();
+    }
+  });
+
   it('a photo of a few megabytes is refused for its size, not with a server error', async () => {
     const token = await deviceToken(sb, 'demo@lumo.test');
     for (const img of ['A'.repeat(6 * 1024 * 1024), 'A'.repeat(3 * 1024 * 1024) + '!']) {

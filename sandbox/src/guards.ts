@@ -41,14 +41,22 @@ export function allowedHosts(listenHost: string): Set<string> {
 const hostName = (host: string) =>
   (host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0]!).toLowerCase();
 
+const authorityOf = (target: string) => {
+  try {
+    return new URL(target).host.toLowerCase();
+  } catch {
+    return null;
+  }
+};
+
 /** How many Host headers a request carries, as they came on the wire. */
 const hostHeaders = (rawHeaders: string[]) =>
   rawHeaders.filter((name, i) => i % 2 === 0 && name.toLowerCase() === 'host').length;
 
 /**
- * What every request must meet before any route sees it: one local Host, one value per query
- * name, JSON bodies of bounded depth, a whole request within `requestTimeoutMs`, and a JSON
- * body on the control surface's POSTs (a cross-site form or a text/plain fetch can then never
+ * What every request must meet before any route sees it: one local Host (and no other host in
+ * the request line), one value per query name, JSON bodies of bounded depth, headers and the
+ * whole request within `requestTimeoutMs`, and a JSON body on the control surface's POSTs (a cross-site form or a text/plain fetch can then never
  * reach it without asking first).
  */
 export function registerGuards(
@@ -85,6 +93,11 @@ export function registerGuards(
     // request.host also reads HTTP/2's :authority.
     const host = request.host;
     if (!host || !hosts().has(hostName(host)))
+      return reply.code(421).send({ message: 'Host no permitido' });
+    // An absolute-form target ("GET http://other.example/…") names a host of its own: it is
+    // served only when that is the Host the request came with.
+    const target = request.raw.url ?? '/';
+    if (!target.startsWith('/') && authorityOf(target) !== host.toLowerCase())
       return reply.code(421).send({ message: 'Host no permitido' });
     const query = request.query as Record<string, unknown> | undefined;
     if (query && Object.values(query).some((value) => Array.isArray(value)))

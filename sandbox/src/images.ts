@@ -138,12 +138,12 @@ export function renderPicture(db: Db, name: string): string | null {
     const row = channelLogo(db, canal[1]);
     return row ? logo(row.nombre, row.color) : null;
   }
-  const photo = /^perfil-(\d+)$/.exec(name);
-  if (photo) {
-    const row = db
-      .prepare('SELECT nombre, color FROM clients WHERE cliente = ? AND foto = ?')
-      .get(photo[1], name) as { nombre: string; color: string } | undefined;
-    return row ? avatar(row.nombre, row.color) : null;
-  }
   return null;
+}
+
+/** A subscriber's generated profile picture: initials on the account's colour. */
+export function renderAvatar(db: Db, cliente: string): string | null {
+  const row = db.prepare('SELECT nombre, color FROM clients WHERE cliente = ?').get(cliente) as
+    { nombre: string; color: string } | undefined;
+  return row ? avatar(row.nombre, row.color) : null;
 }

@@ -6,6 +6,11 @@ const r = 8;
 const p = 1;
 const keyLength = 32;
 
+// Verified against when there is nothing to verify (an unknown e-mail, no recovery code), so
+// that case takes as long as a wrong answer.
+export const dummyHash =
+  'scrypt$16384$8$1$c2FuZGJveC1kdW1teS1zYWx0$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
+
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
   const hash = scryptSync(password.normalize('NFC'), salt, keyLength, { N, r, p });

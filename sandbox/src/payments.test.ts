@@ -112,7 +112,6 @@ describe('payTDC', () => {
   it.each([
     ['refusing card', { cardNumber: testCards.refuse }],
     ['amount other than the balance', { transactionAmount: '1000.00' }],
-    ['amount not a number', { transactionAmount: 'mil' }],
     ['unknown client', { customer: '99999999' }],
   ])('%s: not processed, codigo other than "000"', async (_c, over) => {
     const reply = await pay(over);
@@ -120,6 +119,17 @@ describe('payTDC', () => {
     expect(reply.response).toBeUndefined();
     expect(reply.descripcion).toBeTruthy();
   });
+
+  // Nothing is rounded into the balance: what is charged is what was sent.
+  it.each(['mil', '1234.504', '1.2345e3', ' 1234.5 ', '1234,50', '-1234.50', 1234.504, 1.5e21])(
+    'an amount with more than two decimals, or not plainly written (%j), is a bad request',
+    async (transactionAmount) => {
+      const res = await raw('payTDC', card({ transactionAmount }));
+      expect(res.statusCode, res.body).toBe(400);
+      expect(res.json()).toMatchObject({ detail: expect.stringContaining('transactionAmount') });
+      expect(cardPayments()).toEqual({ n: 0 });
+    },
+  );
 
   it('refuses a second identical payment within a minute', async () => {
     expect((await pay()).response?.responseCode).toBe('000');

@@ -231,7 +231,7 @@ export function seed(db: Database.Database): void {
   }
 
   db.prepare(
-    `INSERT INTO pending_customers
+    `INSERT INTO receiver_codes
     (cliente, codigo_seguridad, nombre, talon, tipocliente, paquete_principal, color)
     VALUES (@cliente, @codigo_seguridad, @nombre, @talon, @tipocliente, @paquete_principal, @color)`,
   ).run(pendingCustomer);

@@ -73,6 +73,13 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     // A client that never finishes its request is let go instead of being held open.
     requestTimeout: requestTimeoutMs,
     connectionTimeout: 60_000,
+    // Headers too, and checked every second: a request trickled in header by header is cut off
+    // on time, like a body (Node's own check runs only every 30 s).
+    http: {
+      headersTimeout: requestTimeoutMs,
+      requestTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: 1000,
+    },
   };
   const tls =
     opts.https === true

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mexicoDate, mexicoNow } from '../dates';
 import type { Db } from '../db';
 import { statementLinkMs } from '../limits';
+import { isWaiting, reserve, waitText } from '../throttle';
 import { signedInOn } from '../tokens';
 import { findClient, type Area } from './common';
 
@@ -289,6 +290,8 @@ CREATE TABLE IF NOT EXISTS statement_links (
             codigoRespuesta: '111',
             mensaje: 'No hay estado de cuenta para el periodo solicitado',
           };
+        // A short-lived bearer link: the system browser that opens it sends no token, so the
+        // address is the credential. It dies with the sign-in it was handed to (see statementLink).
         const token = randomBytes(18).toString('base64url');
         db.prepare('DELETE FROM statement_links WHERE expires <= ?').run(Date.now());
         db.prepare(
@@ -339,6 +342,14 @@ CREATE TABLE IF NOT EXISTS statement_links (
             control: {
               status_code: '111',
               message: 'El correo electrónico no corresponde a la cuenta.',
+            },
+          };
+        const sent = reserve(db, [{ name: 'tidMailsPerAccount', key: cliente }]);
+        if (isWaiting(sent))
+          return {
+            control: {
+              status_code: '111',
+              message: `Ya te enviamos tu tarjeta varias veces. Espera ${waitText(sent.until)} para pedirla de nuevo.`,
             },
           };
         const body = [

@@ -1,8 +1,9 @@
 /** What every area of the sandbox's backend shares. */
 import type * as v from 'valibot';
 import type { OperationName, OperationResource, Operations } from '../../../contract/lumo.contract';
+import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
-import type { Device } from '../tokens';
+import { signedInOn, type Device } from '../tokens';
 
 type OperationOf<R extends OperationResource> = Extract<Operations[OperationName], { resource: R }>;
 
@@ -64,11 +65,59 @@ export interface ClientRow {
 export const absolute = (origin: string, address: string) =>
   address.startsWith('/') ? origin + address : address;
 export const pictureUrl = (origin: string, name: string) => `${origin}/__sandbox/img/${name}.svg`;
-/** A profile photo: an uploaded JPEG ("foto-…"), or a generated picture. */
-export const photoUrl = (origin: string, name: string) =>
-  name.startsWith('foto-') ? `${origin}/__sandbox/photos/${name}.jpg` : pictureUrl(origin, name);
 
-export function clientRecord(row: ClientRow, origin: string) {
+export const photoLinkTables = `
+-- Addresses of profile photos: one per device and photo, live while that device stays signed in
+-- as the photo's subscriber. The picture shows the subscriber's name and face, so it is never at
+-- an address anyone could work out.
+CREATE TABLE photo_links (
+  token TEXT PRIMARY KEY,
+  device TEXT NOT NULL,
+  cliente TEXT NOT NULL,
+  name TEXT NOT NULL
+);
+CREATE INDEX photo_links_device ON photo_links(device, cliente, name);
+`;
+
+/**
+ * The address of a subscriber's photo for this device: an uploaded JPEG ("foto-…") or a
+ * generated picture. The same device asking again gets the same address, so the app's image
+ * stays where it is.
+ */
+export function photoUrl(db: Db, origin: string, device: Device, row: ClientRow): string {
+  const name = row.foto ?? '';
+  const held = db
+    .prepare('SELECT token FROM photo_links WHERE device = ? AND cliente = ? AND name = ?')
+    .get(device.id, row.cliente, name) as { token: string } | undefined;
+  let token = held?.token;
+  if (!token) {
+    token = randomBytes(24).toString('base64url');
+    db.prepare('DELETE FROM photo_links WHERE device = ?').run(device.id);
+    db.prepare('INSERT INTO photo_links (token, device, cliente, name) VALUES (?, ?, ?, ?)').run(
+      token,
+      device.id,
+      row.cliente,
+      name,
+    );
+  }
+  return `${origin}/__sandbox/photos/${token}.${name.startsWith('foto-') ? 'jpg' : 'svg'}`;
+}
+
+/**
+ * The photo an address names, or null: unknown, no longer the subscriber's photo, or its device
+ * no longer signed in as that subscriber.
+ */
+export function photoByLink(db: Db, token: string): { cliente: string; name: string } | null {
+  const link = db
+    .prepare(
+      'SELECT l.device, l.cliente, l.name FROM photo_links l JOIN clients c ON c.cliente = l.cliente AND c.foto = l.name WHERE l.token = ?',
+    )
+    .get(token) as { device: string; cliente: string; name: string } | undefined;
+  if (!link || signedInOn(db, link.device) !== link.cliente) return null;
+  return { cliente: link.cliente, name: link.name };
+}
+
+export function clientRecord(row: ClientRow, origin: string, db: Db, device: Device) {
   return {
     cliente: row.cliente,
     nombre: row.nombre,
@@ -77,7 +126,7 @@ export function clientRecord(row: ClientRow, origin: string) {
     tipocliente: row.tipocliente,
     paquete_principal: row.paquete_principal,
     color: row.color,
-    fotoPerfil: row.foto ? photoUrl(origin, row.foto) : null,
+    fotoPerfil: row.foto ? photoUrl(db, origin, device, row) : null,
     telefono: row.telefono ?? '',
   };
 }

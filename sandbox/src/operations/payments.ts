@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { mexicoNow } from '../dates';
 import type { Db } from '../db';
 import { escape } from '../html';
-import { blockedUntil, countFailure, waitText } from '../throttle';
+import { isWaiting, reserve, waitText } from '../throttle';
 import type { Device } from '../tokens';
 import { findClient, pictureUrl, type Area, type ReplyFor, type RequestFor } from './common';
 
@@ -165,26 +165,30 @@ function charge(
         responseCode,
         new Date().toISOString(),
       );
-  const refuse = (descripcion: string) => {
+  const notDone = (descripcion: string) => {
     record('111', null);
     return { reply: notProcessed(descripcion), slow };
   };
   const decline = (responseCode: string, descripcion: string) => {
+    // Declines are what trying card after card produces: they stay counted.
     record('000', responseCode);
-    // Declines are what trying card after card produces: counted per device and per account.
-    countFailure(db, 'cardDeclinesPerDevice', device.id);
-    countFailure(db, 'cardDeclinesPerAccount', body.customer);
     return { reply: processed(responseCode, descripcion), slow };
   };
 
-  if (!findClient(db, body.customer)) return refuse('Cliente no encontrado.');
-  const until =
-    blockedUntil(db, 'cardDeclinesPerDevice', device.id) ??
-    blockedUntil(db, 'cardDeclinesPerAccount', body.customer);
-  if (until !== null)
-    return refuse(
-      `Tuvimos varios pagos rechazados seguidos. Por tu seguridad espera ${waitText(until)} antes de intentarlo de nuevo.`,
+  if (!findClient(db, body.customer)) return notDone('Cliente no encontrado.');
+  // Counted before the card is looked at; only a decline stays counted.
+  const attempt = reserve(db, [
+    { name: 'cardDeclinesPerDevice', key: device.id },
+    { name: 'cardDeclinesPerAccount', key: body.customer },
+  ]);
+  if (isWaiting(attempt))
+    return notDone(
+      `Tuvimos varios pagos rechazados seguidos. Por tu seguridad espera ${waitText(attempt.until)} antes de intentarlo de nuevo.`,
     );
+  const refuse = (descripcion: string) => {
+    attempt.release();
+    return notDone(descripcion);
+  };
   if (number === testCards.refuse) return refuse(unavailable);
 
   const since = new Date(Date.now() - duplicateWindowMs).toISOString();
@@ -222,6 +226,7 @@ function charge(
 
   const folio = String(randomInt(100_000_000, 999_999_999)) + String(randomInt(0, 10));
   const settle = db.transaction(() => {
+    attempt.release();
     record('000', '000');
     const importe = (due / 100).toFixed(2);
     const brand = brandOf(number);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { sandboxSettings } from '../../../src/environments/sandbox-settings';
 import type { Db } from '../db';
+import { isWaiting, reserve, waitText } from '../throttle';
 import { helpVideos } from '../videos';
 import { findClient, pictureUrl, type Area } from './common';
 
@@ -207,6 +208,14 @@ CREATE TABLE sim_orders (
           };
         if (asunto.trim() === '' || mensaje.trim() === '')
           return { control: { status_code: '111', message: 'Escribe el asunto y el comentario.' } };
+        const sent = reserve(db, [{ name: 'contactMailsPerAccount', key: cliente }]);
+        if (isWaiting(sent))
+          return {
+            control: {
+              status_code: '111',
+              message: `Ya recibimos varios mensajes tuyos. Espera ${waitText(sent.until)} para enviar otro.`,
+            },
+          };
         db.prepare(
           'INSERT INTO outbox (created, to_addr, subject, body, data) VALUES (?, ?, ?, ?, ?)',
         ).run(

@@ -72,9 +72,9 @@ describe('validation patterns', () => {
 });
 
 describe('settings', () => {
-  it('holds the 34 resource names, each under its own name', () => {
-    expect(resourceNames).toHaveLength(34);
-    expect(new Set(resourceNames).size).toBe(34);
+  it('holds the 35 resource names, each under its own name', () => {
+    expect(resourceNames).toHaveLength(35);
+    expect(new Set(resourceNames).size).toBe(35);
     for (const name of resourceNames) expect(settings[name]).toBe(name);
   });
 

@@ -53,6 +53,16 @@ describe('authHeaderInterceptor', () => {
     expect(headersFor(url, { privateToken })).toEqual({ authorization, appId });
   });
 
+  it('a gateway request that names its token keeps it, not the one held', () => {
+    ({ backend } = setUpBackend({ privateToken: 'nuevo' }));
+    TestBed.inject(HttpClient)
+      .post(gatewayUrl, {}, { headers: { Authorization: 'viejo' } })
+      .subscribe({ error: () => undefined });
+    const req = backend.expectOne(gatewayUrl);
+    expect(req.request.headers.getAll('Authorization')).toEqual(['viejo']);
+    req.flush('{}');
+  });
+
   it('uses the private token held at the time of each request', () => {
     const setUp = setUpBackend({ privateToken: 'viejo' });
     backend = setUp.backend;

@@ -32,8 +32,14 @@ export class DataService {
     ) as Promise<T>;
   }
 
-  async post<T = unknown>(name: ResourceName, body: object): Promise<T> {
+  async post<T = unknown>(
+    name: ResourceName,
+    body: object,
+    headers?: Record<string, string>,
+  ): Promise<T> {
     const address = this.lookUp(name) ?? (await this.awaitAddress(name));
+    // Sent with credentials of its own (the sign-out's, on the token it drops): never renewed.
+    if (headers) return checkedReply(name, this.http.post(address, body, headers)) as Promise<T>;
     return this.send(name, address, () =>
       checkedReply(name, this.http.post(address, body)),
     ) as Promise<T>;

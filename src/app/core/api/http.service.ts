@@ -13,8 +13,10 @@ export class HttpService {
     return this.exchange<T>('GET', url, this.http.get(url, { responseType: 'text' }));
   }
 
-  post<T = unknown>(url: string, body: object): Promise<T> {
-    return this.exchange<T>('POST', url, this.http.post(url, body, { responseType: 'text' }));
+  /** `headers`: for a request that must carry a credential of its own (see the auth interceptor). */
+  post<T = unknown>(url: string, body: object, headers?: Record<string, string>): Promise<T> {
+    const reply$ = this.http.post(url, body, { responseType: 'text', headers });
+    return this.exchange<T>('POST', url, reply$);
   }
 
   // The body is read as text and parsed here, so an empty reply fails instead of becoming null.

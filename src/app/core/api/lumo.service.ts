@@ -30,6 +30,10 @@ export class LumoService {
   login(session: Q<'login'>): R<'login'> {
     return this.data.post(this.s.login, session);
   }
+  /** Sent with the token it unbinds: the store forgets that token as the request leaves. */
+  logout(body: Q<'logout'>, token: string): R<'logout'> {
+    return this.data.post(this.s.logout, body, { Authorization: token });
+  }
   register(body: Q<'register'>): R<'register'> {
     return this.data.post(this.s.register, body);
   }

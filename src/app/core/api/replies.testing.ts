@@ -3,6 +3,7 @@ import type { OperationName } from '@contract';
 /** Test-only: for each operation, a smallest reply that fits it, with a member nobody reads. */
 export const fittingReplies: Record<OperationName, unknown> = {
   login: { control: { status_code: '000' }, extra: 1 },
+  logout: { control: { status_code: '000' }, extra: 1 },
   saveToken: { extra: 1 },
   getUserPhoto: { status_code: '000', extra: 1 },
   appVersion: { extra: 1 },

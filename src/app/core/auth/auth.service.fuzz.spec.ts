@@ -70,7 +70,11 @@ describe('sign-in under generated replies', () => {
               setClient({ cliente: record as never }),
             );
           } else {
-            expect([MSG_UNEXPECTED, MSG_WRONG_CREDENTIALS]).toContain(result.message);
+            // A refusal in the backend's own words is shown as sent (as text); nothing else is.
+            const said = (handed?.reply as { control?: { message?: unknown } } | undefined)?.control
+              ?.message;
+            const own = typeof said === 'string' ? said.trim() : MSG_WRONG_CREDENTIALS;
+            expect([MSG_UNEXPECTED, MSG_WRONG_CREDENTIALS, own]).toContain(result.message);
             expect(dispatch).not.toHaveBeenCalled();
           }
           expect(auth.getExecutedLogin()).toBe(result.status_code === '000');

@@ -1,24 +1,40 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  type TestRequest,
+} from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Store, provideStore } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import type { ClientRecord } from '@contract';
 import { authHeaderInterceptor } from '../api/auth-header.interceptor';
+import { fakeRequestFeedback } from '../api/backend.testing';
 import { GatewaySetup } from '../api/gateway-setup';
 import { SETTINGS } from '../api/settings.token';
 import { testLocalInterceptor } from '../api/test-local.interceptor';
 import { settings } from '../settings';
 import { loginGuard } from './login.guard';
 import { reducers } from '../store/reducers';
-import { setClient, setNotifications, setSaldos, setServices, setSession } from '../store';
+import { Connectivity } from '../platform/connectivity';
+import {
+  selectPrivateToken,
+  setClient,
+  setNotifications,
+  setPrivateToken,
+  setSaldos,
+  setServices,
+  setSession,
+} from '../store';
 import type { AppState, DeviceInfo } from '../store';
 import { AuthService, MSG_UNEXPECTED, MSG_WRONG_CREDENTIALS } from './auth.service';
 
 const LOGIN_URL = 'https://gw.lumo.example/prod/lumocontents/login';
+const LOGOUT_URL = `${settings.apiBase}/lumocontents/logout`;
+const GATEWAY_LOGIN_URL = `${settings.apiBase}/lumocontents/login`;
 const SAVE_TOKEN_URL = 'https://gw.lumo.example/prod/lumocontents/saveToken';
 const session = { usuario: 'Demo@Lumo.example', password: 'Demo.2026', activeSession: true };
 const cliente: ClientRecord = {
@@ -113,10 +129,29 @@ describe('AuthService.doLogin', () => {
       expected: { status_code: '000', cliente: '40000001' },
       signsIn: true,
     },
-    {
-      name: '"111" is a wrong e-mail or password',
-      reply: { control: { status_code: '111', message: 'x' } },
+    ...[
+      undefined,
+      '',
+      ' ',
+      'Usuario y/o contraseña incorrectos',
+      'usuario y/o contraseña incorrectos.',
+    ].map((message) => ({
+      name: `"111" saying ${JSON.stringify(message)} is a wrong e-mail or password`,
+      reply: { control: { status_code: '111', message } },
       expected: { status_code: '111', message: MSG_WRONG_CREDENTIALS },
+    })),
+    {
+      name: '"111" saying more (a pause after failures) is shown as sent',
+      reply: {
+        control: {
+          status_code: '111',
+          message: 'Demasiados intentos fallidos. Espera 15 minutos antes de volver a intentarlo.',
+        },
+      },
+      expected: {
+        status_code: '111',
+        message: 'Demasiados intentos fallidos. Espera 15 minutos antes de volver a intentarlo.',
+      },
     },
     {
       name: 'any other code ("222")',
@@ -305,5 +340,91 @@ describe('AuthService.closeSession', () => {
     // The next subscriber never sees the one who left.
     expect(after.notificaciones.notifications).toEqual([]);
     expect(after.services.services).toHaveLength(1);
+  });
+});
+
+/** The sign-out's own code has arrived (closeSession asked for it first) and has run. */
+async function signOutLoaded(): Promise<void> {
+  await import('./sign-out');
+  await settle();
+}
+
+describe('AuthService.closeSession and the backend', () => {
+  function signedIn(online = true) {
+    const dialogs = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        provideStore(reducers),
+        provideHttpClient(withInterceptors([authHeaderInterceptor, testLocalInterceptor])),
+        provideHttpClientTesting(),
+        provideRouter([{ path: '**', component: BlankPage }]),
+        fakeRequestFeedback(dialogs),
+        { provide: SETTINGS, useValue: { ...settings, testLocal: false } },
+        { provide: MenuController, useValue: { close: vi.fn(async () => true) } },
+        { provide: Connectivity, useValue: { deviceOnline: () => online } },
+      ],
+    });
+    const store = TestBed.inject(Store);
+    store.dispatch(setServices({ services: [{ nombre_recurso: 'logout', service: LOGOUT_URL }] }));
+    store.dispatch(setPrivateToken({ token: 'tok-viejo' }));
+    store.dispatch(setSession({ session }));
+    store.dispatch(setClient({ cliente }));
+    return {
+      auth: TestBed.inject(AuthService),
+      backend: TestBed.inject(HttpTestingController),
+      token: store.selectSignal(selectPrivateToken),
+      dialogs,
+    };
+  }
+
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  // Whatever the backend answers, the token is gone at once and the subscriber is not told.
+  it.each([
+    ['"000"', (r: TestRequest) => r.flush({ control: { status_code: '000' } })],
+    ['a refusal', (r: TestRequest) => r.flush({ control: { status_code: '111' } })],
+    ['HTTP 500', (r: TestRequest) => r.flush('x', { status: 500, statusText: 'Down' })],
+    ['no answer', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 })],
+  ])('%s: the token it named is sent away and dropped, silently', async (_case, answer) => {
+    const { auth, backend, token, dialogs } = signedIn();
+    auth.closeSession();
+    expect(token()).toBeNull();
+    await signOutLoaded();
+    const req = backend.expectOne(LOGOUT_URL);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toEqual({ cliente: '40000001' });
+    expect(req.request.headers.get('Authorization')).toBe('tok-viejo');
+    answer(req);
+    await settle();
+    expect(dialogs).not.toHaveBeenCalled();
+    expect(token()).toBeNull();
+  });
+
+  it('offline: nothing is sent, the token is dropped all the same', async () => {
+    const { auth, token, dialogs } = signedIn(false);
+    auth.closeSession();
+    await signOutLoaded();
+    expect(token()).toBeNull();
+    expect(dialogs).not.toHaveBeenCalled();
+  });
+
+  it('the next sign-in asks for a new token before it goes out', async () => {
+    const { auth, backend } = signedIn();
+    auth.closeSession();
+    await signOutLoaded();
+    backend.expectOne(LOGOUT_URL).flush({ control: { status_code: '000' } });
+    TestBed.inject(Store).dispatch(setSession({ session }));
+    const result = auth.doLogin();
+    await settle();
+    backend.expectOne(settings.privateToken).flush('"tok-nuevo"');
+    await settle();
+    backend
+      .expectOne(settings.allServices)
+      .flush([{ nombre_recurso: 'login', service: GATEWAY_LOGIN_URL }]);
+    await settle();
+    const login = backend.expectOne(GATEWAY_LOGIN_URL);
+    expect(login.request.headers.get('Authorization')).toBe('tok-nuevo');
+    login.flush({ control: { status_code: '000' }, datos_login: cliente });
+    expect(await result).toEqual({ status_code: '000', cliente: '40000001' });
   });
 });

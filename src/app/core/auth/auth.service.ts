@@ -6,9 +6,12 @@ import { GatewaySetup } from '../api/gateway-setup';
 import { LumoService } from '../api/lumo.service';
 import { describeError, log } from '../log';
 import {
+  selectClientNumber,
+  selectPrivateToken,
   selectSession,
   selectSystem,
   setClient,
+  setPrivateToken,
   unsetClient,
   unsetNotifications,
   unsetSaldos,
@@ -22,13 +25,23 @@ export const MSG_WRONG_CREDENTIALS = 'Usuario y/o contraseña incorrectos.';
 export const MSG_UNEXPECTED = 'Ocurrió un error inesperado, por favor intente nuevamente.';
 
 /**
+ * A refusal in the backend's own words when they say more than wrong credentials (a pause after
+ * too many failures tells how long to wait); the usual words keep the app's own text.
+ */
+function refusalText(message: string | undefined): string {
+  const said = message?.trim() ?? '';
+  const usual = !said || MSG_WRONG_CREDENTIALS.toLowerCase().startsWith(said.toLowerCase());
+  return usual ? MSG_WRONG_CREDENTIALS : said;
+}
+
+/**
  * How a sign-in ended, as the session's owner must tell them apart: only a refusal (or a session
  * with no password left to send) ends a kept session; a reply that never came, an HTTP error or
  * a reply that is not the backend's usual one says nothing about the credentials.
  */
 export type SignInOutcome =
   | { kind: 'ok'; cliente: string }
-  | { kind: 'refused' }
+  | { kind: 'refused'; message?: string }
   | { kind: 'no-password' }
   | { kind: 'unanswered' };
 
@@ -46,6 +59,8 @@ export class AuthService {
   private readonly session = this.store.selectSignal(selectSession);
   private readonly system = this.store.selectSignal(selectSystem);
   private readonly gateway = inject(GatewaySetup);
+  private readonly token = this.store.selectSignal(selectPrivateToken);
+  private readonly clientNumber = this.store.selectSignal(selectClientNumber);
   private executedLogin = false;
 
   /** Signs in with the session the store holds now. Never rejects. */
@@ -53,7 +68,7 @@ export class AuthService {
     const outcome = await this.signIn();
     if (outcome.kind === 'ok') return { status_code: LOGIN_OK, cliente: outcome.cliente };
     if (outcome.kind === 'refused')
-      return { status_code: LOGIN_REFUSED, message: MSG_WRONG_CREDENTIALS };
+      return { status_code: LOGIN_REFUSED, message: refusalText(outcome.message) };
     return { status_code: LOGIN_FAILED, message: MSG_UNEXPECTED };
   }
 
@@ -77,7 +92,7 @@ export class AuthService {
         this.store.dispatch(setClient({ cliente: record }));
         return { kind: 'ok', cliente: record.cliente };
       }
-      if (code === LOGIN_REFUSED) return { kind: 'refused' };
+      if (code === LOGIN_REFUSED) return { kind: 'refused', message: reply.control.message };
       log.warn('login: unexpected reply code', code);
     } catch (error) {
       log.error('login failed', describeError(error));
@@ -87,9 +102,17 @@ export class AuthService {
 
   /**
    * Signs out; the clears land before the sign-in screen's guard decides. What belongs to the
-   * subscriber who leaves (client record with its photo, balances, notifications) goes too.
+   * subscriber who leaves (client record with its photo, balances, notifications, receipts) goes
+   * too, and so does the private token: the backend is asked to unbind it, and the next sign-in
+   * gets a new one whether or not that request gets through.
    */
   closeSession(): void {
+    const token = this.token();
+    const cliente = this.clientNumber() ?? '';
+    this.store.dispatch(setPrivateToken({ token: null }));
+    import('./sign-out')
+      .then(({ leave }) => leave(this.injector, token, cliente))
+      .catch(() => undefined);
     // The menu's controller arrives with the menu's own code, which only a signed-in subscriber
     // has loaded: the sign-in screen's first load carries none of it.
     import('@ionic/angular/menu-controller')

@@ -56,6 +56,7 @@ function setup(
   getHistorialPago: () => Promise<unknown> = () => Promise.resolve(null),
 ) {
   localStorage.clear();
+  sessionStorage.clear();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [

@@ -61,6 +61,7 @@ function setup(
 ) {
   localStorage.clear();
   sessionStorage.clear();
+  sessionStorage.clear();
   const lumo = {
     payTDC: vi.fn(payTDC),
     getSaldos: vi.fn().mockResolvedValue({

@@ -26,6 +26,8 @@ describe('nativeVault (the phone plugin)', () => {
           items.set(key, value);
         },
       }),
+      crypto.subtle,
+      crypto,
     );
     return { vault, plugin, calls, items };
   }
@@ -62,6 +64,26 @@ describe('nativeVault (the phone plugin)', () => {
     expect(calls).toEqual(['authenticate', 'write', 'write']);
   });
 
+  it('the data key only after a check: made once, kept in the secure storage, the same again', async () => {
+    const { vault, items } = setUp(async () => undefined);
+    expect(await vault.dataKey()).toBeUndefined();
+    await vault.unlock();
+    const first = await vault.dataKey();
+    const raw = items.get('lumo.session.datos');
+    expect(raw).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+    const iv = new Uint8Array(12);
+    const sealed = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      first!,
+      new Uint8Array([1]),
+    );
+    const again = await vault.dataKey();
+    expect(items.get('lumo.session.datos')).toBe(raw);
+    await expect(
+      crypto.subtle.decrypt({ name: 'AES-GCM', iv }, again!, sealed),
+    ).resolves.toBeDefined();
+  });
+
   it.each([
     [async () => ({ isAvailable: true }), 'available'],
     [async () => ({ isAvailable: false }), 'none'],
@@ -70,6 +92,8 @@ describe('nativeVault (the phone plugin)', () => {
     const vault = nativeVault(
       async () => ({ checkBiometry, authenticate: async () => undefined }),
       async () => ({ getItem: async () => null, setItem: async () => undefined }),
+      crypto.subtle,
+      crypto,
     );
     expect(await vault.availability()).toBe(expected);
   });
@@ -206,5 +230,27 @@ describe.runIf(subtle)('webAuthnVault (the web)', () => {
     await vault.forget();
     expect(store.entries.size).toBe(0);
     expect(await vault.unlock()).toBeUndefined();
+  });
+
+  it("the data key: none before a check; the same after the next start's check; not the password's", async () => {
+    const { vault, store, container } = setUp();
+    expect(await vault.dataKey()).toBeUndefined();
+    await vault.enroll('Demo.2026', account);
+    const key = await vault.dataKey();
+    const iv = new Uint8Array(12);
+    const sealed = await subtle.encrypt({ name: 'AES-GCM', iv }, key!, new Uint8Array([7]));
+    const next = webAuthnVault(store, container, subtle, crypto, undefined);
+    expect(await next.dataKey()).toBeUndefined();
+    await next.unlock();
+    const opened = await subtle.decrypt({ name: 'AES-GCM', iv }, (await next.dataKey())!, sealed);
+    expect([...new Uint8Array(opened)]).toEqual([7]);
+    // The password's entry cannot be opened with it.
+    const entry = store.entries.get('desbloqueo') as {
+      iv: Uint8Array<ArrayBuffer>;
+      data: ArrayBuffer;
+    };
+    await expect(
+      subtle.decrypt({ name: 'AES-GCM', iv: entry.iv }, (await next.dataKey())!, entry.data),
+    ).rejects.toBeDefined();
   });
 });

@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { isNativePlatform } from './native';
 import type { AuthenticateOptions, CheckBiometryResult } from '@aparajita/capacitor-biometric-auth';
 import {
+  NATIVE_DATA_KEY,
   NATIVE_KEY,
   indexedDbSecretStore,
   SECRET_ENTRY,
@@ -22,6 +23,11 @@ export interface BiometricVault {
   unlock(): Promise<string | undefined>;
   /** Keeps another password behind the same check; only once this run has passed it. */
   reseal(password: string): Promise<void>;
+  /**
+   * The key that seals the session's data (client record, balances, notifications, token,
+   * receipts); only once this run has passed the check (or registered), undefined before.
+   */
+  dataKey(): Promise<CryptoKey | undefined>;
   /** Removes what the unlock kept. */
   forget(): Promise<void>;
 }
@@ -38,6 +44,8 @@ export class BiometricError extends Error {
 
 const ENTRY = 'desbloqueo';
 const HKDF_INFO = new TextEncoder().encode('lumo-desbloqueo-1');
+/** The data's key comes from the same check's output, through HKDF with another label. */
+const HKDF_DATA_INFO = new TextEncoder().encode('lumo-datos-1');
 const CHECK_TIMEOUT_MS = 60_000;
 /** User verified, in the flags byte of the authenticator data. */
 const FLAG_UV = 0x04;
@@ -94,34 +102,36 @@ export function webAuthnVault(
   publicKeyCredential: typeof PublicKeyCredential | undefined,
 ): BiometricVault {
   const bytes = (n: number) => random.getRandomValues(new Uint8Array(n));
-  /** The key of this run once the check has passed, for a password changed later. */
-  let held: { key: CryptoKey; sealed: SealedUnlock } | undefined;
+  /** The keys of this run once the check has passed, for a password changed later and the data. */
+  let held: { key: CryptoKey; dataKey: CryptoKey; sealed: SealedUnlock } | undefined;
 
-  const deriveKey = async (prf: BufferSource, salt: Uint8Array<ArrayBuffer>) => {
+  const deriveKeys = async (prf: BufferSource, salt: Uint8Array<ArrayBuffer>) => {
     const base = await subtle.importKey('raw', prf, 'HKDF', false, ['deriveKey']);
-    return subtle.deriveKey(
-      { name: 'HKDF', hash: 'SHA-256', salt, info: HKDF_INFO },
-      base,
-      { name: 'AES-GCM', length: 256 },
-      false,
-      ['encrypt', 'decrypt'],
-    );
+    const derive = (info: Uint8Array<ArrayBuffer>) =>
+      subtle.deriveKey(
+        { name: 'HKDF', hash: 'SHA-256', salt, info },
+        base,
+        { name: 'AES-GCM', length: 256 },
+        false,
+        ['encrypt', 'decrypt'],
+      );
+    return { key: await derive(HKDF_INFO), dataKey: await derive(HKDF_DATA_INFO) };
   };
 
   const seal = async (
-    key: CryptoKey,
+    keys: { key: CryptoKey; dataKey: CryptoKey },
     base: Omit<SealedUnlock, 'iv' | 'data'>,
     password: string,
   ) => {
     const iv = bytes(12);
     const data = await subtle.encrypt(
       { name: 'AES-GCM', iv },
-      key,
+      keys.key,
       new TextEncoder().encode(password),
     );
     const sealed: SealedUnlock = { ...base, iv, data };
     await store.put(ENTRY, sealed);
-    held = { key, sealed };
+    held = { ...keys, sealed };
   };
 
   /** One check with user verification; gives the PRF output for the salt. */
@@ -193,7 +203,7 @@ export function webAuthnVault(
       const credentialId = new Uint8Array(credential.rawId);
       // Some authenticators give the PRF output only when asked: one check more, then.
       const output = prf.results?.first ?? (await check(credentialId, salt));
-      await seal(await deriveKey(output, salt), { credentialId, salt }, password);
+      await seal(await deriveKeys(output, salt), { credentialId, salt }, password);
       // From now on the password is only behind the check: the copy under the plain key goes.
       await store.delete(SECRET_ENTRY);
       await store.delete(KEY_ENTRY);
@@ -202,22 +212,26 @@ export function webAuthnVault(
     async unlock() {
       const sealed = await store.get(ENTRY);
       if (!isSealedUnlock(sealed)) return undefined;
-      const key = await deriveKey(await check(sealed.credentialId, sealed.salt), sealed.salt);
+      const keys = await deriveKeys(await check(sealed.credentialId, sealed.salt), sealed.salt);
       let plain: ArrayBuffer;
       try {
-        plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+        plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, keys.key, sealed.data);
       } catch {
         // Another credential's or an unverified output: the key is not the one that sealed it.
         throw new BiometricError('cancelled');
       }
-      held = { key, sealed };
+      held = { ...keys, sealed };
       return new TextDecoder().decode(plain);
     },
 
     async reseal(password) {
       if (!held) throw new BiometricError('unavailable');
       const { credentialId, salt } = held.sealed;
-      await seal(held.key, { credentialId, salt }, password);
+      await seal(held, { credentialId, salt }, password);
+    },
+
+    async dataKey() {
+      return held?.dataKey;
     },
 
     async forget() {
@@ -269,6 +283,8 @@ function nativeFailure(error: unknown): BiometricError {
 export function nativeVault(
   plugin: () => Promise<BiometricPlugin>,
   items: () => Promise<SecureItems>,
+  subtle: SubtleCrypto,
+  random: Crypto,
 ): BiometricVault {
   let passed = false;
   const ask = async (reason?: string) => {
@@ -299,6 +315,18 @@ export function nativeVault(
       if (!passed) throw new BiometricError('unavailable');
       await (await items()).setItem(NATIVE_KEY, password);
     },
+    // A random key of the session's own, kept beside the password in the keychain / keystore.
+    async dataKey() {
+      if (!passed) return undefined;
+      const store = await items();
+      let raw = await store.getItem(NATIVE_DATA_KEY);
+      if (!raw) {
+        raw = btoa(String.fromCharCode(...random.getRandomValues(new Uint8Array(32))));
+        await store.setItem(NATIVE_DATA_KEY, raw);
+      }
+      const bytes = Uint8Array.from(atob(raw), (c) => c.charCodeAt(0));
+      return subtle.importKey('raw', bytes, 'AES-GCM', false, ['encrypt', 'decrypt']);
+    },
     // The entry is the kept session's own, on or off; signing out removes it.
     async forget() {
       passed = false;
@@ -312,6 +340,8 @@ export function defaultBiometricVault(): BiometricVault | null {
       return nativeVault(
         () => import('@aparajita/capacitor-biometric-auth').then((m) => m.BiometricAuth),
         () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage),
+        globalThis.crypto.subtle,
+        globalThis.crypto,
       );
     }
     const { crypto, indexedDB, navigator } = globalThis;

@@ -12,6 +12,7 @@ const DB_STORE = 'secretos';
 export const KEY_ENTRY = 'clave';
 export const SECRET_ENTRY = 'sesion';
 export const NATIVE_KEY = 'lumo.session.password';
+export const NATIVE_DATA_KEY = 'lumo.session.datos';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

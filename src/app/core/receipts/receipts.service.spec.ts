@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { provideMockStore } from '@ngrx/store/testing';
+import { forgetReceipts } from './receipt-keys';
 import { ReceiptsService, type Receipt } from './receipts.service';
 
 const receipt = (over: Partial<Receipt> = {}): Receipt => ({
@@ -14,8 +16,21 @@ const receipt = (over: Partial<Receipt> = {}): Receipt => ({
   ...over,
 });
 
+const signedIn = (activeSession: boolean) =>
+  TestBed.configureTestingModule({
+    providers: [
+      provideMockStore({
+        initialState: { cliente: { isAuth: true, session: { usuario: 'a', activeSession } } },
+      }),
+    ],
+  });
+
 describe('ReceiptsService', () => {
-  beforeEach(() => localStorage.clear());
+  beforeEach(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+    signedIn(true);
+  });
   const service = () => TestBed.inject(ReceiptsService);
 
   it('keeps each client its own receipts, newest first; another client finds none of them', () => {
@@ -53,5 +68,23 @@ describe('ReceiptsService', () => {
     const list = service().list('40123456');
     expect(list).toHaveLength(1);
     expect(Object.keys(list[0]!)).not.toContain('cardNumber');
+  });
+
+  it('keeps them with the session: on disk only when kept, in the tab otherwise; sign-out forgets both', () => {
+    service().add(receipt({ id: 'K1' }));
+    TestBed.resetTestingModule();
+    signedIn(false);
+    service().add(receipt({ id: 'T1', cliente: '40345678' }));
+    expect(Object.keys(localStorage)).toEqual(['comprobantes:40123456']);
+    expect(Object.keys(sessionStorage)).toEqual(['comprobantes:40345678']);
+    expect(
+      service()
+        .list('40345678')
+        .map((r) => r.id),
+    ).toEqual(['T1']);
+    localStorage.setItem('otra', '1');
+    forgetReceipts();
+    expect(Object.keys(localStorage)).toEqual(['otra']);
+    expect(sessionStorage.length).toBe(0);
   });
 });

@@ -1,5 +1,10 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
 import { log } from '../log';
+import type { KeyValueStorage } from '../store/persistence';
+import { SEAL_HOOK } from '../store/seal-hook';
+import { selectActiveSession } from '../store/cliente.feature';
+import { RECEIPTS_PREFIX as PREFIX } from './receipt-keys';
 
 /** What a subscriber keeps of an approved card payment: no card data beyond brand and last four. */
 export interface Receipt {
@@ -17,7 +22,6 @@ export interface Receipt {
   last4: string;
 }
 
-const PREFIX = 'comprobantes:';
 /** A phone keeps the latest receipts of each client, not a lifetime of them. */
 const KEPT = 60;
 
@@ -52,12 +56,20 @@ export function readReceipt(value: unknown, cliente: string): Receipt | null {
   };
 }
 
-/** The receipts of this phone, kept in local storage under each client number. */
+/**
+ * The receipts of this phone under each client number, where the session's data is: in local
+ * storage for a kept session (sealed with it behind the fingerprint or face), in the tab's
+ * storage otherwise; all go at sign-out.
+ */
 @Injectable({ providedIn: 'root' })
 export class ReceiptsService {
-  private storage(): Storage | null {
+  private readonly kept = inject(Store).selectSignal(selectActiveSession);
+  private readonly seal = inject(SEAL_HOOK);
+
+  private storage(): Pick<KeyValueStorage, 'getItem' | 'setItem'> | null {
     try {
-      return globalThis.localStorage ?? null;
+      if (this.kept() !== true) return globalThis.sessionStorage ?? null;
+      return this.seal.hook ?? globalThis.localStorage ?? null;
     } catch {
       return null;
     }

@@ -21,6 +21,7 @@ function setUp(options: { state?: Partial<AppState>; unlock?: () => Promise<stri
     enroll: vi.fn(async () => undefined),
     unlock: vi.fn(options.unlock ?? (async () => 'Demo.2026')),
     reseal: vi.fn(async () => undefined),
+    dataKey: vi.fn(async () => undefined),
     forget: vi.fn(async () => undefined),
   };
   const credentials = { clear: vi.fn(async () => undefined), set: vi.fn(async () => undefined) };

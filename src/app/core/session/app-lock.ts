@@ -7,7 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { ActionsSubject, Store } from '@ngrx/store';
+import { ActionsSubject, Store, type Action } from '@ngrx/store';
 import { SignInPrefill } from '../auth/sign-in-prefill';
 import { log } from '../log';
 import type { BiometricVault } from '../platform/biometric';
@@ -18,8 +18,14 @@ import {
   type UnlockMark,
 } from '../platform/biometric-mark';
 import { CredentialStorage } from '../platform/credential-storage';
+import { RECEIPTS_PREFIX } from '../receipts/receipt-keys';
+import { SEAL_HOOK, SEAL_OPENED } from '../store/seal-hook';
+import { initialAppState } from '../store/app.state';
 import { selectCliente, selectIsAuth, selectSession } from '../store/cliente.feature';
+import { readSlices, type SealedOpenedSlices } from '../store/persistence';
+import { selectPrivateToken, selectServices, type ServicesState } from '../store/services.feature';
 import { setSession, unsetSession } from '../store/cliente.actions';
+import { SealedStore, removeSealed } from './data-seal';
 import { LockStatus, type LockState } from './lock-status';
 
 /** Checks that may fail in a row before only the password remains. */
@@ -34,7 +40,14 @@ export const LOCK_CLOCK = new InjectionToken<() => number>('LOCK_CLOCK', {
 });
 
 export type { LockState };
+
 export type EnableOutcome = 'on' | 'cancelled' | 'no-prf' | 'no-password' | 'unavailable';
+
+/** What the seal holds of the store: the slices a kept session keeps apart. */
+const SEALED_SLICES = ['cliente', 'saldos', 'notificaciones', 'services'] as const;
+
+/** The seal put on or taken off: every key is written again where it now belongs. */
+const DATA_MOVED = { type: '[Desbloqueo] Datos movidos' };
 
 /**
  * The lock of a kept session behind the fingerprint or face. At each start with the unlock on it
@@ -50,6 +63,7 @@ export class AppLock {
   private readonly credentials = inject(CredentialStorage);
   private readonly document = inject(DOCUMENT);
   private readonly now = inject(LOCK_CLOCK);
+  private readonly seal = inject(SEAL_HOOK);
   private readonly session = this.store.selectSignal(selectSession);
   private readonly cliente = this.store.selectSignal(selectCliente);
   private readonly isAuth = this.store.selectSignal(selectIsAuth);
@@ -79,6 +93,7 @@ export class AppLock {
     if (mark && !this.requiredAtStart) {
       // Left behind by a session that is no longer kept: nothing is behind it any more.
       void this.credentials.clear();
+      removeSealed();
     }
     if (!this.requiredAtStart) return;
     this.enabled.set(true);
@@ -99,13 +114,15 @@ export class AppLock {
     this.state.set('checking');
     let password: string | undefined;
     let failed = false;
+    const vault = await this.vault();
     try {
-      password = await (await this.vault())?.unlock();
+      password = await vault?.unlock();
     } catch (error) {
       failed = true;
       log.warn('Desbloqueo no completado', (error as { kind?: string } | null)?.kind ?? '');
     }
     if (this.state() !== 'checking') return;
+    if (vault && !failed && password !== undefined) await this.openData(vault);
     const session = this.session();
     if (failed || password === undefined || !session) {
       // Nothing kept behind the check any more (the storage was cleared): only the password.
@@ -123,7 +140,7 @@ export class AppLock {
 
   /**
    * "Ingresar con contraseña": the kept session ends (with what the unlock kept) and the sign-in
-   * form opens with the e-mail filled.
+   * form opens, with the e-mail filled when it is known (at start it is sealed with the rest).
    */
   async usePassword(): Promise<void> {
     const usuario = this.session()?.usuario ?? this.cliente()?.usuario ?? '';
@@ -161,12 +178,21 @@ export class AppLock {
     this.enabled.set(true);
     this.failures.set(0);
     this.mark({ fallos: 0 });
+    await this.sealData(vault);
     this.watchBackground();
     return 'on';
   }
 
   /** The switch turned off: what the unlock kept goes; the password goes back to its usual store. */
   async disable(): Promise<void> {
+    // The data back in the clear, as a kept session without the unlock keeps it.
+    const sealed = this.seal.hook;
+    if (sealed instanceof SealedStore) {
+      const local = safeLocalStorage();
+      for (const [key, text] of sealed.entriesFrom(RECEIPTS_PREFIX)) local?.setItem(key, text);
+      sealed.drop();
+    }
+    this.store.dispatch(DATA_MOVED);
     clearUnlockMark();
     this.enabled.set(false);
     await (await this.vault())?.forget();
@@ -174,6 +200,50 @@ export class AppLock {
     // Cleared first: the storage may still take the sealed-away password for one it holds.
     await this.credentials.clear();
     if (password) await this.credentials.set(password);
+  }
+
+  /** After a check: the sealed data back into the store, and sealed again from now on. */
+  private async openData(vault: BiometricVault): Promise<void> {
+    // Asked again after a while in the background: the data is open already, and newer.
+    if (this.seal.hook) return;
+    try {
+      const key = await vault.dataKey();
+      if (!key) return;
+      const sealed = new SealedStore(key, this.seal);
+      await sealed.open();
+      const slices: Record<string, unknown> = {};
+      readSlices(slices, initialAppState, sealed, SEALED_SLICES);
+      // A token this run already got stays: the sealed one is for a start that could not get one.
+      const token = this.store.selectSignal(selectPrivateToken)();
+      slices['services'] = {
+        services: this.store.selectSignal(selectServices)(),
+        privateToken: token || (slices['services'] as ServicesState | undefined)?.privateToken,
+      };
+      this.seal.hook = sealed;
+      const action: Action & SealedOpenedSlices = { type: SEAL_OPENED, slices };
+      this.store.dispatch(action);
+    } catch (error) {
+      log.warn('Datos sellados no abiertos', error instanceof Error ? error.name : '');
+    }
+  }
+
+  /** At registration: the kept data (receipts included) moves behind the check. */
+  private async sealData(vault: BiometricVault): Promise<void> {
+    try {
+      const key = await vault.dataKey();
+      if (!key) return;
+      const sealed = new SealedStore(key, this.seal);
+      this.seal.hook = sealed;
+      const local = safeLocalStorage();
+      const receipts = Object.keys(local ?? {}).filter((k) => k.startsWith(RECEIPTS_PREFIX));
+      for (const name of receipts) {
+        sealed.setItem(name, local?.getItem(name) ?? '[]');
+        local?.removeItem(name);
+      }
+      this.store.dispatch(DATA_MOVED);
+    } catch (error) {
+      log.warn('Datos no sellados', error instanceof Error ? error.name : '');
+    }
   }
 
   private mark(mark: UnlockMark): void {
@@ -209,5 +279,13 @@ export class AppLock {
   private async vault(): Promise<BiometricVault | null> {
     const { BIOMETRIC_VAULT } = await import('../platform/biometric');
     return this.injector.get(BIOMETRIC_VAULT);
+  }
+}
+
+function safeLocalStorage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
   }
 }

@@ -505,7 +505,10 @@ describe('the session password', () => {
     const run = start(storage, { tabStorage: () => tab });
     const unkept = { ...session, activeSession: false };
     const saldos = { cliente: '501', saldo_al_dia: '10' };
+    const directory = [{ nombre_recurso: 'login', service: 'https://gw/login' }];
     run.dispatch(
+      a.setServices({ services: directory }),
+      a.setPrivateToken({ token: 'tok-de-la-pestana' }),
       a.setSession({ session: unkept }),
       a.setClient({ cliente: client }),
       a.setSaldos({ saldos }),
@@ -516,19 +519,26 @@ describe('the session password', () => {
     expect(storage.json('saldos')).toEqual(initialAppState.saldos);
     expect(storage.json('notificaciones')).toEqual(initialAppState.notificaciones);
     expect(JSON.stringify([...tab.map.values()])).not.toContain('Secreta.1');
+    // The token the backend bound to it is the tab's too; the directory stays for the next one.
+    expect(JSON.stringify([...storage.map.values()])).not.toContain('tok-de-la-pestana');
+    expect(storage.json('services')).toEqual({ services: directory });
 
     const reloaded = start(storage, { tabStorage: () => tab }).state;
+    expect(reloaded.services).toEqual({ services: directory, privateToken: 'tok-de-la-pestana' });
     expect(reloaded.cliente).toEqual({
       isAuth: true,
       session: { usuario: session.usuario, activeSession: false },
       cliente: client,
     });
     expect(reloaded.saldos.saldos).toEqual(saldos);
-    expect(start(storage).state.cliente).toEqual({ isAuth: false });
+    const newBrowser = start(storage).state;
+    expect(newBrowser.cliente).toEqual({ isAuth: false });
+    expect(newBrowser.services).toEqual({ services: directory, privateToken: undefined });
 
     // Signed out: the tab holds nothing of it either.
     run.dispatch(a.unsetClient(), a.unsetSession());
     expect(tab.map.has('cliente')).toBe(false);
+    expect(tab.map.has('services')).toBe(false);
   });
 
   it('drops, and takes out of the vault, what an older build kept of a session not kept', () => {
@@ -539,10 +549,12 @@ describe('the session password', () => {
         cliente: client,
       }),
       saldos: JSON.stringify({ saldos: { cliente: '501', saldo_al_dia: '10' } }),
+      services: JSON.stringify({ services: [], privateToken: 'tok-viejo' }),
     });
     const run = start(storage);
     expect(run.state.cliente).toEqual({ isAuth: false });
     expect(run.state.saldos).toEqual(initialAppState.saldos);
+    expect(run.state.services.privateToken).toBeUndefined();
     expect(run.vault.clear).toHaveBeenCalledTimes(1);
   });
 

@@ -1,8 +1,10 @@
-import { INIT, type ActionReducer, type MetaReducer } from '@ngrx/store';
+import { INIT, type Action, type ActionReducer, type MetaReducer } from '@ngrx/store';
 import { parseIsoDateTimeStrict } from '../dates/strict';
 import { log } from '../log';
 import { PERSISTED_SLICES, type AppState, type PersistedSlice } from './app.state';
 import type { ClienteState } from './cliente.feature';
+import { SEAL_OPENED, type SealHook } from './seal-hook';
+import type { ServicesState } from './services.feature';
 
 /** The part of the Web Storage interface the store uses; a Map-backed stand-in serves in Node. */
 export interface KeyValueStorage {
@@ -10,6 +12,12 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
 }
+
+/** The session's slices as the lock's check opened them (SEAL_OPENED). */
+export interface SealedOpenedSlices {
+  slices: Partial<AppState>;
+}
+type SealOpened = Action & SealedOpenedSlices;
 
 /** Where the session password goes instead of local storage. */
 export interface PasswordVault {
@@ -23,6 +31,8 @@ export interface PersistenceOptions {
   /** The tab's own storage (session storage), gone with the browser session. */
   tabStorage?: () => KeyValueStorage | null | undefined;
   vault?: PasswordVault;
+  /** Where a kept session behind the fingerprint or face keeps its slices instead, once set. */
+  seal?: { hook: SealHook | null };
   warn?: (...args: unknown[]) => void;
   /** The page whose `pagehide` stops the writes until its `pageshow`; the window by default. */
   page?: Pick<EventTarget, 'addEventListener'> | null;
@@ -211,6 +221,12 @@ function storedPassword(cliente: ClienteState | undefined): string | undefined {
  */
 const SESSION_SLICES = ['cliente', 'saldos', 'notificaciones'] as const;
 
+/**
+ * What the tab holds of a session that was not kept: its slices, and the services with the
+ * private token the backend bound to it (local storage gets the directory without the token).
+ */
+const TAB_SLICES = [...SESSION_SLICES, 'services'] as const;
+
 /** Whether the subscriber asked to stay signed in ("Mantener sesión activa"). */
 function keptSession(cliente: ClienteState | undefined): boolean {
   return cliente?.session?.activeSession === true;
@@ -222,10 +238,10 @@ function unkeptSession(cliente: ClienteState | undefined): boolean {
 }
 
 /** Reads the given slices from one storage over `restored`. */
-function readSlices(
+export function readSlices(
   restored: Record<string, unknown>,
   initial: AppState,
-  storage: KeyValueStorage,
+  storage: Pick<KeyValueStorage, 'getItem'>,
   keys: readonly PersistedSlice[],
 ): void {
   for (const key of keys) {
@@ -260,17 +276,33 @@ function restoreState(
   } catch {
     // Nothing to do: the key is never read anyway.
   }
-  // A session that was not kept ends with the browser: what an older build left of one goes.
+  // A session that was not kept ends with the browser: what an older build left of one goes,
+  // its token too.
   const dropped = unkeptSession(restored['cliente'] as ClienteState);
-  if (dropped) for (const key of SESSION_SLICES) restored[key] = initial[key];
+  if (dropped) {
+    for (const key of SESSION_SLICES) restored[key] = initial[key];
+    restored['services'] = withoutToken(restored['services'] as ServicesState);
+  }
   // A reload in the same tab: the session that was not kept is still this tab's.
   if (tab && !keptSession(restored['cliente'] as ClienteState)) {
     const inTab: Record<string, unknown> = { ...restored };
-    readSlices(inTab, initial, tab, SESSION_SLICES);
+    readSlices(inTab, initial, tab, TAB_SLICES);
     if (unkeptSession(inTab['cliente'] as ClienteState))
-      for (const key of SESSION_SLICES) restored[key] = inTab[key];
+      for (const key of TAB_SLICES) restored[key] = inTab[key];
   }
   return { state: restored as unknown as AppState, dropped };
+}
+
+/** The `cliente` slice on disk of a kept session behind the unlock: a kept session, nobody named. */
+const LOCKED: ClienteState = {
+  isAuth: true,
+  // Written without a password, as every session is.
+  session: { usuario: '', activeSession: true } as ClienteState['session'],
+  cliente: undefined,
+};
+
+function withoutToken(services: ServicesState): ServicesState {
+  return { ...services, privateToken: undefined };
 }
 
 /** The `cliente` slice as written: the session without its password. */
@@ -290,34 +322,40 @@ class SliceWriter {
 
   private tabHeld = false;
 
+  private directory: { services: ServicesState; withoutToken: ServicesState } | undefined;
+
   /**
    * `blank`: what the session's slices are written as in local storage while the session is not
-   * kept; `tab` then holds them.
+   * kept (the services without the token); `tab` then holds them. A kept session behind the
+   * unlock writes them to `seal` instead, and local storage only says a kept session is there.
    */
   write(
     state: AppState,
     blank: Pick<AppState, (typeof SESSION_SLICES)[number]>,
     storage: KeyValueStorage | null,
     tab: KeyValueStorage | null,
+    seal: SealHook | null | undefined,
     warn: (...args: unknown[]) => void,
   ): void {
     const failed: string[] = [];
     const unkept = unkeptSession(state.cliente);
+    const sealing = !unkept && seal?.holds(state) === true;
     for (const key of PERSISTED_SLICES) {
-      const session = (SESSION_SLICES as readonly string[]).includes(key);
-      const value = unkept && session ? blank[key as keyof typeof blank] : state[key];
+      const held = (unkept || sealing) && (TAB_SLICES as readonly string[]).includes(key);
+      const value = held ? this.localCopy(key, state, blank, sealing) : state[key];
       if (value === undefined) continue;
       try {
         if (!storage) throw new Error('local storage unavailable');
         storage.setItem(key, this.text(key, value));
-        if (unkept && session) tab?.setItem(key, this.text(key, state[key], 'tab'));
+        if (held && unkept) tab?.setItem(key, this.text(key, state[key], 'tab'));
+        if (held && sealing) seal?.setItem(key, this.text(key, state[key], 'sealed'));
       } catch {
         failed.push(key);
       }
     }
     try {
       // Signed out, or kept from now on: the tab holds nothing of the session any more.
-      if (!unkept && this.tabHeld) for (const key of SESSION_SLICES) tab?.removeItem(key);
+      if (!unkept && this.tabHeld) for (const key of TAB_SLICES) tab?.removeItem(key);
     } catch {
       failed.push('sessionStorage');
     }
@@ -326,8 +364,26 @@ class SliceWriter {
       warn('No se pudo guardar el estado en el almacenamiento local:', failed.join(', '));
   }
 
+  /** What local storage gets of a slice the tab holds; the same object while the slice stays. */
+  private localCopy(
+    key: PersistedSlice,
+    state: AppState,
+    blank: Pick<AppState, (typeof SESSION_SLICES)[number]>,
+    sealing: boolean,
+  ): unknown {
+    if (key === 'cliente' && sealing) return LOCKED;
+    if (key !== 'services') return blank[key as keyof typeof blank];
+    if (this.directory?.services !== state.services)
+      this.directory = { services: state.services, withoutToken: withoutToken(state.services) };
+    return this.directory.withoutToken;
+  }
+
   /** The slice's JSON text, the password left out; serialised again only when it changed. */
-  private text(key: PersistedSlice, value: unknown, where: 'local' | 'tab' = 'local'): string {
+  private text(
+    key: PersistedSlice,
+    value: unknown,
+    where: 'local' | 'tab' | 'sealed' = 'local',
+  ): string {
     const slot = `${where}:${key}`;
     let entry = this.cache.get(slot);
     if (!entry || entry.value !== value) {
@@ -351,9 +407,9 @@ function settle(result: unknown, warn: (...args: unknown[]) => void): void {
  * Keeps the state in local storage: restores it when the store is created and writes it after
  * every later action while the page stays. The session password goes to the vault, only when the
  * session changes. A session that was not kept ("Mantener sesión activa" off) is written as
- * signed out: its client, balances and notifications go to the tab's session storage only, and
- * its password is never sealed, so a reload in the same tab keeps it and nothing of it outlives
- * the browser.
+ * signed out: its client, balances, notifications and private token go to the tab's session
+ * storage only, and its password is never sealed, so a reload in the same tab keeps it and
+ * nothing of it outlives the browser.
  */
 export function persistence(options: PersistenceOptions = {}): MetaReducer<AppState> {
   const warn = options.warn ?? log.warn;
@@ -363,6 +419,7 @@ export function persistence(options: PersistenceOptions = {}): MetaReducer<AppSt
     const leaving = pageLeaving(options.page);
     let knownPassword: string | undefined;
     let blank = {} as Pick<AppState, (typeof SESSION_SLICES)[number]>;
+    const seal = options.seal;
 
     return (state, action) => {
       if (action.type === INIT) {
@@ -385,9 +442,24 @@ export function persistence(options: PersistenceOptions = {}): MetaReducer<AppSt
         return restored;
       }
 
+      if (action.type === SEAL_OPENED && state) {
+        // The same session, now readable: its password stays where it is.
+        const opened = { ...state, ...(action as SealOpened).slices };
+        if (!leaving())
+          writer.write(
+            opened,
+            blank,
+            safeStorage(options),
+            safeTabStorage(options),
+            seal?.hook,
+            warn,
+          );
+        return opened;
+      }
+
       const next = reducer(state, action);
       if (!leaving())
-        writer.write(next, blank, safeStorage(options), safeTabStorage(options), warn);
+        writer.write(next, blank, safeStorage(options), safeTabStorage(options), seal?.hook, warn);
 
       if (vault && next.cliente?.session !== state?.cliente?.session) {
         const password = keptSession(next.cliente) ? storedPassword(next.cliente) : undefined;

@@ -2,6 +2,7 @@ import { inject, makeEnvironmentProviders, type EnvironmentProviders } from '@an
 import { META_REDUCERS, provideStore } from '@ngrx/store';
 import { STORED_PASSWORD } from '../platform/stored-password';
 import { persistence } from './persistence';
+import { SEAL_HOOK } from './seal-hook';
 import { reducers } from './reducers';
 
 /** The application state store: reducers and persistence; the effects start with their screens. */
@@ -11,7 +12,7 @@ export function provideAppStore(): EnvironmentProviders {
     {
       provide: META_REDUCERS,
       multi: true,
-      useFactory: () => persistence({ vault: inject(STORED_PASSWORD) }),
+      useFactory: () => persistence({ vault: inject(STORED_PASSWORD), seal: inject(SEAL_HOOK) }),
     },
   ]);
 }

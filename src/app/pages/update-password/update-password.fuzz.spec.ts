@@ -13,13 +13,12 @@ import {
   replyOrThrown,
   signedInState,
 } from '../../core/api/page-fuzz.testing';
-import { AuthService } from '../../core/auth/auth.service';
 import { selectProfilePhoto, selectSession } from '../../core/store';
 import { reducers } from '../../core/store/reducers';
 import { CameraCtrl } from '../../shared/camera/camera.ctrl';
 import { AlertCtrl } from '../../shared/dialogs/alert.ctrl';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
-import { PAUSE_MS, UpdatePasswordPage } from './update-password.page';
+import { UpdatePasswordPage } from './update-password.page';
 
 const reply = replyLike({
   status_code: leaf('000', '111'),
@@ -42,7 +41,6 @@ describe('the profile photo change under generated replies', () => {
           { provide: Router, useValue: { navigateByUrl: vi.fn() } },
           { provide: AlertCtrl, useValue: { choice: vi.fn(async () => true) } },
           { provide: CameraCtrl, useValue: { openLibrary: vi.fn(async () => 'QUJD') } },
-          { provide: AuthService, useValue: { doLogin: vi.fn() } },
           {
             provide: LumoService,
             useValue: { updateUserPhoto: answering(given) },
@@ -70,7 +68,6 @@ describe('the profile photo change under generated replies', () => {
     });
     await fc.assert(
       fc.asyncProperty(replyOrThrown(changeReply), async (given) => {
-        vi.useFakeTimers();
         const { dialogs, modal, shown } = dialogRecorder();
         const page = barePage(UpdatePasswordPage, [
           provideStore(reducers, {
@@ -85,12 +82,6 @@ describe('the profile photo change under generated replies', () => {
           { provide: AlertCtrl, useValue: { choice: vi.fn() } },
           { provide: CameraCtrl, useValue: { openLibrary: vi.fn() } },
           {
-            provide: AuthService,
-            useValue: {
-              doLogin: vi.fn(async () => ({ status_code: '000', cliente: '40123456' })),
-            },
-          },
-          {
             provide: LumoService,
             useValue: { updatePassword: answering(given) },
           },
@@ -101,10 +92,7 @@ describe('the profile photo change under generated replies', () => {
           password: 'Nueva.2027',
           passwordConfirm: 'Nueva.2027',
         });
-        const done = page.validateUser();
-        await vi.advanceTimersByTimeAsync(PAUSE_MS);
-        await done;
-        vi.useRealTimers();
+        await page.validateUser();
         expect(shown()).toHaveLength(1);
         const [kind, , message] = shown()[0];
         expect(typeof message === 'string' && message.trim() !== '').toBe(true);

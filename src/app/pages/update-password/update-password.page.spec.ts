@@ -3,13 +3,10 @@ import { Router } from '@angular/router';
 import { Store, provideStore } from '@ngrx/store';
 import { fakeRequestFeedback } from '../../core/api/backend.testing';
 import { LumoService } from '../../core/api/lumo.service';
-import { AuthService, type LoginResult } from '../../core/auth/auth.service';
 import {
   initialAppState,
   selectProfilePhoto,
   selectSession,
-  unsetClient,
-  unsetSession,
   type ClientRecord,
   type SessionRecord,
 } from '../../core/store';
@@ -17,7 +14,7 @@ import { reducers } from '../../core/store/reducers';
 import { CameraCtrl } from '../../shared/camera/camera.ctrl';
 import { AlertCtrl } from '../../shared/dialogs/alert.ctrl';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
-import { PAUSE_MS, UpdatePasswordPage } from './update-password.page';
+import { UpdatePasswordPage } from './update-password.page';
 
 const kept: SessionRecord = {
   usuario: 'Demo@lumo.test',
@@ -31,7 +28,6 @@ const client = {
 } as ClientRecord;
 
 interface Setup {
-  login?: (session: SessionRecord | null | undefined) => LoginResult;
   update?: () => Promise<unknown>;
   photo?: () => Promise<unknown>;
   image?: string;
@@ -42,14 +38,6 @@ function setup(o: Setup = {}) {
   const events: string[] = [];
   const dialogs = vi.fn();
   const modal = { modalResponse: vi.fn().mockResolvedValue(undefined) };
-  // The fake sign-in reads the session the store holds when it is called.
-  let session: () => SessionRecord | null | undefined = () => undefined;
-  const auth = {
-    doLogin: vi.fn(async (): Promise<LoginResult> => {
-      events.push(`login:${session()?.password}`);
-      return o.login?.(session()) ?? { status_code: '000', cliente: '40123456' };
-    }),
-  };
   const lumo = {
     updatePassword: vi.fn(async () => {
       events.push('update');
@@ -72,7 +60,6 @@ function setup(o: Setup = {}) {
       { provide: Router, useValue: { navigateByUrl: vi.fn().mockResolvedValue(true) } },
       { provide: AlertCtrl, useValue: { choice: vi.fn(async () => o.accept ?? true) } },
       { provide: CameraCtrl, useValue: { openLibrary: vi.fn(async () => o.image ?? 'QUJD') } },
-      { provide: AuthService, useValue: auth },
       { provide: LumoService, useValue: lumo },
     ],
   });
@@ -81,8 +68,8 @@ function setup(o: Setup = {}) {
   });
   const page = TestBed.createComponent(UpdatePasswordPage).componentInstance;
   const store = TestBed.inject(Store);
-  session = store.selectSignal(selectSession);
-  return { page, store, session, auth, lumo, dialogs, modal, events };
+  const session = store.selectSignal(selectSession);
+  return { page, store, session, lumo, dialogs, modal, events };
 }
 
 const fill = (page: UpdatePasswordPage, currentPass = 'Demo.2026') =>
@@ -93,21 +80,15 @@ const fill = (page: UpdatePasswordPage, currentPass = 'Demo.2026') =>
   });
 
 describe('changing the password', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('checks the typed current password, waits, changes it, and keeps the new one in the session', async () => {
-    vi.useFakeTimers();
+  it('sends the current password beside the new one, once, and keeps the new one in the session', async () => {
     const { page, lumo, modal, events, session } = setup();
     fill(page, 'Actual.2026');
-    const done = page.validateUser();
-    await vi.advanceTimersByTimeAsync(PAUSE_MS - 1);
-    expect(events).toEqual(['login:Actual.2026']);
-    await vi.advanceTimersByTimeAsync(1);
-    await done;
-    expect(events).toEqual(['login:Actual.2026', 'update']);
+    await page.validateUser();
+    expect(events).toEqual(['update']);
     expect(lumo.updatePassword).toHaveBeenCalledWith({
       email: 'Demo@lumo.test',
       passw: 'Nueva.2027',
+      passwActual: 'Actual.2026',
     });
     expect(session()).toEqual({ ...kept, password: 'Nueva.2027' });
     expect(modal.modalResponse).toHaveBeenCalledWith(
@@ -121,23 +102,6 @@ describe('changing the password', () => {
       passwordConfirm: '',
     });
   });
-
-  it.each([
-    ['a wrong password', { status_code: '111', message: 'x' }],
-    ['a failed check', { status_code: '404', message: 'x' }],
-  ] as const)(
-    '%s: "Tu contraseña actual es incorrecta.", the kept session restored',
-    async (_case, result) => {
-      const { page, lumo, dialogs, session } = setup({ login: () => result });
-      fill(page, 'Mal.2026x');
-      await page.validateUser();
-      await Promise.resolve();
-      expect(dialogs).toHaveBeenCalledWith('error', 'Error', 'Tu contraseña actual es incorrecta.');
-      expect(lumo.updatePassword).not.toHaveBeenCalled();
-      expect(session()).toEqual(kept);
-      expect(page.passwordForm.getRawValue().currentPass).toBe('Mal.2026x');
-    },
-  );
 
   it.each([
     [
@@ -156,41 +120,28 @@ describe('changing the password', () => {
       'Ocurrió un error inesperado. Favor de intentar nuevamente.',
     ],
   ])(
-    '%s of the change shows its message; the session keeps the checked password',
+    '%s of the change shows its message; the session keeps its password',
     async (_case, update, message) => {
       const { page, dialogs, session } = setup({ update });
-      fill(page, 'Actual.2026');
+      fill(page, 'Mal.2026x');
       await page.validateUser();
       await Promise.resolve();
       expect(dialogs).toHaveBeenCalledWith('error', 'Error', message);
-      expect(session()?.password).toBe('Actual.2026');
+      // A mistyped current password never becomes the kept session's password.
+      expect(session()).toEqual(kept);
       expect(page.passwordForm.getRawValue().password).toBe('Nueva.2027');
     },
   );
 
-  it('a sign-out during the pause sends no change and brings no session back', async () => {
-    vi.useFakeTimers();
-    const { page, lumo, store, session } = setup();
-    fill(page);
-    const done = page.validateUser();
-    await vi.advanceTimersByTimeAsync(PAUSE_MS / 2);
-    store.dispatch(unsetClient());
-    store.dispatch(unsetSession());
-    await vi.advanceTimersByTimeAsync(PAUSE_MS);
-    await done;
-    expect(lumo.updatePassword).not.toHaveBeenCalled();
-    expect(session()).toBeUndefined();
-  });
-
   it('an invalid form sends nothing', async () => {
-    const { page, auth } = setup();
+    const { page, lumo } = setup();
     page.passwordForm.setValue({
       currentPass: 'x',
       password: 'Nueva.2027',
       passwordConfirm: 'Nueva.2028',
     });
     await page.validateUser();
-    expect(auth.doLogin).not.toHaveBeenCalled();
+    expect(lumo.updatePassword).not.toHaveBeenCalled();
   });
 });
 

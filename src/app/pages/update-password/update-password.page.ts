@@ -14,8 +14,6 @@ import { checkmarkOutline, lockClosedOutline } from '../../shared/icons/outline-
 import { map } from 'rxjs';
 import { BackendRequest, backendText, type DialogText } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
-import { AuthService } from '../../core/auth/auth.service';
-import { SessionScope } from '../../core/session/session-scope';
 import { settings } from '../../core/settings';
 import {
   selectCliente,
@@ -35,17 +33,8 @@ import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
 import { DesbloqueoComponent } from './desbloqueo.component';
 import { passwordConfirming, patternValidator } from '../../shared/validation.service';
 
-/** The pause between the check of the current password and the change. */
-export const PAUSE_MS = 300;
-
-const WRONG_CURRENT: DialogText = {
-  title: 'Error',
-  message: 'Tu contraseña actual es incorrecta.',
-};
 const UNEXPECTED = 'Ocurrió un error inesperado. Favor de intentar nuevamente.';
 const PHOTO_FAILED: DialogText = { title: 'Error', message: 'No se pudo cargar la imagen.' };
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 @Component({
   selector: 'app-update-password',
@@ -72,13 +61,11 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class UpdatePasswordPage {
   private readonly store = inject(Store);
   private readonly lumo = inject(LumoService);
-  private readonly auth = inject(AuthService);
   private readonly request = inject(BackendRequest);
   private readonly modal = inject(ModalCtrl);
   private readonly alert = inject(AlertCtrl);
   private readonly camera = inject(CameraCtrl);
   private readonly router = inject(Router);
-  private readonly scope = inject(SessionScope);
 
   private readonly session = this.store.selectSignal(selectSession);
   private readonly cliente = this.store.selectSignal(selectCliente);
@@ -109,7 +96,7 @@ export class UpdatePasswordPage {
 
   private busy = false;
 
-  /** Checks the current password by signing in with it, then sets the new one. */
+  /** Sets the new password; the backend checks the current one, sent beside it. */
   async validateUser(): Promise<void> {
     if (this.passwordForm.invalid || this.busy) return;
     this.busy = true;
@@ -123,32 +110,9 @@ export class UpdatePasswordPage {
   private async changePassword(): Promise<void> {
     const { currentPass, password } = this.passwordForm.getRawValue();
     const previous = this.session();
-    const session: SessionRecord = {
-      usuario: previous?.usuario ?? this.cliente()?.usuario ?? '',
-      activeSession: previous?.activeSession ?? false,
-      password: currentPass,
-    };
-    this.store.dispatch(setSession({ session }));
-    const check = await this.request.run(() => this.auth.doLogin(), {
-      operation: 'login',
-      loader: 'Validando información...',
-      ok: (r) => r.status_code === '000',
-      refused: WRONG_CURRENT,
-      failed: WRONG_CURRENT,
-    });
-    if (check.status === 'stale') return;
-    if (check.status !== 'ok') {
-      // A mistyped current password must not become the kept session's password.
-      if (previous) this.store.dispatch(setSession({ session: previous }));
-      return;
-    }
-
-    const generation = this.scope.current();
-    await pause(PAUSE_MS);
-    // Signed out during the pause: the change belongs to a session that no longer exists.
-    if (!this.scope.isCurrent(generation)) return;
+    const email = previous?.usuario ?? this.cliente()?.usuario ?? '';
     const r = await this.request.run(
-      () => this.lumo.updatePassword({ email: session.usuario, passw: password }),
+      () => this.lumo.updatePassword({ email, passw: password, passwActual: currentPass }),
       {
         operation: 'updatePassword',
         loader: 'Actualizando contraseña...',
@@ -162,7 +126,12 @@ export class UpdatePasswordPage {
     );
     if (r.status !== 'ok') return;
     // The next start signs in again with the kept session: it must hold the new password.
-    this.store.dispatch(setSession({ session: { ...session, password } }));
+    const session: SessionRecord = {
+      usuario: email,
+      activeSession: previous?.activeSession ?? false,
+      password,
+    };
+    this.store.dispatch(setSession({ session }));
     this.passwordForm.reset();
     await this.modal.modalResponse('success', '¡Éxito!', 'Tu contraseña ha sido cambiada.');
   }

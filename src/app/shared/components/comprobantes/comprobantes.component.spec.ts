@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideMockStore } from '@ngrx/store/testing';
-import { ReceiptsService, type Receipt } from '../../../core/receipts/receipts.service';
+import type { Receipt } from '../../../core/receipts/receipts.service';
 import { selectClientNumber } from '../../../core/store';
 import { ComprobantesComponent } from './comprobantes.component';
 
@@ -31,10 +31,12 @@ function render(cliente: string | undefined) {
 
 describe('app-comprobantes', () => {
   beforeEach(() => {
-    localStorage.clear();
-    const service = new ReceiptsService();
-    service.add(receipt('1111111111', '40123456'));
-    service.add(receipt('2222222222', '40345678'));
+    sessionStorage.clear();
+    // Kept as a session that was not kept keeps them: in the tab.
+    const keep = (r: Receipt) =>
+      sessionStorage.setItem(`comprobantes:${r.cliente}`, JSON.stringify([r]));
+    keep(receipt('1111111111', '40123456'));
+    keep(receipt('2222222222', '40345678'));
   });
 
   it("lists only the signed-in client's receipts, each a link to its screen", () => {
