@@ -224,6 +224,8 @@ test('the data form: length rules, success, then the pending refusal', async ({ 
   await test.step('sixteen rows in order; "Guardar" waits for the required ones', async () => {
     await expect(form.getByRole('textbox')).toHaveCount(16);
     await expect(guardar(form)).toBeDisabled();
+    // Empty, the labels sit in the fields at full size: the longest must still show whole.
+    await expectTextScales(page);
     for (const [label, value] of values) await input(label).fill(value);
     await expect(guardar(form)).toBeEnabled();
     await shoot(page, 'actualizar-datos');
