@@ -544,7 +544,7 @@ const signedOut = async (page: Page, sandbox: Sandbox) => {
 const registerField = (screen: Locator, name: RegExp) =>
   screen.getByRole('textbox', { name }).or(screen.getByRole('spinbutton', { name }));
 async function register(page: Page, screen: Locator): Promise<void> {
-  await registerField(screen, /^Email\b/).fill('lupita@lumo.test');
+  await registerField(screen, /^Correo electrónico\b/).fill('lupita@lumo.test');
   await registerField(screen, /^Contraseña\b/).fill('Lupita.2026');
   await registerField(screen, /^Confirmar contraseña\b/).fill('Lupita.2026');
   await registerField(screen, /^Número de cliente\b/).fill('50123456');
@@ -564,7 +564,7 @@ const registered: Row = {
   },
 };
 const formShown = quiet('the form', async (_page, screen) => {
-  await expect(registerField(screen, /^Email\b/)).toBeVisible();
+  await expect(registerField(screen, /^Correo electrónico\b/)).toBeVisible();
 });
 
 const recoverInput = (screen: Locator, name: string) =>
@@ -660,7 +660,7 @@ const account: ScreenRows[] = [
     act: async (_page, screen, sandbox) => {
       // A success lands on the home screen: its pop-ups would cover the dialog.
       await sandbox.fault({ resource: 'getPopups', mode: 'refuse' });
-      const inputs = screen.locator('ion-input input');
+      const inputs = screen.locator('.lumo-field input');
       for (const [i, value] of USER_DATA.entries()) await inputs.nth(i).fill(value);
       await button(screen, 'Guardar').click();
     },
