@@ -275,17 +275,20 @@ function findTextProblems(ignore: string[]): TextProblem[] {
         range.setEnd(...point(match.index + match[0].length, false));
         const holder = range.commonAncestorContainer;
         if ((holder instanceof Text ? holder.parentElement : holder) !== el) continue;
-        // Its pieces by line (an element inside the date adds its box over its text's).
-        const lines: { left: number; right: number; top: number }[] = [];
+        const tops: number[] = [];
         for (const r of range.getClientRects()) {
           if (r.width <= 1 || r.height <= 1) continue;
-          const line = lines.find((l) => Math.abs(l.top - r.top) < r.height / 2);
-          if (!line) lines.push({ left: r.left, right: r.right, top: r.top });
-          else
-            [line.left, line.right] = [Math.min(line.left, r.left), Math.max(line.right, r.right)];
+          if (!tops.some((top) => Math.abs(top - r.top) < r.height / 2)) tops.push(r.top);
         }
-        const width = lines.reduce((sum, l) => sum + l.right - l.left, 0);
-        if (lines.length > 1 && width <= room(el) + 1)
+        if (tops.length < 2) continue;
+        // Its width on one line: a copy drawn unbroken in the same place, then taken away.
+        const copy = document.createElement('span');
+        copy.style.cssText = 'position:absolute;visibility:hidden;white-space:nowrap';
+        copy.append(range.cloneContents());
+        el.append(copy);
+        const width = copy.getBoundingClientRect().width;
+        copy.remove();
+        if (width <= room(el) + 1)
           found.push({ kind: 'broken-date', text: match[0], other: text.trim() });
       }
     }

@@ -46,7 +46,7 @@ const faulty: [string, string, RegExp][] = [
   ],
   [
     'a date with its month spelt out, wrapped in a wide box',
-    `<p style="width:300px">Pagado el 29 / Diciembre / 2026</p>`,
+    `<p style="width:320px;font-size:0.75rem">Pagado el día 29 / Diciembre / 2026</p>`,
     /broken-date/,
   ],
   [
