@@ -208,7 +208,7 @@ const help: ScreenRows[] = [
       http500: dialogRow('Ups!', SIGNAL_FAILED, /\/reactive-signal$/),
       malformed: dialogRow('Ups!', SIGNAL_FAILED, /\/reactive-signal$/),
       refuse: dialogRow('Error', 'Por el momento no es posible enviar el refuerzo de señal.'),
-      delay: withLoader('Ejecutando reactivación, espere...', signalSent),
+      delay: withLoader('Reactivando tu señal…', signalSent),
     },
     // One refresh a day: the next is refused with the backend's reason.
     healthy: dialogRow('Error', 'últimas 24 horas', /\/reactive-signal$/),

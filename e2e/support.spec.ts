@@ -153,7 +153,7 @@ test('help videos: the first plays on arrival, the third row replaces it, leavin
   });
 });
 
-test('contact: send, refusal and failure keep the text; the number in pairs', async ({
+test('contact: send, refusal and failure keep the text; the numbers grouped as everywhere', async ({
   page,
   sandbox,
 }) => {
@@ -164,7 +164,8 @@ test('contact: send, refusal and failure keep the text; the number in pairs', as
   const enviar = button(screen, 'Enviar');
 
   await test.step('"Enviar" waits for both fields', async () => {
-    await expect(screen).toContainText('Atención a clientes: 55 51 23 45 67');
+    await expect(screen).toContainText('Atención a clientes: 55 5123 4567');
+    await expect(screen.locator('app-whatsapp-card')).toContainText('WhatsApp 55 5000 1122');
     await expect(screen.locator('app-whatsapp-card a')).toHaveAttribute(
       'href',
       'https://wa.me/525550001122',
@@ -309,8 +310,8 @@ test('SIM order for an account without SIMs: summary, the cross in each state, c
   await test.step('3 SIMs: the main one free, two at the price; the cross closes while new', async () => {
     await orderSims(page, 3);
     await expect(rows(dialog)).toHaveCount(2);
-    await expect(rows(dialog).nth(0)).toHaveText(/1\s*Sim Principal\s*\$0\.00/);
-    await expect(rows(dialog).nth(1)).toHaveText(/2\s*Sim Adicionales\s*\$298\.00/);
+    await expect(rows(dialog).nth(0)).toHaveText(/1\s*SIM principal\s*\$0\.00/);
+    await expect(rows(dialog).nth(1)).toHaveText(/2\s*SIM adicionales\s*\$298\.00/);
     await expect(dialog.locator('.total')).toHaveText('Total: $298.00');
     await expectAccessible(page);
     await expectTextScales(page);
@@ -328,7 +329,7 @@ test('SIM order for an account without SIMs: summary, the cross in each state, c
     await expectTextScales(page);
     await dialog.getByRole('button', { name: 'Cerrar' }).click();
     const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('¿Está seguro que desea cancelar su solicitud?');
+    await expect(alert).toContainText('¿Seguro que quieres cancelar tu solicitud?');
     await alert.getByRole('button', { name: 'No' }).click();
     await expect(alert).toHaveCount(0);
     await expect(dialog).toHaveCount(1);
@@ -363,7 +364,7 @@ test('SIM order for an account with 2 SIMs: additional SIMs only', async ({ page
   await expect(chips.locator('option:not([disabled])')).toHaveText(['1', '2', '3']);
   const dialog = await orderSims(page, 2);
   await expect(rows(dialog)).toHaveCount(1);
-  await expect(rows(dialog).first()).toHaveText(/2\s*Sim Adicionales\s*\$298\.00/);
+  await expect(rows(dialog).first()).toHaveText(/2\s*SIM adicionales\s*\$298\.00/);
   await expect(dialog.locator('.total')).toHaveText('Total: $298.00');
 });
 
@@ -403,7 +404,7 @@ test('a SIM order the backend refuses at confirmation (past five SIMs): its reas
 test('SIM order for an account with 5 SIMs: no form', async ({ page }) => {
   await openScreen(page, demo.sims, '/solicitud-sim');
   await expect(page.locator('app-solicitud-sim app-error-msg')).toContainText(
-    'No puedes solicitar más de 5 sims',
+    'No puedes solicitar más de 5 SIM',
   );
   await expect(page.locator('app-solicitud-sim form')).toHaveCount(0);
   await expectAccessible(page);
