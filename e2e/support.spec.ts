@@ -256,6 +256,48 @@ test('FAQs: categories, questions with the first open, and the stored list after
     await expect(page.locator('app-faqs-questions ion-accordion')).toHaveCount(2);
   });
 
+  await test.step('the search finds questions and answers of every category, accents aside', async () => {
+    await page.locator('app-faqs-questions ion-back-button').click();
+    const screen = page.locator('app-faqs-categories');
+    const search = screen.getByRole('searchbox', { name: 'Buscar en las preguntas' });
+    // "senal" and "señal", "CUANDO" and "¿Cuándo": one category's question, another's answer.
+    await search.fill('senal');
+    const found = screen.getByRole('list', { name: 'Resultados' }).getByRole('group');
+    await expect(found.locator('summary .pregunta')).toHaveText([
+      'Mi televisión dice "sin señal", ¿qué hago?',
+      '¿Cada cuánto puedo reactivar mi señal?',
+    ]);
+    await expect(screen.locator('.lumo-search-count')).toHaveText('2 preguntas encontradas');
+    await search.fill('CUANDO vence');
+    await expect(found).toHaveCount(1);
+    await found.first().locator('summary').click();
+    await expect(found.first()).toContainText('Tu fecha de pago aparece en la pantalla de inicio.');
+    await shoot(page, 'faqs-buscar');
+    await expectAccessible(page);
+    await expectTextScales(page);
+    await search.fill('efectivo');
+    await expect(found.locator('summary .pregunta')).toHaveText([
+      '¿Cuánto tarda en reflejarse mi pago?',
+    ]);
+    await search.fill('xyz');
+    await expect(screen.locator('.lumo-search-count')).toHaveText(
+      'No encontramos preguntas con esas palabras.',
+    );
+    await search.fill('');
+    await expect(categories).toHaveCount(4);
+  });
+
+  await test.step('started again with the backend unreachable, the search reads what is held', async () => {
+    await sandbox.fault({ resource: 'faqsCategories', mode: 'http500' });
+    const asked: string[] = [];
+    page.on('request', (r) => r.url().includes('/faqsByCategory') && asked.push(r.url()));
+    await page.goto('/faqs-categories');
+    const screen = page.locator('app-faqs-categories');
+    await screen.getByRole('searchbox', { name: 'Buscar en las preguntas' }).fill('Señal');
+    await expect(screen.locator('.lumo-search-count')).toHaveText('2 preguntas encontradas');
+    expect(asked).toEqual([]);
+  });
+
   await test.step('a slow fetch shows ten placeholder rows until the reply', async () => {
     await sandbox.fault({ resource: 'faqsCategories', mode: 'delay', ms: 1500 });
     await page.goto('/faqs-categories');
