@@ -253,7 +253,9 @@ function findTextProblems(ignore: string[]): TextProblem[] {
    */
   const brokenDates = (): TextProblem[] => {
     const found: TextProblem[] = [];
-    const date = /\d{1,2} ?[/.-] ?(?:\d{1,2}|\p{L}{3,}) ?[/.-] ?\d{2,4}(?!\d)/gu;
+    // Day, month (a number or a name) and year, with the same separator twice: "26/Nov - 25/Dic"
+    // is a range of two dates without their years, free to break between them.
+    const date = /\d{1,2}( ?[/.-] ?)(?:\d{1,2}|\p{L}{3,})\1\d{2,4}(?!\d)/gu;
     for (const el of scope.querySelectorAll('*')) {
       const text = el.textContent ?? '';
       if (!/\d/.test(text) || skipped(el)) continue;

@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { demo, expect, test, type Sandbox } from './fixtures';
-import { dialog, modal, runMatrix, type Row, type ScreenRows } from './fault-matrix.helpers';
+import {
+  arriveHomeWithoutPopups,
+  dialog,
+  modal,
+  runMatrix,
+  type Row,
+  type ScreenRows,
+} from './fault-matrix.helpers';
 import { dismissDialogs } from './steps';
 
 /**
@@ -275,13 +282,25 @@ const help: ScreenRows[] = [
   {
     screen: 'faqs-questions',
     operation: 'faqsByCategory',
-    open: async (page) => {
+    // The categories screen asks for every category's questions (for its search) when it opens:
+    // it is opened once, before the faults, and each row goes back to it.
+    arrive: async (page, sandbox) => {
+      await arriveHomeWithoutPopups(page, sandbox);
+      let held = 0;
+      page.on('response', (r) => r.url().includes('/faqsByCategory') && held++);
       await page.goto('/faqs-categories');
+      await expect(categories(page)).toHaveCount(4);
+      await expect.poll(() => held).toBe(4);
+    },
+    open: async (page) => {
       await categories(page).filter({ hasText: 'Pagos y facturación' }).click();
       await expect(page).toHaveURL(/\/faqs-questions$/);
       return page.locator('app-faqs-questions');
     },
-    leave: stay,
+    leave: async (page) => {
+      await page.locator('app-faqs-questions ion-back-button').click();
+      await expect(page).toHaveURL(/\/faqs-categories$/);
+    },
     rows: {
       http500: noQuestions,
       malformed: noQuestions,

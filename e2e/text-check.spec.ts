@@ -65,6 +65,10 @@ const sound: [string, string][] = [
        <td>Pago en línea con tarjeta de crédito</td></tr></table>`,
   ],
   [
+    'a range of two dates without years breaks between them',
+    `<p style="width:220px">Periodo 26/Nov - 25/Dic</p>`,
+  ],
+  [
     'a decorative text hidden from screen readers is not looked at',
     `<div style="width:60px;overflow:hidden;white-space:nowrap" aria-hidden="true">Decoración</div>`,
   ],
