@@ -22,8 +22,8 @@ export const packageSchema = v.looseObject({
   ncanales: usable(textOrNumber),
 });
 
-/** One channel of a package: the address of its logo. */
-export const channelSchema = v.looseObject({ url: text });
+/** One channel of a package: the address of its logo, and its name (the logo's text, searched). */
+export const channelSchema = v.looseObject({ url: text, nombre: usable(text) });
 
 export const packageOperations = {
   // After the unwrap: the list, or null when the backend reports failure in the envelope.

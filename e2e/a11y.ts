@@ -69,7 +69,7 @@ async function shot(page: Page, kind: string): Promise<void> {
 }
 
 export interface TextProblem {
-  kind: 'clipped' | 'overlap' | 'off-screen' | 'broken-word';
+  kind: 'clipped' | 'overlap' | 'off-screen' | 'broken-word' | 'broken-date';
   text: string;
   other?: string;
 }
@@ -77,8 +77,11 @@ export interface TextProblem {
 /**
  * Sets the text to 200 % (the root font size, as the phone's text size setting does) and fails
  * where a text is cut by any box around it that clips or by an ellipsis, lies off the screen
- * where no scroller can bring it, overlaps another text, or splits a word that would fit on a
- * line of its own. Only the topmost dialog is looked at while one is open. Restores 100 %.
+ * where no scroller can bring it, overlaps another text, or splits a word or a date ("04/01/2027",
+ * "29 / Diciembre / 2026", also when its parts are elements of their own) that would fit on a
+ * line of its own. The toolkit's floating labels count although they are hidden from screen
+ * readers (the input is named by them). Only the topmost dialog is looked at while one is open.
+ * Restores 100 %.
  */
 export async function expectTextScales(page: Page, options: { ignore?: string[] } = {}) {
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
@@ -108,7 +111,18 @@ function findTextProblems(ignore: string[]): TextProblem[] {
     ),
   ].filter((o) => !o.classList.contains('overlay-hidden') && o.checkVisibility());
   const scope: Element = overlays.at(-1) ?? document.body;
-  const skip = ['ion-menu:not(.show-menu)', '.ion-page-hidden', '[aria-hidden="true"]', ...ignore];
+  const skip = ['ion-menu:not(.show-menu)', '.ion-page-hidden', ...ignore];
+  /*
+   * Texts hidden from screen readers are decoration or copies, except the toolkit's floating
+   * labels (and the required mark inside them): readers get them through the input's name, the
+   * eye reads them on the field.
+   */
+  const hiddenCopy = (el: Element): boolean =>
+    !!el.closest('[aria-hidden="true"]') && !el.closest('.label-text-wrapper');
+  const skipped = (el: Element): boolean =>
+    hiddenCopy(el) ||
+    skip.some((s) => el.closest(s)) ||
+    !el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
 
   const parentOf = (e: Node): Element | null =>
     (e as Element | Text).assignedSlot ??
@@ -223,6 +237,66 @@ function findTextProblems(ignore: string[]): TextProblem[] {
     return found;
   };
 
+  /**
+   * The width a text could have on a line of its own: its nearest box that is neither inline nor
+   * a part of a table (a table cell shrinks to what its content lets it).
+   */
+  const room = (el: Element): number => {
+    let a: Element | null = el;
+    while (a && /^(inline|contents|table)/.test(getComputedStyle(a).display)) a = parentOf(a);
+    return a ? lineWidth(a) : innerWidth;
+  };
+  /**
+   * Dates drawn on two lines ("04/01/" over "2027"), also when the day, the month and the year
+   * are elements of their own, although the whole date would fit on a line. Each date is looked
+   * at in the smallest element that holds it all.
+   */
+  const brokenDates = (): TextProblem[] => {
+    const found: TextProblem[] = [];
+    // Day, month (a number or a name) and year, with the same separator twice: "26/Nov - 25/Dic"
+    // is a range of two dates without their years, free to break between them.
+    const date = /\d{1,2}( ?[/.-] ?)(?:\d{1,2}|\p{L}{3,})\1\d{2,4}(?!\d)/gu;
+    for (const el of scope.querySelectorAll('*')) {
+      const text = el.textContent ?? '';
+      if (!/\d/.test(text) || skipped(el)) continue;
+      const nodes: Text[] = [];
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) nodes.push(n as Text);
+      /** Node and offset at `at` of the element's text: a start in the node that follows. */
+      const point = (at: number, start: boolean): [Text, number] => {
+        let from = 0;
+        for (const node of nodes) {
+          if (start ? at < from + node.length : at <= from + node.length) return [node, at - from];
+          from += node.length;
+        }
+        return [nodes.at(-1)!, nodes.at(-1)!.length];
+      };
+      for (const match of text.matchAll(date)) {
+        const range = document.createRange();
+        range.setStart(...point(match.index, true));
+        range.setEnd(...point(match.index + match[0].length, false));
+        const holder = range.commonAncestorContainer;
+        if ((holder instanceof Text ? holder.parentElement : holder) !== el) continue;
+        const tops: number[] = [];
+        for (const r of range.getClientRects()) {
+          if (r.width <= 1 || r.height <= 1) continue;
+          if (!tops.some((top) => Math.abs(top - r.top) < r.height / 2)) tops.push(r.top);
+        }
+        if (tops.length < 2) continue;
+        // Its width on one line: a copy drawn unbroken in the same place, then taken away.
+        const copy = document.createElement('span');
+        copy.style.cssText = 'position:absolute;visibility:hidden;white-space:nowrap';
+        copy.append(range.cloneContents());
+        el.append(copy);
+        const width = copy.getBoundingClientRect().width;
+        copy.remove();
+        if (width <= room(el) + 1)
+          found.push({ kind: 'broken-date', text: match[0], other: text.trim() });
+      }
+    }
+    return found;
+  };
+
   const problems: TextProblem[] = [];
   const seen = new Set<string>();
   const report = (p: TextProblem) => {
@@ -239,8 +313,7 @@ function findTextProblems(ignore: string[]): TextProblem[] {
     const text = node.textContent?.trim() ?? '';
     const el = node.parentElement;
     if (!text || !el) continue;
-    if (skip.some((s) => el.closest(s))) continue;
-    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    if (skipped(el)) continue;
     // Visually hidden texts (for screen readers) sit in a 1 px box; their own text runs past it.
     const own = el.getBoundingClientRect();
     if (own.width <= 1 || own.height <= 1) continue;
@@ -262,6 +335,8 @@ function findTextProblems(ignore: string[]): TextProblem[] {
     }
     if (range.getClientRects().length > 1) for (const word of brokenWords(node, el)) report(word);
   }
+
+  for (const problem of brokenDates()) report(problem);
 
   for (let i = 0; i < boxes.length; i++) {
     for (let j = i + 1; j < boxes.length; j++) {

@@ -28,3 +28,8 @@ export function dueDate(offset: number): string {
   const date = mexicoDay(offset);
   return `${String(date.getUTCDate()).padStart(2, '0')} de ${MONTHS[date.getUTCMonth()]}`;
 }
+
+/** The month's name of the day `offset` days from today. */
+export function monthOf(offset: number): string {
+  return MONTHS[mexicoDay(offset).getUTCMonth()]!;
+}

@@ -87,7 +87,7 @@ test('the statement: period, due date, reference, movements and its PDF', async 
     ]);
     await expect(rows.nth(1).locator('td')).toHaveText([
       ddmmm(DESDE + 6),
-      'Su pago, gracias',
+      'Tu pago, gracias',
       '-$1,299.00',
     ]);
     await expect(rows.nth(2).locator('td')).toHaveText([

@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { demo, expect, test, type Sandbox } from './fixtures';
-import { dialog, modal, runMatrix, type Row, type ScreenRows } from './fault-matrix.helpers';
+import {
+  arriveHomeWithoutPopups,
+  dialog,
+  modal,
+  runMatrix,
+  type Row,
+  type ScreenRows,
+} from './fault-matrix.helpers';
 import { dismissDialogs } from './steps';
 
 /**
@@ -208,7 +215,7 @@ const help: ScreenRows[] = [
       http500: dialogRow('Ups!', SIGNAL_FAILED, /\/reactive-signal$/),
       malformed: dialogRow('Ups!', SIGNAL_FAILED, /\/reactive-signal$/),
       refuse: dialogRow('Error', 'Por el momento no es posible enviar el refuerzo de señal.'),
-      delay: withLoader('Ejecutando reactivación, espere...', signalSent),
+      delay: withLoader('Reactivando tu señal…', signalSent),
     },
     // One refresh a day: the next is refused with the backend's reason.
     healthy: dialogRow('Error', 'últimas 24 horas', /\/reactive-signal$/),
@@ -275,13 +282,25 @@ const help: ScreenRows[] = [
   {
     screen: 'faqs-questions',
     operation: 'faqsByCategory',
-    open: async (page) => {
+    // The categories screen asks for every category's questions (for its search) when it opens:
+    // it is opened once, before the faults, and each row goes back to it.
+    arrive: async (page, sandbox) => {
+      await arriveHomeWithoutPopups(page, sandbox);
+      let held = 0;
+      page.on('response', (r) => r.url().includes('/faqsByCategory') && held++);
       await page.goto('/faqs-categories');
+      await expect(categories(page)).toHaveCount(4);
+      await expect.poll(() => held).toBe(4);
+    },
+    open: async (page) => {
       await categories(page).filter({ hasText: 'Pagos y facturación' }).click();
       await expect(page).toHaveURL(/\/faqs-questions$/);
       return page.locator('app-faqs-questions');
     },
-    leave: stay,
+    leave: async (page) => {
+      await page.locator('app-faqs-questions ion-back-button').click();
+      await expect(page).toHaveURL(/\/faqs-categories$/);
+    },
     rows: {
       http500: noQuestions,
       malformed: noQuestions,
@@ -543,7 +562,7 @@ const signedOut = async (page: Page, sandbox: Sandbox) => {
 const registerField = (screen: Locator, name: RegExp) =>
   screen.getByRole('textbox', { name }).or(screen.getByRole('spinbutton', { name }));
 async function register(page: Page, screen: Locator): Promise<void> {
-  await registerField(screen, /^Email\b/).fill('lupita@lumo.test');
+  await registerField(screen, /^Correo electrónico\b/).fill('lupita@lumo.test');
   await registerField(screen, /^Contraseña\b/).fill('Lupita.2026');
   await registerField(screen, /^Confirmar contraseña\b/).fill('Lupita.2026');
   await registerField(screen, /^Número de cliente\b/).fill('50123456');
@@ -563,7 +582,7 @@ const registered: Row = {
   },
 };
 const formShown = quiet('the form', async (_page, screen) => {
-  await expect(registerField(screen, /^Email\b/)).toBeVisible();
+  await expect(registerField(screen, /^Correo electrónico\b/)).toBeVisible();
 });
 
 const recoverInput = (screen: Locator, name: string) =>
@@ -636,7 +655,7 @@ const account: ScreenRows[] = [
     act: async (_page, screen, sandbox) => {
       // A success lands on the home screen: its pop-ups would cover the dialog.
       await sandbox.fault({ resource: 'getPopups', mode: 'refuse' });
-      const inputs = screen.locator('ion-input input');
+      const inputs = screen.locator('.lumo-field input');
       for (const [i, value] of USER_DATA.entries()) await inputs.nth(i).fill(value);
       await button(screen, 'Guardar').click();
     },

@@ -452,7 +452,7 @@ for (const entry of startup) {
 // First start with empty storage: with no token or directory restored, sign-in asks for them
 // again first; while they still fail it fails with its generic message, and the next try works.
 
-const SIGN_IN_FAILED = 'Ocurrió un error inesperado, por favor intente nuevamente.';
+const SIGN_IN_FAILED = 'Ocurrió un error inesperado, por favor intenta nuevamente.';
 const signInFails: Row = {
   outcome: 'the sign-in screen; its sign-in fails with the generic message',
   check: async (page) => {

@@ -1,6 +1,17 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { demo, expect, signIn, test } from './fixtures';
 import { animationsDone } from './steps';
+
+/** The theme's colour as the browser computes it. */
+const themeColour = (page: Page, name: string): Promise<string> =>
+  page.evaluate((name) => {
+    const probe = document.createElement('i');
+    probe.style.color = `var(--ion-color-${name})`;
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  }, name);
 
 const badge = (page: Page) => page.locator('ion-tab-button[tab="notificaciones"] ion-badge');
 const isCheck = (r: Request) => r.url().includes('/lumocontents/checkNotificacion');
@@ -54,7 +65,7 @@ test('the inbox lists the newest first and opening an unread one tells the backe
     await page.screenshot({ path: 'test-results/screens/notificaciones.png' });
   });
 
-  await test.step('an unread one: dialog, request sent, badge down, bar red', async () => {
+  await test.step('an unread one: dialog, request sent, badge down, its mark gone', async () => {
     const request = page.waitForRequest(isCheck);
     await cards.nth(2).click();
     const body = (await request).postDataJSON() as { cliente: string; id_notification: unknown };
@@ -71,6 +82,13 @@ test('the inbox lists the newest first and opening an unread one tells the backe
     await expect(modal).toHaveCount(0);
     await expect(badge(page)).toHaveText('2');
     await expect(cards.nth(2)).toHaveClass(/\bread\b/);
+    // Unread ones carry the brand's colour; a read one no mark, and nothing is red.
+    const barColour = (card: Locator) =>
+      card.locator('.bar').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await barColour(cards.and(page.locator('.unread')).first())).toBe(
+      await themeColour(page, 'primary'),
+    );
+    expect(await barColour(cards.nth(2))).toBe('rgba(0, 0, 0, 0)');
     // The dialog opens without the toolkit complaining about it.
     expect(errors.filter((e) => e.includes('Ionic'))).toEqual([]);
   });
@@ -132,4 +150,9 @@ test('a refused load shows "No tienes notificaciones"', async ({ page, sandbox }
   await sandbox.fault({ resource: 'getNotifications', mode: 'refuse' });
   await openInbox(page, demo.demo);
   await expect(page.locator('app-notificaciones')).toContainText('No tienes notificaciones');
+  // An empty inbox is no error: not in red.
+  const colour = await page
+    .locator('app-notificaciones app-error-msg .message')
+    .evaluate((el) => getComputedStyle(el).color);
+  expect(colour).not.toBe(await themeColour(page, 'danger'));
 });

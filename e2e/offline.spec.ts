@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expectTextScales } from './a11y';
 import { demo, expect, signIn, startSandboxProcess, test } from './fixtures';
 import { reportNetworkOurselves, setDeviceOffline } from './network';
+import { shoot } from './steps';
 import { appInstalled } from './web-app';
 
 const popups = (page: Page): Locator => page.locator('ion-modal.popups-modal');
@@ -254,4 +255,52 @@ test('a new build is offered with "Actualizar" and applied only then', async ({ 
     server.child.disconnect();
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test('offline, the guide says it needs a connection and loads once back; promotions show without pictures', async ({
+  page,
+  context,
+}) => {
+  await reportNetworkOurselves(context);
+  await signIn(page, demo.demo, demo.password, true);
+  await closePopups(page);
+  await appInstalled(page);
+  await setDeviceOffline(page, true);
+  await page.reload();
+  await expect(balance(page)).toContainText('$');
+
+  await test.step('"Programación": the app\'s own state, not the browser\'s page', async () => {
+    await page.locator('ion-tab-button[tab="programacion"]').click();
+    const screen = page.locator('app-programacion');
+    await expect(screen).toContainText('Necesitas conexión a internet para ver la programación.');
+    await expect(screen.locator('iframe')).toHaveCount(0);
+    await shoot(page, 'offline-programacion');
+    await expectAccessible(page);
+    await expectTextScales(page);
+  });
+
+  await test.step('back online, the guide loads in place', async () => {
+    await setDeviceOffline(page, false);
+    await expect(page.frameLocator('app-programacion iframe').getByRole('table')).toBeVisible();
+    await expect(page.locator('app-programacion app-error-msg')).toHaveCount(0);
+  });
+
+  await test.step('promotions offline: every card, none with a broken picture', async () => {
+    await setDeviceOffline(page, true);
+    await page.locator('ion-tab-button[tab="promociones"]').click();
+    const cards = page.locator('app-promociones ion-card');
+    await expect(cards.first()).toBeVisible();
+    // A picture the service worker does not hold cannot load: its card goes on without it.
+    await expect
+      .poll(() =>
+        page
+          .locator('app-promociones img.promo-pic')
+          .evaluateAll(
+            (imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth === 0).length,
+          ),
+      )
+      .toBe(0);
+    await expect(cards.first().locator('ion-card-title')).not.toBeEmpty();
+    await shoot(page, 'offline-promociones');
+  });
 });

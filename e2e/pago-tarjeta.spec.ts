@@ -64,6 +64,12 @@ test('the form: filters, the card view, the check digit, and "Pagar" only when v
   // The button says what it charges: the balance due today.
   await expect(pagar).toHaveText('Pagar $1,234.50');
 
+  await test.step('the empty form shows nothing in red', async () => {
+    const edge = await f.locator('form').evaluate((el) => getComputedStyle(el).borderTopColor);
+    expect(edge).toBe('rgba(0, 0, 0, 0)');
+    await expect(f.locator('.error:not(:empty)')).toHaveCount(0);
+  });
+
   await test.step('letters and blanks stay out of the number and the code; digits out of the name', async () => {
     await f.getByLabel('16 dígitos de tu tarjeta').pressSequentially('41a1 1-');
     await expect(f.getByLabel('16 dígitos de tu tarjeta')).toHaveValue('4111');
@@ -84,6 +90,19 @@ test('the form: filters, the card view, the check digit, and "Pagar" only when v
     await expect(pagar).toBeDisabled();
     await f.getByLabel('16 dígitos de tu tarjeta').fill(cards.approve);
     await expect(f.getByText('Revisa el número de tarjeta')).toHaveCount(0);
+    await expect(pagar).toBeEnabled();
+  });
+
+  await test.step('a two-digit security code says what is missing', async () => {
+    const cvv = f.getByLabel('CVV (3 dígitos al reverso)');
+    await cvv.fill('12');
+    await expect(pagar).toBeDisabled();
+    await expect(f.getByText('Escribe los 3 dígitos del CVV.')).toBeVisible();
+    await expect(cvv).toHaveAttribute('aria-invalid', 'true');
+    await expect(cvv).toHaveAccessibleDescription('Escribe los 3 dígitos del CVV.');
+    await cvv.fill('123');
+    await cvv.blur();
+    await expect(f.getByText('Escribe los 3 dígitos del CVV.')).toHaveCount(0);
     await expect(pagar).toBeEnabled();
   });
 
@@ -132,6 +151,9 @@ test('the form: filters, the card view, the check digit, and "Pagar" only when v
 test('a declined card: "LO SENTIMOS" with the reason, the form kept, no return route', async ({
   page,
 }) => {
+  // A decline, a refused pop-up list and a subscriber without a photo are ordinary outcomes.
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   await toCardForm(page, demo.demo);
   await fillCard(page, cards.decline);
   await form(page).getByLabel('CVV (3 dígitos al reverso)').press('Enter');
@@ -141,6 +163,7 @@ test('a declined card: "LO SENTIMOS" with the reason, the form kept, no return r
   await expect(dialog).toContainText('Tu banco rechazó el pago');
   await expect(confirmation(page)).toHaveCount(0);
   await expect(ionButton(dialog, 'Aceptar')).toHaveCount(0);
+  expect(errors).toEqual([]);
   await expectAccessible(page);
   await expectTextScales(page);
   await page.keyboard.press('Escape');

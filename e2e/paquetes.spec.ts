@@ -114,6 +114,68 @@ test('from home to the catalogue, a package and its channels, and back home', as
   });
 });
 
+test("a search by channel name, accents and capitals aside: in the list and in a package's grid", async ({
+  page,
+}) => {
+  await arriveHome(page, { closePopups: true });
+  await openList(page);
+
+  await test.step('the list: the packages that carry the channel, with its name', async () => {
+    const search = list(page).getByRole('searchbox', { name: 'Buscar un canal en los paquetes' });
+    await search.fill('FUTBOL');
+    const results = list(page)
+      .getByRole('list', { name: 'Paquetes con ese canal' })
+      .getByRole('button');
+    await expect(results).toHaveText([
+      /^Lumo Premium HD\s*Fútbol MX$/,
+      /^Lumo Deportes\s*Fútbol MX$/,
+    ]);
+    await expect(list(page).locator('.lumo-search-count')).toHaveText(
+      '2 paquetes tienen ese canal',
+    );
+    await expect(list(page).locator('app-paquete-item')).toHaveCount(0);
+    await shoot(page, 'paquetes-buscar');
+    await expectAccessible(page);
+    await expectTextScales(page);
+    await search.fill('beisbol deportes');
+    await expect(results).toHaveCount(0);
+    await expect(list(page).locator('.lumo-search-count')).toHaveText(
+      'Ningún paquete tiene un canal que se llame así.',
+    );
+    await search.fill('');
+    await expect(list(page).locator('app-paquete-item')).toHaveCount(3);
+  });
+
+  await test.step('a result opens its package', async () => {
+    const search = list(page).getByRole('searchbox', { name: 'Buscar un canal en los paquetes' });
+    await search.fill('béisbol');
+    await list(page)
+      .getByRole('button', { name: /^Lumo Deportes/ })
+      .click();
+    await expect(page).toHaveURL(/\/paquete-detail$/);
+    await expect(detail(page).getByRole('heading', { level: 1 })).toHaveText('Lumo Deportes');
+  });
+
+  await test.step('the grid: the logos whose name holds the words, named', async () => {
+    await detail(page).getByRole('link', { name: 'VER CANALES' }).click();
+    await expect(canales(page).getByRole('img')).toHaveCount(4);
+    const search = canales(page).getByRole('searchbox', { name: 'Buscar un canal' });
+    await search.fill('BEISBOL');
+    await expect(canales(page).getByRole('img')).toHaveCount(1);
+    await expect(canales(page).getByRole('img', { name: 'Béisbol' })).toBeVisible();
+    await expect(canales(page).locator('.lumo-search-count')).toHaveText('1 canal encontrado');
+    await shoot(page, 'canales-buscar');
+    await expectAccessible(page);
+    await expectTextScales(page);
+    await search.fill('telenovelas');
+    await expect(canales(page).getByRole('img')).toHaveCount(0);
+    await expect(canales(page).locator('.lumo-search-count')).toHaveText(
+      'Ningún canal de este paquete se llama así.',
+    );
+    await expectTextScales(page);
+  });
+});
+
 test('the list shows placeholders while it loads and keeps the stored packages when a reload fails', async ({
   page,
   sandbox,

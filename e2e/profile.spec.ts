@@ -77,7 +77,7 @@ test('a photo is scaled to 1280 × 960, confirmed, and shown at once on settings
     });
     await chooser.setInputFiles(await picture(page, 1600, 1200));
     const alert = page.locator('ion-alert');
-    await expect(alert.getByText('¿Desea guardar la imagen seleccionada?')).toBeVisible();
+    await expect(alert.getByText('¿Quieres guardar la imagen seleccionada?')).toBeVisible();
     await shoot(page, 'configuracion-pregunta-foto');
     await expectAccessible(page);
     await expectTextScales(page);
@@ -218,13 +218,15 @@ test('the data form: length rules, success, then the pending refusal', async ({ 
     ['Colonia', 'Centro'],
     ['C.P.', '64000'],
     ['Calle', 'Zaragoza'],
-    ['Num. Ext.', '100'],
+    ['Núm. Ext.', '100'],
     ['¿Entre qué calles?', 'Padre Mier y Morelos'],
   ];
 
   await test.step('sixteen rows in order; "Guardar" waits for the required ones', async () => {
     await expect(form.getByRole('textbox')).toHaveCount(16);
     await expect(guardar(form)).toBeDisabled();
+    // Empty, the labels sit in the fields at full size: the longest must still show whole.
+    await expectTextScales(page);
     for (const [label, value] of values) await input(label).fill(value);
     await expect(guardar(form)).toBeEnabled();
     await shoot(page, 'actualizar-datos');

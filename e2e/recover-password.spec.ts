@@ -17,10 +17,12 @@ interface Mail {
   data: { code?: string } | null;
 }
 
-test('recovery end to end: the code from the e-mail, a wrong one first, then the new password', async ({
+test('recovery end to end: the masked address, a code sent again, a wrong one, the new password', async ({
   page,
   sandbox,
 }) => {
+  // The wait before "Reenviar código" is run forward, not waited for.
+  await page.clock.install();
   await test.step('"Olvidé mi contraseña" opens step 1; later steps cannot be opened yet', async () => {
     await page.goto('/login');
     await page.getByRole('link', { name: 'Olvidé mi contraseña' }).click();
@@ -59,6 +61,13 @@ test('recovery end to end: the code from the e-mail, a wrong one first, then the
     ).toBeVisible();
     await expect(input(page, 'Código')).toBeVisible();
     await expect(header(page, 2)).toHaveAttribute('aria-current', 'step');
+    await expect(
+      screen(page).getByText('Lo enviamos a D***@Lumo.test. Te quedan 5 intentos.'),
+    ).toBeVisible();
+    await expect(screen(page).getByRole('button', { name: 'Reenviar código' })).toHaveCount(0);
+    await expect(
+      screen(page).getByText('¿No te llegó? En un minuto podrás pedir otro código.'),
+    ).toBeVisible();
   });
 
   await test.step('the e-mail step cannot be reopened', async () => {
@@ -70,13 +79,32 @@ test('recovery end to end: the code from the e-mail, a wrong one first, then the
     await expectTextScales(page);
   });
 
-  const code = await test.step('the code arrives in the outbox', async () => {
-    const mails = await sandbox.outbox<Mail[]>();
-    const mail = mails.at(-1);
+  const lastCode = async () => {
+    const mail = (await sandbox.outbox<Mail[]>()).at(-1);
     expect(mail?.to).toBe('demo@lumo.test');
     expect(mail?.data?.code).toMatch(/^\d{6}$/);
     return mail!.data!.code!;
-  });
+  };
+  await test.step('the code arrives in the outbox', lastCode);
+
+  const code =
+    await test.step('a minute on, "Reenviar código" sends another to the same address', async () => {
+      const before = (await sandbox.outbox<Mail[]>()).length;
+      await page.clock.fastForward(60_000);
+      const again = screen(page).getByRole('button', { name: 'Reenviar código' });
+      const sent = page.waitForRequest((r) => r.url().endsWith('/lumocontents/recoverEmail'));
+      await again.click();
+      expect((await sent).postDataJSON()).toEqual({ email: 'Demo@Lumo.test' });
+      await expect(
+        screen(page).getByText('Te enviamos otro código a D***@Lumo.test. Te quedan 5 intentos.'),
+      ).toBeVisible();
+      await expect(again).toHaveCount(0);
+      expect(await sandbox.outbox<Mail[]>()).toHaveLength(before + 1);
+      await shoot(page, 'recuperar-codigo-reenviado');
+      await expectAccessible(page);
+      await expectTextScales(page);
+      return lastCode();
+    });
 
   await test.step('a wrong code keeps step 2 with the typed code and the backend message', async () => {
     const wrong = code === '000000' ? '111111' : '000000';
@@ -91,6 +119,7 @@ test('recovery end to end: the code from the e-mail, a wrong one first, then the
     await expectAccessible(page);
     await closeDialog(page);
     await expect(input(page, 'Código')).toHaveValue(wrong);
+    await expect(screen(page).locator('.sent')).toContainText('Te quedan 4 intentos.');
   });
 
   await test.step('the right code opens step 3, sending the address of step 1', async () => {
@@ -107,7 +136,7 @@ test('recovery end to end: the code from the e-mail, a wrong one first, then the
     await input(page, 'Repetir contraseña').fill('Nueva.2028');
     await input(page, 'Repetir contraseña').blur();
     await expect(screen(page).getByRole('button', { name: 'Aceptar' })).toBeDisabled();
-    await expect(screen(page).locator('ion-input.item-focus-error')).toHaveCount(1);
+    await expect(screen(page).locator('.item-focus-error')).toHaveCount(1);
     await expect(screen(page).getByText('Las contraseñas no coinciden')).toBeVisible();
     await shoot(page, 'recuperar-paso3');
     await expectAccessible(page);
@@ -123,6 +152,9 @@ test('recovery end to end: the code from the e-mail, a wrong one first, then the
     await expect(dialog(page).getByText('Tu contraseña ha sido cambiada.')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     await closeDialog(page);
+    await expect(page.getByRole('textbox', { name: /^Correo electrónico\b/ })).toHaveValue(
+      'Demo@Lumo.test',
+    );
   });
 
   await test.step('the old password no longer signs in; the new one does', async () => {

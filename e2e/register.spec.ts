@@ -11,7 +11,7 @@ const field = (page: Page, name: RegExp) => {
   const screen = page.locator('app-register');
   return screen.getByRole('textbox', { name }).or(screen.getByRole('spinbutton', { name }));
 };
-const email = (page: Page) => field(page, /^Email\b/);
+const email = (page: Page) => field(page, /^Correo electrónico\b/);
 const password = (page: Page) => field(page, /^Contraseña\b/);
 const confirm = (page: Page) => field(page, /^Confirmar contraseña\b/);
 const cliente = (page: Page) => field(page, /^Número de cliente\b/);
@@ -56,7 +56,7 @@ test('the form, its rules and the where-to-find popovers', async ({ page }) => {
     await confirm(page).fill('Lupita.2027');
     await confirm(page).blur();
     await expect(page.getByText('Las contraseñas no coinciden')).toBeVisible();
-    await expect(page.locator('ion-input.item-focus-error')).toHaveCount(1);
+    await expect(page.locator('.item-focus-error')).toHaveCount(1);
     await expect(password(page)).toHaveAttribute('autocomplete', 'new-password');
     await cliente(page).fill('050123456');
     await clave(page).fill('K4M9Z');
@@ -67,7 +67,7 @@ test('the form, its rules and the where-to-find popovers', async ({ page }) => {
   await test.step('matching passwords, toggle on: "Enviar" is enabled; off again: disabled', async () => {
     await confirm(page).fill(NEW_PASSWORD);
     await expect(page.getByText('Las contraseñas no coinciden')).toHaveCount(0);
-    await expect(page.locator('ion-input.item-focus-error')).toHaveCount(0);
+    await expect(page.locator('.item-focus-error')).toHaveCount(0);
     await expect(enviar(page)).toBeEnabled();
     await terms(page).click();
     await expect(enviar(page)).toBeDisabled();
@@ -189,6 +189,13 @@ test('the unregistered demo customer registers, then signs in with the new accou
     await expectAccessible(page);
     await expectTextScales(page);
     await closeDialog(page);
+  });
+
+  await test.step('the sign-in form has the new address filled, not the password', async () => {
+    await expect(page.getByRole('textbox', { name: /^Correo electrónico\b/ })).toHaveValue(
+      NEW_EMAIL,
+    );
+    await expect(page.getByRole('textbox', { name: /^Contraseña\b/ })).toHaveValue('');
   });
 
   await test.step('sign-in with the new account opens the home tab', async () => {

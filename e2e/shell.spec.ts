@@ -110,11 +110,13 @@ test('the side menu: entries of both kinds, the client name and sign-out', async
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 
-  await test.step('"Cerrar sesión" returns to an empty sign-in form', async () => {
+  await test.step('"Cerrar sesión" returns to the sign-in form with the e-mail, not the password', async () => {
     await openMenu(page);
     await menu(page).getByText('Cerrar sesión').click();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByLabel('Correo electrónico')).toHaveValue('');
+    await expect(page.getByLabel('Correo electrónico')).toHaveValue(demo.demo);
+    await expect(page.getByRole('textbox', { name: /^Contraseña\b/ })).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'Ingresar' })).toBeDisabled();
     await expect(page.getByRole('switch', { name: 'Mantener sesión activa' })).not.toBeChecked();
     const cliente = await page.evaluate(() => JSON.parse(localStorage.getItem('cliente') ?? '{}'));
     expect(cliente.isAuth).toBe(false);

@@ -4,7 +4,7 @@ import { expectAccessible, expectTextScales } from './a11y';
 import { closeDialog, shoot } from './steps';
 
 const WRONG = 'Usuario y/o contraseña incorrectos.';
-const UNEXPECTED = 'Ocurrió un error inesperado, por favor intente nuevamente.';
+const UNEXPECTED = 'Ocurrió un error inesperado, por favor intenta nuevamente.';
 
 const emailInput = (page: Page) => page.getByLabel('Correo electrónico');
 const passwordInput = (page: Page) => page.getByRole('textbox', { name: /^Contraseña\b/ });

@@ -153,7 +153,7 @@ test('help videos: the first plays on arrival, the third row replaces it, leavin
   });
 });
 
-test('contact: send, refusal and failure keep the text; the number in pairs', async ({
+test('contact: send, refusal and failure keep the text; the numbers grouped as everywhere', async ({
   page,
   sandbox,
 }) => {
@@ -164,7 +164,8 @@ test('contact: send, refusal and failure keep the text; the number in pairs', as
   const enviar = button(screen, 'Enviar');
 
   await test.step('"Enviar" waits for both fields', async () => {
-    await expect(screen).toContainText('Atención a clientes: 55 51 23 45 67');
+    await expect(screen).toContainText('Atención a clientes: 55 5123 4567');
+    await expect(screen.locator('app-whatsapp-card')).toContainText('WhatsApp 55 5000 1122');
     await expect(screen.locator('app-whatsapp-card a')).toHaveAttribute(
       'href',
       'https://wa.me/525550001122',
@@ -255,6 +256,48 @@ test('FAQs: categories, questions with the first open, and the stored list after
     await expect(page.locator('app-faqs-questions ion-accordion')).toHaveCount(2);
   });
 
+  await test.step('the search finds questions and answers of every category, accents aside', async () => {
+    await page.locator('app-faqs-questions ion-back-button').click();
+    const screen = page.locator('app-faqs-categories');
+    const search = screen.getByRole('searchbox', { name: 'Buscar en las preguntas' });
+    // "senal" and "señal", "CUANDO" and "¿Cuándo": one category's question, another's answer.
+    await search.fill('senal');
+    const found = screen.getByRole('list', { name: 'Resultados' }).getByRole('group');
+    await expect(found.locator('summary .pregunta')).toHaveText([
+      'Mi televisión dice "sin señal", ¿qué hago?',
+      '¿Cada cuánto puedo reactivar mi señal?',
+    ]);
+    await expect(screen.locator('.lumo-search-count')).toHaveText('2 preguntas encontradas');
+    await search.fill('CUANDO vence');
+    await expect(found).toHaveCount(1);
+    await found.first().locator('summary').click();
+    await expect(found.first()).toContainText('Tu fecha de pago aparece en la pantalla de inicio.');
+    await shoot(page, 'faqs-buscar');
+    await expectAccessible(page);
+    await expectTextScales(page);
+    await search.fill('efectivo');
+    await expect(found.locator('summary .pregunta')).toHaveText([
+      '¿Cuánto tarda en reflejarse mi pago?',
+    ]);
+    await search.fill('xyz');
+    await expect(screen.locator('.lumo-search-count')).toHaveText(
+      'No encontramos preguntas con esas palabras.',
+    );
+    await search.fill('');
+    await expect(categories).toHaveCount(4);
+  });
+
+  await test.step('started again with the backend unreachable, the search reads what is held', async () => {
+    await sandbox.fault({ resource: 'faqsCategories', mode: 'http500' });
+    const asked: string[] = [];
+    page.on('request', (r) => r.url().includes('/faqsByCategory') && asked.push(r.url()));
+    await page.goto('/faqs-categories');
+    const screen = page.locator('app-faqs-categories');
+    await screen.getByRole('searchbox', { name: 'Buscar en las preguntas' }).fill('Señal');
+    await expect(screen.locator('.lumo-search-count')).toHaveText('2 preguntas encontradas');
+    expect(asked).toEqual([]);
+  });
+
   await test.step('a slow fetch shows ten placeholder rows until the reply', async () => {
     await sandbox.fault({ resource: 'faqsCategories', mode: 'delay', ms: 1500 });
     await page.goto('/faqs-categories');
@@ -309,8 +352,8 @@ test('SIM order for an account without SIMs: summary, the cross in each state, c
   await test.step('3 SIMs: the main one free, two at the price; the cross closes while new', async () => {
     await orderSims(page, 3);
     await expect(rows(dialog)).toHaveCount(2);
-    await expect(rows(dialog).nth(0)).toHaveText(/1\s*Sim Principal\s*\$0\.00/);
-    await expect(rows(dialog).nth(1)).toHaveText(/2\s*Sim Adicionales\s*\$298\.00/);
+    await expect(rows(dialog).nth(0)).toHaveText(/1\s*SIM principal\s*\$0\.00/);
+    await expect(rows(dialog).nth(1)).toHaveText(/2\s*SIM adicionales\s*\$298\.00/);
     await expect(dialog.locator('.total')).toHaveText('Total: $298.00');
     await expectAccessible(page);
     await expectTextScales(page);
@@ -328,7 +371,7 @@ test('SIM order for an account without SIMs: summary, the cross in each state, c
     await expectTextScales(page);
     await dialog.getByRole('button', { name: 'Cerrar' }).click();
     const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('¿Está seguro que desea cancelar su solicitud?');
+    await expect(alert).toContainText('¿Seguro que quieres cancelar tu solicitud?');
     await alert.getByRole('button', { name: 'No' }).click();
     await expect(alert).toHaveCount(0);
     await expect(dialog).toHaveCount(1);
@@ -363,7 +406,7 @@ test('SIM order for an account with 2 SIMs: additional SIMs only', async ({ page
   await expect(chips.locator('option:not([disabled])')).toHaveText(['1', '2', '3']);
   const dialog = await orderSims(page, 2);
   await expect(rows(dialog)).toHaveCount(1);
-  await expect(rows(dialog).first()).toHaveText(/2\s*Sim Adicionales\s*\$298\.00/);
+  await expect(rows(dialog).first()).toHaveText(/2\s*SIM adicionales\s*\$298\.00/);
   await expect(dialog.locator('.total')).toHaveText('Total: $298.00');
 });
 
@@ -403,7 +446,7 @@ test('a SIM order the backend refuses at confirmation (past five SIMs): its reas
 test('SIM order for an account with 5 SIMs: no form', async ({ page }) => {
   await openScreen(page, demo.sims, '/solicitud-sim');
   await expect(page.locator('app-solicitud-sim app-error-msg')).toContainText(
-    'No puedes solicitar más de 5 sims',
+    'No puedes solicitar más de 5 SIM',
   );
   await expect(page.locator('app-solicitud-sim form')).toHaveCount(0);
   await expectAccessible(page);

@@ -38,9 +38,40 @@ const faulty: [string, string, RegExp][] = [
        <td style="white-space:nowrap">$1,299.00 al mes</td></tr></table>`,
     /broken-word/,
   ],
+  [
+    'a date whose year is put on a line of its own',
+    `<table style="width:360px"><tr><td style="white-space:nowrap">
+       <span>04/01/</span><span style="display:block">2027</span></td><td>Pago en línea</td></tr></table>`,
+    /broken-date/,
+  ],
+  [
+    'a date with its month spelt out, wrapped in a wide box',
+    `<p style="width:320px;font-size:0.75rem">Pagado el día 29 / Diciembre / 2026</p>`,
+    /broken-date/,
+  ],
+  [
+    "a toolkit's floating label cut by its ellipsis, its required mark hidden with it",
+    `<div style="width:200px"><div class="label-text-wrapper" aria-hidden="true">
+       <div style="white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Apellido Materno
+       <span aria-hidden="true">*</span></div></div></div>`,
+    /clipped/,
+  ],
 ];
 
 const sound: [string, string][] = [
+  [
+    'a date kept whole, its cell wrapping the next column',
+    `<table style="width:360px"><tr><td style="white-space:nowrap">04/01/2027</td>
+       <td>Pago en línea con tarjeta de crédito</td></tr></table>`,
+  ],
+  [
+    'a range of two dates without years breaks between them',
+    `<p style="width:220px">Periodo 26/Nov - 25/Dic</p>`,
+  ],
+  [
+    'a decorative text hidden from screen readers is not looked at',
+    `<div style="width:60px;overflow:hidden;white-space:nowrap" aria-hidden="true">Decoración</div>`,
+  ],
   [
     'words wrap between words',
     `<table style="width:260px"><tr><td style="overflow-wrap:break-word">Paquete Internacional</td>

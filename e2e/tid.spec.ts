@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expectTextScales } from './a11y';
 import { decodeBarcodes } from './barcode-reader';
-import { dueDate } from './dates';
+import { dueDate, monthOf } from './dates';
 import { demo, expect, signIn, test, type Sandbox } from './fixtures';
 import { reportNetworkOurselves, setDeviceOffline } from './network';
 import { dismissDialogs, shoot } from './steps';
@@ -41,7 +41,10 @@ test('the identification card: balance, a barcode a reader decodes to the refere
 
   await test.step('the billing month line and the balance with the discount', async () => {
     const saldo = tid.getByTestId('tid-saldo');
-    await expect(saldo).toContainText(`Mes de facturación - Pagar antes del ${dueDate(5)}`);
+    // The billing month is the cut-off date's (9 days ago for this account).
+    await expect(saldo).toContainText(
+      `Mes de facturación: ${monthOf(-9)} - Pagar antes del ${dueDate(5)}`,
+    );
     await expect(saldo).toContainText('Saldo con descuento');
     await expect(saldo.getByTestId('monto')).toHaveText('$1,234. 50');
     await expect(tid.getByText('Presenta esta referencia de pago.')).toBeVisible();

@@ -2,11 +2,29 @@
 // with the sandbox backend on a persistent database (sandbox/data/lumo.db, seeded on first run).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const index = join(root, 'dist/app/browser/index.html');
+
+const { tsImport } = await import('tsx/esm/api');
+
+// A taken port is told before the build, not a minute and a half later.
+const port = Number(process.env['PORT'] ?? 8100);
+const free = await new Promise((done) => {
+  const probe = createServer()
+    .once('error', (error) => done(error.code !== 'EADDRINUSE'))
+    .listen({ port, host: process.env['HOST'] ?? '127.0.0.1' }, () =>
+      probe.close(() => done(true)),
+    );
+});
+if (!free) {
+  const { portTaken } = await tsImport('../sandbox/src/port-taken.ts', import.meta.url);
+  console.error(portTaken(port));
+  process.exit(1);
+}
 
 function newest(path) {
   const stat = statSync(path);
@@ -42,5 +60,4 @@ if (built < Math.max(...sources.map(newest))) {
 }
 
 // The sandbox command itself, so both read PORT, HOST, SANDBOX_DB and HTTPS the same way.
-const { tsImport } = await import('tsx/esm/api');
 await tsImport('../sandbox/src/main.ts', import.meta.url);

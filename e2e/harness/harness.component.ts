@@ -94,7 +94,9 @@ const devices: readonly { label: string; info: DeviceInfo }[] = [
           </button>
           <button
             type="button"
-            (click)="answer('choice', alerts.choice('', '¿Desea guardar la imagen seleccionada?'))"
+            (click)="
+              answer('choice', alerts.choice('', '¿Quieres guardar la imagen seleccionada?'))
+            "
           >
             Elección
           </button>
@@ -105,7 +107,7 @@ const devices: readonly { label: string; info: DeviceInfo }[] = [
                 'choice',
                 alerts.choice(
                   'Advertencia',
-                  '¿Está seguro que desea cancelar su solicitud?',
+                  '¿Seguro que quieres cancelar tu solicitud?',
                   'Sí',
                   'No'
                 )

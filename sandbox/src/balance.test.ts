@@ -99,7 +99,7 @@ describe('statement document', () => {
       expect.arrayContaining([
         'Mensualidad Lumo Plus',
         '$1,099.00',
-        'Su pago, gracias',
+        'Tu pago, gracias',
         '-$1,299.00',
       ]),
     );

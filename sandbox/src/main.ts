@@ -1,3 +1,4 @@
+import { portTaken } from './port-taken';
 import { startSandbox } from './server';
 
 // npm run sandbox: PORT (8100), HOST (127.0.0.1), SANDBOX_DB (sandbox/data/lumo.db),
@@ -19,6 +20,10 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  if ((error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE') {
+    console.error(portTaken(Number(process.env['PORT'] ?? 8100)));
+  } else {
+    console.error(error);
+  }
   process.exit(1);
 });

@@ -16,7 +16,7 @@ interface Pack {
 const channelsOf = async (clave: string) =>
   (await call('getChannels', { clave_paquete: clave })) as {
     status_code: string;
-    data?: { url: string }[];
+    data?: { url: string; nombre?: string }[];
   };
 
 describe('getPacks', () => {
@@ -44,7 +44,7 @@ describe('getPacks', () => {
 });
 
 describe('getChannels', () => {
-  it('gives as many logos as the package announces, each one served as a picture', async () => {
+  it('gives as many named logos as the package announces, each one served as a picture', async () => {
     const packs = (await call('getPacks')) as Pack[];
     const plus = packs.find((p) => p.clave === 'PLUS')!;
     const reply = await channelsOf('PLUS');
@@ -52,7 +52,9 @@ describe('getChannels', () => {
     expect(parsed.success, parsed.issues ? v.summarize(parsed.issues) : '').toBe(true);
     expect(reply.status_code).toBe('000');
     expect(reply.data).toHaveLength(plus.ncanales);
-    for (const { url } of reply.data!) {
+    for (const { url, nombre } of reply.data!) {
+      // Each named, as its logo reads: the app searches by it.
+      expect(nombre).toMatch(/\S/);
       expect(url).toMatch(/^http:\/\/localhost:8100\/__sandbox\/img\/canal-[a-z0-9-]+\.svg$/);
       const img = await sb.app.inject({ url: url.replace('http://localhost:8100', '') });
       expect(img.statusCode, url).toBe(200);

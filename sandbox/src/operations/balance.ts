@@ -105,7 +105,7 @@ const seedData: Record<string, { lines: SeedLine[]; payments: SeedPayment[] }> =
   '40123456': {
     lines: [
       [0, null, 'Saldo anterior', '1299.00'],
-      [6, null, 'Su pago, gracias', '-1299.00'],
+      [6, null, 'Tu pago, gracias', '-1299.00'],
       [0, 29, 'Mensualidad Lumo Plus', '1099.00'],
       [0, 29, 'Decodificador adicional HD', '200.00'],
     ],
@@ -121,7 +121,7 @@ const seedData: Record<string, { lines: SeedLine[]; payments: SeedPayment[] }> =
   '40234567': {
     lines: [
       [0, null, 'Saldo anterior', '399.00'],
-      [3, null, 'Su pago, gracias', '-399.00'],
+      [3, null, 'Tu pago, gracias', '-399.00'],
       [0, 29, 'Mensualidad Lumo Básico', '399.00'],
       [12, null, 'Pago anticipado, gracias', '-399.00'],
     ],
@@ -134,7 +134,7 @@ const seedData: Record<string, { lines: SeedLine[]; payments: SeedPayment[] }> =
   '40345678': {
     lines: [
       [0, null, 'Saldo anterior', '629.00'],
-      [8, null, 'Su pago, gracias', '-629.00'],
+      [8, null, 'Tu pago, gracias', '-629.00'],
       [0, 29, 'Mensualidad Lumo Esencial', '629.00'],
     ],
     payments: [
@@ -145,7 +145,7 @@ const seedData: Record<string, { lines: SeedLine[]; payments: SeedPayment[] }> =
   '40456789': {
     lines: [
       [0, null, 'Saldo anterior', '899.00'],
-      [5, null, 'Su pago, gracias', '-899.00'],
+      [5, null, 'Tu pago, gracias', '-899.00'],
       [0, 29, 'Mensualidad Lumo Premium HD', '749.00'],
       [0, 29, 'Lumo Móvil: 5 líneas', '150.00'],
     ],

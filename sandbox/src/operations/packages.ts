@@ -242,12 +242,18 @@ CREATE TABLE package_channels (
         const known = db.prepare('SELECT 1 FROM packages WHERE clave = ?').get(clave_paquete);
         if (!known) return { status_code: '111', message: 'No se encontró el paquete' };
         const rows = db
-          .prepare('SELECT slug FROM package_channels WHERE clave_paquete = ? ORDER BY position')
-          .all(clave_paquete) as { slug: string }[];
+          .prepare(
+            `SELECT p.slug, c.nombre FROM package_channels p LEFT JOIN channels c ON c.slug = p.slug
+             WHERE p.clave_paquete = ? ORDER BY p.position`,
+          )
+          .all(clave_paquete) as { slug: string; nombre: string | null }[];
         return {
           status_code: '000',
           message: 'Consulta exitosa',
-          data: rows.map((r) => ({ url: pictureUrl(origin, `canal-${r.slug}`) })),
+          data: rows.map((r) => ({
+            url: pictureUrl(origin, `canal-${r.slug}`),
+            ...(r.nombre ? { nombre: r.nombre } : {}),
+          })),
         };
       },
       refuse: () => ({ status_code: '111', message: 'No se encontraron resultados' }),

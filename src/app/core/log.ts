@@ -9,6 +9,20 @@ export const log = {
 };
 
 /**
+ * A request that got no answer at all (no network, nothing listening): the normal lot of a phone
+ * that goes offline, so a warning; any other failure is a fault, an error. A refusal the backend
+ * answered is neither: callers log it as plain information.
+ */
+export function logFailure(message: string, error: unknown): void {
+  const { name, status } = (typeof error === 'object' && error !== null ? error : {}) as {
+    name?: unknown;
+    status?: unknown;
+  };
+  const unanswered = name === 'HttpErrorResponse' && status === 0;
+  (unanswered ? log.warn : log.error)(message, describeError(error));
+}
+
+/**
  * A failure in a few words for the log: an HTTP error by its status (the toolkit's error object
  * is not an Error and prints as an unreadable object), an Error by its message.
  */

@@ -30,6 +30,11 @@ export const settings = Object.freeze({
   securityCode: '[0-9]{3}',
   fullname: '[A-Za-z ]{1,32}',
 
+  // Password recovery: wrong codes the backend takes per address in an hour (a new code brings
+  // no new tries), and how long the code step waits before it offers to send another
+  recoveryCodeTries: 5,
+  recoveryResendWaitMs: 60_000,
+
   // Contact
   phoneATC: buildSettings.phoneATC,
   phoneContract: buildSettings.phoneContract,

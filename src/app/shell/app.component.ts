@@ -24,7 +24,7 @@ import { Store } from '@ngrx/store';
 import { GatewaySetup } from '../core/api/gateway-setup';
 import { StartUpRun } from '../core/api/start-up-run';
 import { LumoService } from '../core/api/lumo.service';
-import { log } from '../core/log';
+import { log, logFailure } from '../core/log';
 import { nextTask } from '../core/next-task';
 import { balanceShown } from './app-styles';
 import { StatusBarPlatform } from '../core/platform/status-bar';
@@ -308,8 +308,7 @@ export class AppComponent {
         this.appPages.set(list);
         storeMenuEntries(list);
       },
-      (error: unknown) =>
-        log.error('menu request failed', error instanceof Error ? error.message : error),
+      (error: unknown) => logFailure('menu request failed', error),
     );
   }
 
@@ -324,7 +323,7 @@ export class AppComponent {
         .get(ModalCtrl)
         .modalResponse('update', 'Atención', 'Es necesario actualizar la aplicación');
     } catch (error) {
-      log.error('version check failed', error instanceof Error ? error.message : error);
+      logFailure('version check failed', error);
     }
   }
 }

@@ -144,13 +144,11 @@ export function menuIcon(icono: unknown): MenuIcon | null {
       height: 24px;
       margin-inline-end: 16px;
     }
-    /* A backend picture keeps its own colours: on a light tile in the dark, as the logo is. */
+    /* A backend picture is a line icon drawn for a light page: in the dark its shape is drawn
+       light, as the menu's own icons are, with no tile behind it. */
     @media (prefers-color-scheme: dark) {
       ion-item .pic {
-        box-sizing: border-box;
-        padding: 2px;
-        border-radius: 6px;
-        background: var(--ion-color-dark);
+        filter: brightness(0) invert(1);
       }
     }
     .out ion-item {

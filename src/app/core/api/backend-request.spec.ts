@@ -59,6 +59,17 @@ describe('BackendRequest', () => {
     else expect(feedback.showDialog).toHaveBeenCalledWith('error', ...dialog, undefined, undefined);
   });
 
+  it('logs a refusal as information and a fault as an error', async () => {
+    const info = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const error = vi.mocked(console.error);
+    const spec = { operation: 'getProfilePhoto', ok: () => false };
+    await request.run(() => Promise.resolve({ codigo: '111' }), spec);
+    expect(info).toHaveBeenCalledWith('[lumo]', 'getProfilePhoto refused', expect.anything());
+    expect(error).not.toHaveBeenCalled();
+    await request.run(() => Promise.reject(new Error('boom')), spec);
+    expect(error).toHaveBeenCalledWith('[lumo]', 'getProfilePhoto failed', 'boom');
+  });
+
   describe('offline', () => {
     beforeEach(() => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { describeError, log } from '../log';
+import { log, logFailure } from '../log';
 import { Connectivity } from '../platform/connectivity';
 import { SessionStanding } from '../session/session-standing';
 import { SessionScope, StaleSessionError } from '../session/session-scope';
@@ -109,7 +109,7 @@ export class BackendRequest {
       reply = spec.scoped === false ? await call() : await this.scope.run(call);
     } catch (error) {
       if (error instanceof StaleSessionError) return { status: 'stale' };
-      log.error(spec.operation + ' failed', describeError(error));
+      logFailure(spec.operation + ' failed', error);
       return { status: 'failed', error };
     }
     let ok = false;
@@ -119,7 +119,7 @@ export class BackendRequest {
       ok = false;
     }
     if (ok) return { status: 'ok', reply };
-    log.error(spec.operation + ' refused', describeReply(reply));
+    log.info(spec.operation + ' refused', describeReply(reply));
     return { status: 'refused', reply };
   }
 

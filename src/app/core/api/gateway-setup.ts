@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { log } from '../log';
+import { log, logFailure } from '../log';
 import { selectPrivateToken, selectServices, setPrivateToken, setServices } from '../store';
 import { LumoService } from './lumo.service';
 
@@ -59,7 +59,7 @@ export class GatewaySetup {
       this.store.dispatch(setPrivateToken({ token }));
     } catch (error) {
       // Without a fresh token the restored one (if any) stays in effect; the rest is skipped.
-      log.error('private token request failed', error instanceof Error ? error.message : error);
+      logFailure('private token request failed', error);
       return false;
     }
     try {
@@ -67,7 +67,7 @@ export class GatewaySetup {
       if (services.length > 0) this.store.dispatch(setServices({ services }));
       else log.warn('service directory is empty; keeping the restored one');
     } catch (error) {
-      log.error('service directory request failed', error instanceof Error ? error.message : error);
+      logFailure('service directory request failed', error);
     }
     this.fetchedThisRun = true;
     return true;

@@ -1,7 +1,7 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, type Observable } from 'rxjs';
-import { log } from '../log';
+import { log, logFailure } from '../log';
 import { validation } from './validation';
 
 /** Plain GET and POST to a full address; the reply must be JSON and comes back unwrapped. */
@@ -25,8 +25,7 @@ export class HttpService {
     try {
       text = await firstValueFrom(reply$);
     } catch (error) {
-      const status = error instanceof HttpErrorResponse ? error.status : 'sin respuesta';
-      log.error('Solicitud fallida:', method, withoutQuery(url), status);
+      logFailure(`Solicitud fallida: ${method} ${withoutQuery(url)}`, error);
       throw error;
     }
     if (!text) {

@@ -4,7 +4,7 @@ import { Store } from '@ngrx/store';
 import type { RequestOf } from '@contract';
 import { GatewaySetup } from '../api/gateway-setup';
 import { LumoService } from '../api/lumo.service';
-import { describeError, log } from '../log';
+import { log, logFailure } from '../log';
 import {
   selectClientNumber,
   selectPrivateToken,
@@ -22,7 +22,7 @@ export const LOGIN_OK = '000';
 export const LOGIN_REFUSED = '111';
 export const LOGIN_FAILED = '404';
 export const MSG_WRONG_CREDENTIALS = 'Usuario y/o contraseña incorrectos.';
-export const MSG_UNEXPECTED = 'Ocurrió un error inesperado, por favor intente nuevamente.';
+export const MSG_UNEXPECTED = 'Ocurrió un error inesperado, por favor intenta nuevamente.';
 
 /**
  * A refusal in the backend's own words when they say more than wrong credentials (a pause after
@@ -95,7 +95,7 @@ export class AuthService {
       if (code === LOGIN_REFUSED) return { kind: 'refused', message: reply.control.message };
       log.warn('login: unexpected reply code', code);
     } catch (error) {
-      log.error('login failed', describeError(error));
+      logFailure('login failed', error);
     }
     return { kind: 'unanswered' };
   }
@@ -150,7 +150,7 @@ export class AuthService {
     try {
       await this.lumo.saveToken(body);
     } catch (error) {
-      log.error('saveToken failed', error instanceof Error ? error.message : error);
+      logFailure('saveToken failed', error);
     }
   }
 }

@@ -65,8 +65,6 @@ export interface ChannelsBackend {
   getCanales(body: { clave_paquete: string }): Promise<ReplyOf<'getCanales'>>;
 }
 
-const NO_RESULTS = 'No se encontraron resultados';
-
 /**
  * One request per choice, none cancelled. Only the reply (or failure) of the latest choice may
  * change the channels: an earlier one, even for the same package, could otherwise clear or
@@ -100,7 +98,8 @@ export const cargarCanales = createEffect(
             if (result.status === 'ok') {
               return setChannels({ canales: result.reply.data ?? [] });
             }
-            if (result.status === 'refused') return fail(NO_RESULTS);
+            // A refusal is an ordinary answer, logged as such by the request helper.
+            if (result.status === 'refused') return unsetChannels();
             if (result.status === 'failed') return fail(messageOf(result.error));
             // A reply for a session that has ended changes nothing.
             return null;

@@ -72,31 +72,31 @@ describe('cargarNotificaciones', () => {
   });
 
   it.each([
+    ['a refusal with a message', async () => ({ status_code: '111', message: 'Sin datos' }), null],
     [
-      'a refusal with a message',
-      async () => ({ status_code: '111', message: 'Sin datos' }),
-      'código 111, mensaje Sin datos',
-    ],
-    [
-      'a refusal without message, whose other members are not logged',
+      'a refusal with another code and no message',
       async () => ({ status_code: '222', data: [{ title: 'Privado' }] }),
-      'código 222, mensaje (sin dato)',
+      null,
     ],
     ['a failed call', () => Promise.reject(new Error('HTTP 500')), 'HTTP 500'],
-  ] as const)('on %s logs the error, unsets and keeps running', async (_l, reply, text) => {
-    let calls = 0;
-    const { actions$, out, logger } = setUp(() =>
-      calls++ === 0
-        ? (reply() as ReturnType<NotificationsBackend['getNotifications']>)
-        : Promise.resolve({ status_code: '000', data: [] }),
-    );
-    actions$.next(a.loadNotifications());
-    await flush();
-    actions$.next(a.loadNotifications());
-    await flush();
-    expect(logger.error).toHaveBeenCalledWith('cargarNotificaciones', text);
-    expect(out).toEqual([a.unsetNotifications(), a.setNotifications({ notificaciones: [] })]);
-  });
+  ] as const)(
+    'on %s unsets and keeps running; only a fault is an error',
+    async (_l, reply, text) => {
+      let calls = 0;
+      const { actions$, out, logger } = setUp(() =>
+        calls++ === 0
+          ? (reply() as ReturnType<NotificationsBackend['getNotifications']>)
+          : Promise.resolve({ status_code: '000', data: [] }),
+      );
+      actions$.next(a.loadNotifications());
+      await flush();
+      actions$.next(a.loadNotifications());
+      await flush();
+      // A refusal is logged as information by the request helper, not again here.
+      expect(logger.error.mock.calls).toEqual(text ? [['cargarNotificaciones', text]] : []);
+      expect(out).toEqual([a.unsetNotifications(), a.setNotifications({ notificaciones: [] })]);
+    },
+  );
 
   it('without a client number fails without a request', async () => {
     const { actions$, out, backend } = setUp(
@@ -170,19 +170,19 @@ describe('cargarCanales', () => {
     [
       'another code',
       (d: ReturnType<typeof deferred<never>>) => d.resolve({ status_code: '111' } as never),
-      'No se encontraron resultados',
+      null,
     ],
     [
       'a failed call',
       (d: ReturnType<typeof deferred<never>>) => d.reject(new Error('HTTP 500')),
       'HTTP 500',
     ],
-  ])('on %s logs and unsets the channels', async (_l, settle, text) => {
+  ])('on %s unsets the channels; only a fault is an error', async (_l, settle, text) => {
     const { choose, out, logger, pending, requests } = setUp();
     choose('P1');
     settle(pending.get('P1')! as never);
     await flush();
-    expect(logger.error).toHaveBeenCalledWith('cargarCanales', text);
+    expect(logger.error.mock.calls).toEqual(text ? [['cargarCanales', text]] : []);
     expect(out).toEqual([a.unsetChannels()]);
     // An empty list and a failure look alike in the slice: the grid asks this.
     expect(requests.failed()).toBe(true);

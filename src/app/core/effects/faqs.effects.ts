@@ -1,16 +1,17 @@
 import { InjectionToken, inject } from '@angular/core';
 import type { ReplyOf } from '@contract';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { mergeMap } from 'rxjs';
+import { EMPTY, concat, filter, from, mergeMap, of } from 'rxjs';
 import { BackendRequest } from '../api/backend-request';
 import { LumoService } from '../api/lumo.service';
 import { ScreenRead } from '../api/screen-read';
-import { setCategories } from '../store';
+import { setCategories, setQuestions, type FaqCategory } from '../store';
 import { loadCategories } from '../store/loads.actions';
 
-/** The one backend call this effect makes (LumoService in the app, a fake in tests). */
+/** The backend calls this effect makes (LumoService in the app, a fake in tests). */
 export interface FaqCategoriesBackend {
   getFaqsCategories(): Promise<ReplyOf<'getFaqsCategories'>>;
+  getFaqsByCategory(idCategory: string): Promise<ReplyOf<'getFaqsByCategory'>>;
 }
 
 /** Whether the categories are on their way (the slice is persisted: this lives in this run only). */
@@ -22,7 +23,8 @@ export const FAQ_CATEGORIES_READ = new InjectionToken<ScreenRead>('FAQ_CATEGORIE
 /**
  * Each load asks afresh; only the latest one's reply is stored, and only when it holds a
  * category. A failure keeps the categories held, quietly, and offline nothing is sent: the
- * categories held show at once.
+ * categories held show at once. Then the questions of every category are asked for and kept,
+ * each as it comes, so the search finds them later, offline too.
  */
 export const cargarCategorias = createEffect(
   (
@@ -30,8 +32,20 @@ export const cargarCategorias = createEffect(
     lumo: FaqCategoriesBackend = inject(LumoService),
     request: Pick<BackendRequest, 'run'> = inject(BackendRequest),
     read: ScreenRead = inject(FAQ_CATEGORIES_READ),
-  ) =>
-    actions$.pipe(
+  ) => {
+    const questionsOf = async (category: FaqCategory) => {
+      const r = await request.run(() => lumo.getFaqsByCategory(String(category.id_categoria)), {
+        operation: 'getFaqsByCategory',
+        ok: () => true,
+        refused: null,
+        failed: null,
+        offline: 'skip',
+      });
+      return r.status === 'ok'
+        ? setQuestions({ idCategory: category.id_categoria, questions: r.reply })
+        : null;
+    };
+    return actions$.pipe(
       ofType(loadCategories),
       mergeMap(async () => {
         const reply = await read.run(() =>
@@ -44,9 +58,20 @@ export const cargarCategorias = createEffect(
             offline: 'skip',
           }),
         );
-        return reply && reply.length > 0 ? [setCategories({ categories: reply })] : [];
+        return reply && reply.length > 0 ? reply : null;
       }),
-      mergeMap((actions) => actions),
-    ),
+      mergeMap((categories) =>
+        categories
+          ? concat(
+              of(setCategories({ categories })),
+              from(categories).pipe(
+                mergeMap(questionsOf),
+                filter((action) => action !== null),
+              ),
+            )
+          : EMPTY,
+      ),
+    );
+  },
   { functional: true },
 );

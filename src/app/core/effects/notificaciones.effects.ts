@@ -3,7 +3,7 @@ import type { ReplyOf } from '@contract';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { defer, first, mergeMap, switchMap } from 'rxjs';
-import { BackendRequest, describeReply } from '../api/backend-request';
+import { BackendRequest } from '../api/backend-request';
 import { LumoService } from '../api/lumo.service';
 import { log } from '../log';
 import {
@@ -48,7 +48,8 @@ export const cargarNotificaciones = createEffect(
               if (result.status === 'ok') {
                 return setNotifications({ notificaciones: result.reply.data });
               }
-              if (result.status === 'refused') return fail(describeReply(result.reply));
+              // A refusal is an ordinary answer, logged as such by the request helper.
+              if (result.status === 'refused') return unsetNotifications();
               if (result.status === 'failed') return fail(messageOf(result.error));
               // A reply for a session that has ended changes nothing.
               return null;

@@ -125,7 +125,7 @@ describe('AppLock', () => {
     const opened = lock().whenOpen();
     await lock().usePassword();
     expect(auth.closeSession).toHaveBeenCalledTimes(1);
-    expect(TestBed.inject(SignInPrefill).take()).toBe('demo@lumo.test');
+    expect(TestBed.inject(SignInPrefill).usuario()).toBe('demo@lumo.test');
     expect(await opened).toBe(false);
     expect(lock().state()).toBe('open');
   });

@@ -146,7 +146,7 @@ export class AppLock {
     const usuario = this.session()?.usuario ?? this.cliente()?.usuario ?? '';
     // Loaded here, not imported: the sign-in service waits on the password join, which waits here.
     const { AuthService } = await import('../auth/auth.service');
-    this.injector.get(SignInPrefill).usuario.set(usuario);
+    this.injector.get(SignInPrefill).remember(usuario);
     this.enabled.set(false);
     this.failures.set(0);
     this.injector.get(AuthService).closeSession();

@@ -323,6 +323,11 @@ describe('restoring values of the wrong kind', () => {
       (s) => expect(s.notificaciones.notifications).toEqual([]),
     ],
     ['faqs', '{"categories":[null,[]]}', (s) => expect(s.faqs.categories).toEqual([])],
+    [
+      'faqs',
+      '{"categories":[],"questions":{"1":[null,{"pregunta":"a"}],"2":"x"}}',
+      (s) => expect(s.faqs.questions).toEqual({ '1': [{ pregunta: 'a' }] }),
+    ],
     ['popups', '[null,1,"a"]', (s) => expect(s.popups).toEqual([])],
     ['popups', '{"0":{"id":1}}', (s) => expect(s.popups).toEqual([])],
     ['popups', JSON.stringify([huge]), (s) => expect(s.popups).toEqual([])],
@@ -397,7 +402,7 @@ describe('writing', () => {
   it('rewrites a key that held invalid JSON at the next write', () => {
     const storage = new MemoryStorage({ faqs: '{oops' });
     start(storage).dispatch({ type: 'any' });
-    expect(storage.json('faqs')).toEqual({ categories: [] });
+    expect(storage.json('faqs')).toEqual({ categories: [], questions: {} });
   });
 
   it('neither writes nor removes a slice whose value is absent', () => {

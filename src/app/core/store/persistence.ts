@@ -105,6 +105,15 @@ const serviceEntries: Fix = (value, initial) =>
           typeof e['service'] === 'string',
       )
     : initial;
+/** Lists by key (the questions of each category): each list keeps its records only. */
+const listsByKey: Fix = (value, initial) =>
+  isRecord(value)
+    ? Object.fromEntries(
+        Object.entries(value).flatMap(([key, list]) =>
+          Array.isArray(list) ? [[key, list.filter(isRecord)]] : [],
+        ),
+      )
+    : initial;
 const recordOrNull: Fix = (value, initial) => (value === null || isRecord(value) ? value : initial);
 const textOrNull: Fix = (value, initial) =>
   value === null || typeof value === 'string' ? value : initial;
@@ -141,7 +150,7 @@ const RESTORE_FIXES: Record<PersistedSlice, Fix> = {
   }),
   promos: records,
   notificaciones: members({ notifications: records, loading: flag }),
-  faqs: members({ categories: records }),
+  faqs: members({ categories: records, questions: listsByKey }),
   popups: records,
 };
 

@@ -219,11 +219,14 @@ describe('store reducers', () => {
       actions: [
         a.setCategories({ categories: [{ id_categoria: 7, categoria: 'Pagos' }] }),
         a.setCurrentCategory({ idCategory: 7 }),
+        a.setQuestions({ idCategory: 7, questions: [{ pregunta: '¿Qué?', respuesta: 'Esto.' }] }),
+        a.setQuestions({ idCategory: 8, questions: 'nada' as never }),
       ],
       check: (s) =>
         expect(s.faqs).toEqual({
           categories: [{ id_categoria: 7, categoria: 'Pagos' }],
           currentIdCategory: 7,
+          questions: { '7': [{ pregunta: '¿Qué?', respuesta: 'Esto.' }] },
         }),
     },
     {

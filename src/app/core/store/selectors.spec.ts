@@ -132,6 +132,7 @@ describe('store selections', () => {
           { id_categoria: 7, categoria: 'B' },
         ],
         currentIdCategory: 7,
+        questions: {},
       },
       crecimientos: {
         paquetes: [pack('A', 'Base'), pack('B', 'Base')],

@@ -14,7 +14,7 @@ import { HeaderComponent } from '../../shared/components/header/header.component
 import { LogoLumoComponent } from '../../shared/components/logo-lumo/logo-lumo.component';
 import { CallsCtrl } from '../../shared/dialogs/calls.ctrl';
 import { ModalCtrl } from '../../shared/dialogs/modal.ctrl';
-import { CustomMaskPipe } from '../../shared/pipes/custom-mask.pipe';
+import { TelefonoPipe } from '../../shared/pipes/telefono.pipe';
 import { WhatsappCardComponent } from './whatsapp-card.component';
 
 const failed = {
@@ -31,7 +31,7 @@ const failed = {
     IonButton,
     HeaderComponent,
     LogoLumoComponent,
-    CustomMaskPipe,
+    TelefonoPipe,
     WhatsappCardComponent,
   ],
   templateUrl: './contacto.page.html',

@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { BrowserPlatform } from '../../core/platform/browser';
 import { settings } from '../../core/settings';
+import { TelefonoPipe } from '../../shared/pipes/telefono.pipe';
 
 /** The whole card opens the chat with customer service. */
 @Component({
   selector: 'app-whatsapp-card',
+  imports: [TelefonoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <a class="card" [href]="url" target="_blank" rel="noopener" (click)="open($event)">
@@ -12,7 +14,7 @@ import { settings } from '../../core/settings';
         ><img src="assets/icon/whatsapp.svg" alt="" width="28" height="28"
       /></span>
       <span class="text">
-        También nos puedes escribir por WhatsApp <strong>{{ phone }}</strong>
+        También nos puedes escribir por WhatsApp <strong>{{ phone | telefono }}</strong>
         <small>De lunes a domingo de 9am a 9pm.</small>
       </span>
     </a>

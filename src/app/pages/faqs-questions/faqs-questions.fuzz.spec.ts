@@ -34,6 +34,7 @@ describe('questions of a category under generated replies', () => {
               faqs: {
                 categories: [{ id_categoria: 1, categoria: 'Pagos' }],
                 currentIdCategory: 1,
+                questions: {},
               },
             },
           }),

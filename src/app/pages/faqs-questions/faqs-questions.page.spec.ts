@@ -28,7 +28,7 @@ function setup(currentIdCategory: number | string | undefined) {
         initialState: {
           ...initialAppState,
           cliente: { session: undefined, isAuth: true, cliente: { cliente: '40123456' } as never },
-          faqs: { categories, currentIdCategory },
+          faqs: { categories, currentIdCategory, questions: {} },
         },
       }),
       { provide: LumoService, useValue: lumo },

@@ -241,6 +241,7 @@ export class LoginPage {
 
   private busy = false;
   private warmed = false;
+  private prefilled = '';
 
   constructor() {
     const injector = inject(Injector);
@@ -260,8 +261,12 @@ export class LoginPage {
     const password = this.loginForm.controls.password;
     // Nothing to clear on the first entry: no change to draw while the screen is being drawn.
     if (password.value || password.dirty || password.touched) password.reset('');
-    const usuario = this.prefill.take();
-    if (usuario) this.loginForm.controls.usuario.setValue(usuario);
+    // The last e-mail used on this device (a new one from a registration or a recovery, too),
+    // over what was typed on an earlier visit only when it changed since.
+    const usuario = this.prefill.usuario();
+    const field = this.loginForm.controls.usuario;
+    if (usuario && (!field.dirty || usuario !== this.prefilled)) field.setValue(usuario);
+    this.prefilled = usuario;
   }
 
   /** Button, form submit and Enter in either input. */
@@ -278,6 +283,7 @@ export class LoginPage {
         refused: (r) => ({ title: 'Error', message: 'message' in r ? r.message : '' }),
       });
       if (result.status === 'ok' && result.reply.status_code === '000') {
+        this.prefill.remember(this.loginForm.controls.usuario.value);
         void this.auth.saveTokenFB(result.reply.cliente);
         void this.router.navigateByUrl('/tabs/home');
         this.loginForm.reset();

@@ -108,6 +108,21 @@ export class PagoTarjetaPage {
     this.changes.pipe(map(() => this.form.hasError('vencida'))),
     { initialValue: false },
   );
+  /**
+   * A security code begun but short: said once the field is left, or as soon as it is all that
+   * keeps "Pagar" off.
+   */
+  protected readonly cvvShort = toSignal(
+    this.form.events.pipe(
+      map(() => {
+        const { cardSecurityCode: cvv, ...others } = this.form.controls;
+        const short = cvv.value.length > 0 && cvv.value.length < 3;
+        const restValid = Object.values(others).every((c) => c.valid) && !this.form.errors;
+        return short && (cvv.touched || restValid);
+      }),
+    ),
+    { initialValue: false },
+  );
   protected readonly backCard = signal(false);
   protected readonly cardView = computed(() => this.values());
   private opening = false;

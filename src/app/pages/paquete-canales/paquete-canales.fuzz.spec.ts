@@ -10,7 +10,7 @@ describe('channel grid judges under generated replies', () => {
         listOf({ url: leaf('https://lumo.test/a.svg', 'javascript:x') }),
         anyReply,
         (list, n) => {
-          for (const url of logos(list as never)) expect(url).toMatch(/^https?:\/\//i);
+          for (const { url } of logos(list as never)) expect(url).toMatch(/^https?:\/\//i);
           const tiles = placeholderCount(n);
           expect(Number.isInteger(tiles) && tiles >= 0 && tiles <= 96).toBe(true);
         },

@@ -35,7 +35,7 @@ function setup(canales: Partial<CanalesState>, color = '#FFEB3B', pending = 0) {
   return TestBed.createComponent(PaqueteCanalesPage).componentInstance as unknown as {
     loading(): boolean;
     tiles(): number;
-    logos(): string[];
+    logos(): { url: string }[];
     paquete(): { nombre: string; color: string | null; scrim: string } | null;
   };
 }
@@ -56,7 +56,7 @@ describe('PaqueteCanalesPage', () => {
       list: [{ url: 'https://x/a.svg' }, { url: 'javascript:1' }],
       loading: false,
     });
-    expect(page.logos()).toEqual(['https://x/a.svg']);
+    expect(page.logos().map((t) => t.url)).toEqual(['https://x/a.svg']);
   });
 
   it('veils a light package colour so the light title stays legible', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,6 +17,7 @@ import { startEffects } from '../../core/effects/start-effects';
 import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
 import { packageColor, scrimForWhiteText } from '../../shared/components/package-color';
 import { RepeatCodeDirective } from '../../shared/directives/repeat-code.directive';
+import { matchesSearch } from '../../shared/search';
 import { logos, placeholderCount } from './paquete-canales.rules';
 
 @Component({
@@ -58,6 +59,18 @@ export class PaqueteCanalesPage {
   protected readonly loading = computed(() => this.loadingFlag() !== false);
   protected readonly tiles = computed(() => placeholderCount(this.current()?.ncanales));
   protected readonly logos = computed(() => logos(this.channels()));
+  /** A search by channel name, as it is typed; all of them while it is empty. */
+  protected readonly query = signal('');
+  protected readonly shown = computed(() => {
+    const query = this.query();
+    if (!query.trim()) return this.logos();
+    return this.logos().filter((t) => matchesSearch(query, t.nombre));
+  });
+  protected readonly countText = computed(() => {
+    const n = this.shown().length;
+    if (n === 0) return 'Ningún canal de este paquete se llama así.';
+    return n === 1 ? '1 canal encontrado' : `${n} canales encontrados`;
+  });
 
   constructor() {
     startEffects(cargarCanales);

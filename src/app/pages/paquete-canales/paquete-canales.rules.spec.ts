@@ -21,7 +21,7 @@ describe('logos', () => {
   it('keeps http(s) logo addresses in the order received', () => {
     expect(
       logos([
-        { url: 'https://cdn/a.svg' },
+        { url: 'https://cdn/a.svg', nombre: ' Fútbol MX ' },
         { url: 'javascript:alert(1)' },
         {},
         null as never,
@@ -29,7 +29,10 @@ describe('logos', () => {
         { url: 'data:image/svg+xml,<svg/>' },
         { url: 42 as never },
       ]),
-    ).toEqual(['https://cdn/a.svg', 'http://cdn/b.svg']);
+    ).toEqual([
+      { url: 'https://cdn/a.svg', nombre: 'Fútbol MX' },
+      { url: 'http://cdn/b.svg', nombre: '' },
+    ]);
   });
 
   it.each([null, undefined, 'x' as never])('is empty for %j', (list) => {

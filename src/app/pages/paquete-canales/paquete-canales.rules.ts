@@ -13,11 +13,18 @@ export function placeholderCount(ncanales: unknown): number {
   return Math.min(Math.floor(n), MAX_TILES);
 }
 
-/** The logo addresses to show, in the order received: only http(s) addresses are loaded. */
-export function logos(list: readonly ChannelRecord[] | null | undefined): string[] {
+export interface ChannelTile {
+  url: string;
+  /** The channel's name, or empty when the backend gave none. */
+  nombre: string;
+}
+
+/** The channels to show, in the order received: only http(s) logo addresses are loaded. */
+export function logos(list: readonly ChannelRecord[] | null | undefined): ChannelTile[] {
   if (!Array.isArray(list)) return [];
   return list.flatMap((c) => {
-    const url = (c as ChannelRecord | null)?.url;
-    return isHttpUrl(url) ? [url.trim()] : [];
+    const { url, nombre } = (c as ChannelRecord | null) ?? {};
+    if (!isHttpUrl(url)) return [];
+    return [{ url: url.trim(), nombre: typeof nombre === 'string' ? nombre.trim() : '' }];
   });
 }

@@ -128,8 +128,16 @@ export class PromocionesPage {
     return !isUnset(promo.visto);
   }
 
+  /** Pictures that could not be loaded (offline, say): their cards show without them. */
+  private readonly broken = signal<ReadonlySet<string>>(new Set());
+
   protected picture(promo: Promo): string | null {
-    return isHttpUrl(promo.url_logo) ? promo.url_logo : null;
+    const src = promo.url_logo;
+    return isHttpUrl(src) && !this.broken().has(src) ? src : null;
+  }
+
+  protected pictureFailed(src: string): void {
+    this.broken.update((broken) => new Set(broken).add(src));
   }
 
   protected abrir(promo: Promo): void {

@@ -41,7 +41,7 @@ export class ReactiveSignalPage {
     };
     const r = await this.request.run(() => this.lumo.activeSignal(body), {
       operation: 'activeSignal',
-      loader: 'Ejecutando reactivación, espere...',
+      loader: 'Reactivando tu señal…',
       ok: (reply) => reply.control?.status_code === '000',
       // A reply without its control record is as unusable as no reply.
       refused: (reply) =>

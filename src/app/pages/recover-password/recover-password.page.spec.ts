@@ -9,10 +9,28 @@ import {
   STEP_LABELS,
   isStepDone,
   isStepEditable,
+  maskEmail,
+  triesText,
   type StatusRegister,
 } from './recover-password.rules';
 
 const UNEXPECTED = 'Ocurrió un error inesperado. Favor de intentar nuevamente.';
+
+describe('what the code step says', () => {
+  it.each([
+    ['demo@lumo.test', 'd***@lumo.test'],
+    ['Demo@Lumo.test', 'D***@Lumo.test'],
+    ['a@b.mx', 'a***@b.mx'],
+    ['"x@y"@lumo.test', '"***@lumo.test'],
+    ['sin-arroba', '***'],
+  ])('masks %s as %s', (email, masked) => expect(maskEmail(email)).toBe(masked));
+
+  it.each([
+    [5, 'Te quedan 5 intentos.'],
+    [1, 'Te queda 1 intento.'],
+    [0, 'Ya no te quedan intentos. Espera una hora para volver a intentarlo.'],
+  ])('with %i tries left: %s', (left, text) => expect(triesText(left)).toBe(text));
+});
 
 describe('step rules', () => {
   // [status, done per step, editable per step]

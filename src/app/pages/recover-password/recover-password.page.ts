@@ -7,13 +7,18 @@ import {
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  type AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+} from '@angular/forms';
 import { Router } from '@angular/router';
 import { CdkStepperModule } from '@angular/cdk/stepper';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import {
   lockClosedOutline,
   lockOpenOutline,
@@ -24,6 +29,7 @@ import type { ReplyOf } from '@contract';
 import { map } from 'rxjs';
 import { BackendRequest, backendText, type DialogText } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
+import { SignInPrefill } from '../../core/auth/sign-in-prefill';
 import { settings } from '../../core/settings';
 import { ErrorFieldsComponent } from '../../shared/components/error-fields/error-fields.component';
 import { HeaderComponent } from '../../shared/components/header/header.component';
@@ -36,6 +42,8 @@ import {
   STEP_LABELS,
   isStepDone,
   isStepEditable,
+  maskEmail,
+  triesText,
   type StatusRegister,
 } from './recover-password.rules';
 
@@ -55,7 +63,6 @@ const refusal = (reply: ControlReply): DialogText => ({
     ReactiveFormsModule,
     CdkStepperModule,
     IonContent,
-    IonInput,
     IonIcon,
     IonButton,
     HeaderComponent,
@@ -74,6 +81,7 @@ export class RecoverPasswordPage {
   private readonly modal = inject(ModalCtrl);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly prefill = inject(SignInPrefill);
 
   private readonly stepper = viewChild(StepperComponent);
 
@@ -99,6 +107,17 @@ export class RecoverPasswordPage {
 
   readonly statusRegister = signal<StatusRegister>('nulo');
   readonly stepLabel = signal<string>(STEP_LABELS.email);
+  /** The accepted address as the code step shows it. */
+  protected readonly masked = signal('');
+  /**
+   * Wrong codes left for the address, counted here from the backend's limit: its refusals read
+   * the same whatever the reason, and the screen starts afresh at each visit.
+   */
+  protected readonly triesLeft = signal<number>(settings.recoveryCodeTries);
+  /** "Reenviar código" is offered once the wait after the last code has passed. */
+  protected readonly canResend = signal(false);
+  protected readonly resent = signal(false);
+  protected readonly triesText = triesText;
 
   protected readonly emailValid = this.validity(this.emailForm);
   protected readonly cvValid = this.validity(this.cvForm);
@@ -122,9 +141,13 @@ export class RecoverPasswordPage {
   private email = '';
   private busy = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private resendTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    this.destroyRef.onDestroy(() => clearTimeout(this.timer));
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(this.timer);
+      clearTimeout(this.resendTimer);
+    });
   }
 
   async validarEmail(): Promise<void> {
@@ -136,6 +159,8 @@ export class RecoverPasswordPage {
     });
     if (r !== 'ok') return;
     this.email = email;
+    this.masked.set(maskEmail(email));
+    this.waitToResend();
     this.stepLabel.set(STEP_LABELS.code);
     this.statusRegister.set('validEmail');
     this.changeStep(1);
@@ -148,7 +173,10 @@ export class RecoverPasswordPage {
       operation: 'validRecoverCode',
       loader: 'Validando código...',
     });
+    if (r === 'refused') this.triesLeft.update((left) => Math.max(0, left - 1));
     if (r !== 'ok') return;
+    clearTimeout(this.resendTimer);
+    this.canResend.set(false);
     this.stepLabel.set(STEP_LABELS.password);
     this.statusRegister.set('validCv');
     this.changeStep(2);
@@ -163,8 +191,32 @@ export class RecoverPasswordPage {
     });
     if (r !== 'ok') return;
     this.statusRegister.set('completed');
+    this.prefill.remember(this.email);
     await this.modal.modalResponse('success', '¡Éxito!', 'Tu contraseña ha sido cambiada.');
     await this.router.navigateByUrl('/login');
+  }
+
+  /** Another code to the accepted address; the wait starts again. */
+  async reenviarCodigo(): Promise<void> {
+    const r = await this.send(() => this.lumo.recoverEmail({ email: this.email }), {
+      operation: 'recoverEmail',
+      loader: 'Enviando otro código...',
+    });
+    if (r !== 'ok') return;
+    this.cvForm.reset();
+    this.resent.set(true);
+    this.waitToResend();
+  }
+
+  /** "true" on a field whose message shows (changed or left, and invalid). */
+  protected fails(field: AbstractControl): 'true' | null {
+    return field.invalid && (field.dirty || field.touched) ? 'true' : null;
+  }
+
+  private waitToResend(): void {
+    this.canResend.set(false);
+    clearTimeout(this.resendTimer);
+    this.resendTimer = setTimeout(() => this.canResend.set(true), settings.recoveryResendWaitMs);
   }
 
   /** A programmatic move: the linear rule would block it until the new state is drawn. */
@@ -181,7 +233,7 @@ export class RecoverPasswordPage {
   private async send(
     call: () => Promise<ControlReply>,
     spec: { operation: string; loader: string },
-  ): Promise<'ok' | 'other'> {
+  ): Promise<'ok' | 'refused' | 'other'> {
     if (this.busy) return 'other';
     this.busy = true;
     try {
@@ -191,7 +243,7 @@ export class RecoverPasswordPage {
         refused: refusal,
         failed: FAILED,
       });
-      return r.status === 'ok' ? 'ok' : 'other';
+      return r.status === 'ok' || r.status === 'refused' ? r.status : 'other';
     } finally {
       this.busy = false;
     }

@@ -20,6 +20,18 @@ export const isStepDone = (step: number, status: StatusRegister): boolean =>
 export const isStepEditable = (step: number, status: StatusRegister): boolean =>
   STEP_RULES[step]?.editableWhile.includes(status) ?? false;
 
+/** "d***@lumo.test": enough to recognise one's own address, not to learn someone else's. */
+export function maskEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  if (at < 1) return '***';
+  return `${email[0]}***${email.slice(at)}`;
+}
+
+export function triesText(left: number): string {
+  if (left <= 0) return 'Ya no te quedan intentos. Espera una hora para volver a intentarlo.';
+  return left === 1 ? 'Te queda 1 intento.' : `Te quedan ${left} intentos.`;
+}
+
 export const STEP_LABELS = {
   email: 'Ingresa tu dirección de correo electrónico',
   code: 'Ingresa el código de verificación que enviamos a tu correo electrónico.',

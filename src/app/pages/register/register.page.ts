@@ -1,11 +1,16 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  type AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+} from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import type { MenuEntry, RequestOf } from '@contract';
 import {
@@ -18,6 +23,7 @@ import {
 import { map } from 'rxjs';
 import { BackendRequest, backendText, type DialogText } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
+import { SignInPrefill } from '../../core/auth/sign-in-prefill';
 import { BrowserPlatform } from '../../core/platform/browser';
 import { settings } from '../../core/settings';
 import { CustomGridComponent } from '../../shared/components/custom-grid/custom-grid.component';
@@ -42,7 +48,6 @@ const RETRY: DialogText = {
     ReactiveFormsModule,
     RouterLink,
     IonContent,
-    IonInput,
     IonIcon,
     IonButton,
     IonToggle,
@@ -62,6 +67,7 @@ export class RegisterPage {
   private readonly modal = inject(ModalCtrl);
   private readonly router = inject(Router);
   private readonly browser = inject(BrowserPlatform);
+  private readonly prefill = inject(SignInPrefill);
   protected readonly popover = inject(PopoverService);
 
   readonly registerForm = new FormGroup(
@@ -142,6 +148,7 @@ export class RegisterPage {
         failed: RETRY,
       });
       if (r.status !== 'ok') return;
+      this.prefill.remember(email);
       await this.modal.modalResponse('success', '¡Bienvenido!', 'Tus datos han sido registrados.');
       await this.router.navigateByUrl('/login');
     } finally {
@@ -172,6 +179,11 @@ export class RegisterPage {
       failed: null,
     });
     if (r.status === 'ok') this.itemsMenu.set(r.reply);
+  }
+
+  /** "true" on a field whose message shows (changed or left, and invalid). */
+  protected fails(field: AbstractControl): 'true' | null {
+    return field.invalid && (field.dirty || field.touched) ? 'true' : null;
   }
 
   private confirmationDiffers(): boolean {

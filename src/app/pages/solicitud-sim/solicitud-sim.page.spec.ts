@@ -73,7 +73,7 @@ describe('availability on creation', () => {
       () => Promise.resolve({ control: { errorCode: '111', errorMessage: 'Cuenta suspendida' } }),
       'Cuenta suspendida',
     ],
-    ['five held', () => Promise.resolve(counts(5)), 'No puedes solicitar más de 5 sims'],
+    ['five held', () => Promise.resolve(counts(5)), 'No puedes solicitar más de 5 SIM'],
     ['a failure shows the form without choices', () => Promise.reject(new Error('HTTP 500')), ''],
     ['a reply without control too', () => Promise.resolve({ sims_total_siebel: 0 }), ''],
   ])('%s', async (_case, reply, message) => {

@@ -47,6 +47,8 @@ export class SolicitudSimPage {
   private readonly read = new ScreenRead();
   protected readonly loading = this.read.loading;
   protected readonly errorMessage = signal('');
+  /** The message is the backend's refusal (red), not the limit or a missing connection. */
+  protected readonly refused = signal(false);
   protected readonly simsDisponibles = signal(0);
   protected readonly listSims = signal<number[]>([]);
   protected readonly precio = signal<number | null>(null);
@@ -93,6 +95,7 @@ export class SolicitudSimPage {
 
   protected async getSimsDisponibles(): Promise<void> {
     this.errorMessage.set('');
+    this.refused.set(false);
     const body = { body: { cCliente: String(this.clientNumber() ?? ''), simAdicionales: 0 } };
     const r = await this.read.run(async () => {
       const result = await this.request.run(() => this.lumo.getSimsDisponibles(body), {
@@ -111,7 +114,10 @@ export class SolicitudSimPage {
       this.errorMessage.set('Necesitas conexión a internet para solicitar tus SIM.');
     if (r.status !== 'ok' && r.status !== 'refused') return;
     const found = availability(r.reply);
-    if (found.kind === 'refused') this.errorMessage.set(found.message);
+    if (found.kind === 'refused') {
+      this.errorMessage.set(found.message);
+      this.refused.set(true);
+    }
     if (found.kind !== 'counts') return;
     const sims = fillArraySims(found.held);
     this.simsDisponibles.set(sims.simsDisponibles);

@@ -2,7 +2,7 @@ import type { ReplyOf, SimOrderRequest } from '@contract';
 
 /** The most SIMs an account may hold. */
 export const simsMax = 5;
-export const noMoreSims = 'No puedes solicitar más de 5 sims';
+export const noMoreSims = 'No puedes solicitar más de 5 SIM';
 
 export type Availability =
   | { kind: 'counts'; held: number }

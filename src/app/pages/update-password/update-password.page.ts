@@ -148,7 +148,7 @@ export class UpdatePasswordPage {
       await this.modal.modalResponse('error', PHOTO_FAILED.title, PHOTO_FAILED.message);
       return;
     }
-    if (!(await this.alert.choice('', '¿Desea guardar la imagen seleccionada?'))) return;
+    if (!(await this.alert.choice('', '¿Quieres guardar la imagen seleccionada?'))) return;
     await this.uploadPhoto(img);
   }
 

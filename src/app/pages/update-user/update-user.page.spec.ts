@@ -77,7 +77,7 @@ describe('the data form', () => {
     ['"Delegación/Municipio" of 1', { delMun: 'A' }, false],
     ['"Delegación/Municipio" of 2', { delMun: 'Ab' }, true],
     ['a bad e-mail', { email: 'rt@lumo' }, false],
-    ['no "Num. Ext."', { numExterior: '' }, false],
+    ['no "Núm. Ext."', { numExterior: '' }, false],
   ])('%s: valid %s', (_case, over, ok) => {
     const { page } = setup();
     page.userForm.setValue({ ...valid, ...over });

@@ -5,7 +5,6 @@ import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import type { UserDataField } from '@contract';
 import { map } from 'rxjs';
 import { BackendRequest, type DialogText } from '../../core/api/backend-request';
@@ -29,7 +28,7 @@ type UserForm = FormGroup<Record<UserDataField, FormControl<string>>>;
 
 @Component({
   selector: 'app-update-user',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, HeaderComponent],
+  imports: [ReactiveFormsModule, IonContent, IonButton, HeaderComponent],
   templateUrl: './update-user.page.html',
   styleUrl: './update-user.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

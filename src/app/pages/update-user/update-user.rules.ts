@@ -120,7 +120,7 @@ export const USER_FIELDS: readonly UserFieldRow[] = [
     minLength: 3,
     autocomplete: 'address-line1',
   },
-  { control: 'numExterior', label: 'Num. Ext.', kind: 'text', required: true, autocomplete: 'off' },
+  { control: 'numExterior', label: 'Núm. Ext.', kind: 'text', required: true, autocomplete: 'off' },
   {
     control: 'numInterior',
     label: 'Num. Int.',

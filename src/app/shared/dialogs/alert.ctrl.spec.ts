@@ -45,7 +45,7 @@ describe('AlertCtrl', () => {
   ])('choice answers for %s', async (_case, press, expected) => {
     const { alerts } = setup(press);
     await expect(
-      alerts.choice('', '¿Desea guardar la imagen seleccionada?', 'Si', 'No'),
+      alerts.choice('', '¿Quieres guardar la imagen seleccionada?', 'Si', 'No'),
     ).resolves.toBe(expected);
   });
 

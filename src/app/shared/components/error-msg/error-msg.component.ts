@@ -2,13 +2,16 @@ import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } f
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 
-/** Inline failure or empty-list message, with optional "Regresar" and "Reintentar". */
+/**
+ * Inline failure or empty-list message, with optional "Regresar" and "Reintentar". Red only for
+ * a failure: an empty list, a limit reached or a missing connection is said in the neutral tone.
+ */
 @Component({
   selector: 'app-error-msg',
   imports: [IonButton, RouterLink],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <p class="message" role="status">{{ message() }}</p>
+    <p class="message" [class.neutral]="neutral()" role="status">{{ message() }}</p>
     @if (retorno() || reintento()) {
       <div class="actions">
         @if (retorno(); as route) {
@@ -35,6 +38,9 @@ import { IonButton } from '@ionic/angular/ion-button';
       white-space: pre-line;
       overflow-wrap: break-word;
     }
+    .message.neutral {
+      color: var(--ion-color-medium-shade);
+    }
     .actions {
       display: flex;
       justify-content: center;
@@ -48,5 +54,6 @@ export class ErrorMsgComponent {
   readonly message = input('');
   readonly retorno = input<string | null | undefined>(undefined);
   readonly reintento = input(false, { transform: booleanAttribute });
+  readonly neutral = input(false, { transform: booleanAttribute });
   readonly respReintento = output<boolean>();
 }

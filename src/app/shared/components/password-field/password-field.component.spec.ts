@@ -55,10 +55,11 @@ async function render() {
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
   const field = (id: string) => el.querySelector(`#${id}`) as HTMLElement;
-  const input = (id: string) => field(id).querySelector('ion-input') as HTMLIonInputElement;
+  const input = (id: string) => field(id).querySelector('input') as HTMLInputElement;
+  const box = (id: string) => field(id).querySelector('.lumo-field-box') as HTMLElement;
   const lines = (id: string) =>
     [...field(id).querySelectorAll('app-error-fields .line')].map((p) => p.textContent?.trim());
-  return { fixture, host: fixture.componentInstance, field, input, lines };
+  return { fixture, host: fixture.componentInstance, field, input, box, lines };
 }
 
 describe('PasswordFieldComponent', () => {
@@ -73,30 +74,29 @@ describe('PasswordFieldComponent', () => {
     expect(field(id).querySelector('app-show-hide-password button.toggle')).not.toBeNull();
   });
 
-  it('labels with the asterisk only when marked, and keeps the label attribute otherwise', async () => {
-    const { input } = await render();
-    const marked = input('current').querySelector('[slot="label"]');
-    expect(marked?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Contraseña actual *');
-    expect(marked?.querySelector('.req')?.getAttribute('aria-hidden')).toBe('true');
-    expect(input('current').hasAttribute('label')).toBe(false);
-    expect(input('new').getAttribute('label')).toBe('Nueva contraseña');
-    expect(input('new').querySelector('[slot="label"]')).toBeNull();
+  it('labels its input, with the asterisk (hidden from readers) only when marked', async () => {
+    const { input, field } = await render();
+    const label = (id: string) => field(id).querySelector(`label[for="${input(id).id}"]`);
+    expect(label('current')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Contraseña actual *');
+    expect(label('current')?.querySelector('.lumo-req')?.getAttribute('aria-hidden')).toBe('true');
+    expect(label('new')?.textContent?.trim()).toBe('Nueva contraseña');
+    expect(label('new')?.querySelector('.lumo-req')).toBeNull();
+    expect(new Set(['current', 'new', 'confirm'].map((id) => input(id).id)).size).toBe(3);
   });
 
   it('shows the icon picture given by address', async () => {
-    const { input } = await render();
-    const icon = input('new').querySelector('ion-icon[slot="start"]');
+    const { field } = await render();
+    const icon = field('new').querySelector('ion-icon');
     expect(icon?.getAttribute('src')).toBe('assets/icon/forms/newpass.svg');
     expect(icon?.getAttribute('aria-hidden')).toBe('true');
   });
 
   it('writes what is typed into the control and shows the messages of its kind', async () => {
-    const { fixture, host, input, lines } = await render();
+    const { fixture, host, input, box, lines } = await render();
     const { current, password, passwordConfirm } = host.form.controls;
 
-    // The toolkit's input reports typing through its ionInput event.
     input('new').value = 'abc';
-    input('new').dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'abc' } }));
+    input('new').dispatchEvent(new Event('input'));
     expect(password.value).toBe('abc');
 
     current.markAsTouched();
@@ -108,8 +108,9 @@ describe('PasswordFieldComponent', () => {
     expect(lines('current')).toEqual(['El campo es obligatorio']);
     expect(lines('new')).toEqual([...passwordRuleMessages]);
     expect(lines('confirm')).toEqual(['Las contraseñas no coinciden']);
-    expect(input('confirm').classList).toContain('item-focus-error');
-    expect(input('new').classList).not.toContain('item-focus-error');
+    expect(box('confirm').classList).toContain('item-focus-error');
+    expect(box('new').classList).not.toContain('item-focus-error');
+    expect(input('new').getAttribute('aria-invalid')).toBe('true');
   });
 
   it('reports Enter in the input, but not Enter on the toggle', async () => {

@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { type AbstractControl, type FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { ErrorFieldsComponent } from '../error-fields/error-fields.component';
 import { ShowHidePasswordComponent } from '../show-hide-password/show-hide-password.component';
 
@@ -18,37 +17,40 @@ import { ShowHidePasswordComponent } from '../show-hide-password/show-hide-passw
  */
 export type PasswordKind = 'current' | 'new' | 'confirm';
 
+let fields = 0;
+
 /** An outlined password field with its show/hide toggle and its validation messages. */
 @Component({
   selector: 'app-password-field',
-  imports: [
-    ReactiveFormsModule,
-    IonInput,
-    IonIcon,
-    ShowHidePasswordComponent,
-    ErrorFieldsComponent,
-  ],
+  imports: [ReactiveFormsModule, IonIcon, ShowHidePasswordComponent, ErrorFieldsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The theme's native field (as on the sign-in screen): a long label wraps at a large text
+  // size and the box grows, where the toolkit's floating label ends in "…".
   template: `
-    <div class="field password">
+    <div class="lumo-field lumo-field-password">
       <app-show-hide-password>
-        <ion-input
-          [formControl]="control()"
-          fill="outline"
-          labelPlacement="floating"
-          [attr.label]="marked() ? null : label()"
-          type="password"
-          [attr.autocomplete]="kind() === 'current' ? 'current-password' : 'new-password'"
-          [class.item-focus-error]="mismatch()"
-          (keydown.enter)="enter.emit($event)"
-        >
-          @if (marked()) {
-            <div slot="label">{{ label() }} <span class="req" aria-hidden="true">*</span></div>
-          }
-          <ion-icon slot="start" [icon]="icon()" [attr.src]="src()" aria-hidden="true" />
-        </ion-input>
+        <div class="lumo-field-box" [class.item-focus-error]="mismatch()">
+          <ion-icon class="lumo-field-icon" [icon]="icon()" [attr.src]="src()" aria-hidden="true" />
+          <input
+            [id]="id"
+            [formControl]="control()"
+            type="password"
+            [attr.autocomplete]="kind() === 'current' ? 'current-password' : 'new-password'"
+            placeholder=" "
+            [attr.aria-describedby]="id + '-error'"
+            [attr.aria-invalid]="fails() ? 'true' : null"
+            (keydown.enter)="enter.emit($event)"
+          />
+          <label [for]="id"
+            >{{ label() }}
+            @if (marked()) {
+              <span class="lumo-req" aria-hidden="true">*</span>
+            }
+          </label>
+        </div>
       </app-show-hide-password>
       <app-error-fields
+        [id]="id + '-error'"
         [field]="control()"
         [form]="confirm() ? form() : undefined"
         [required]="!confirm()"
@@ -76,4 +78,11 @@ export class PasswordFieldComponent {
   readonly enter = output<Event>();
 
   protected readonly confirm = computed(() => this.kind() === 'confirm');
+  protected readonly id = `password-${++fields}`;
+
+  /** "Changed or left, and invalid": the field's message shows. */
+  protected fails(): boolean {
+    const field = this.control();
+    return field.invalid && (field.dirty || field.touched);
+  }
 }

@@ -158,7 +158,7 @@ describe('the cross', () => {
       await dialog.closeModal();
       expect(alert.choice).toHaveBeenCalledWith(
         'Advertencia',
-        '¿Está seguro que desea cancelar su solicitud?',
+        '¿Seguro que quieres cancelar tu solicitud?',
         'Sí',
         'No',
       );

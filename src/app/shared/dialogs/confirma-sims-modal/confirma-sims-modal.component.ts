@@ -137,7 +137,7 @@ export class ConfirmaSimsModalComponent {
         try {
           const yes = await this.alertCtrl.choice(
             'Advertencia',
-            '¿Está seguro que desea cancelar su solicitud?',
+            '¿Seguro que quieres cancelar tu solicitud?',
             'Sí',
             'No',
           );

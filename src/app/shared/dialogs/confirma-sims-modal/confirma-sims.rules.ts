@@ -4,10 +4,14 @@ export type StatusPedido = 'nuevo' | 'solicitado' | 'confirmado';
 
 export interface SummaryRow {
   cantidad: number;
-  producto: 'Sim Principal' | 'Sim Adicionales';
+  producto: string;
   /** Null while the price is unknown. */
   precio: number | null;
 }
+
+/** "1 SIM adicional", "2 SIM adicionales": the plural only for more than one. */
+const producto = (kind: 'principal' | 'adicional', cantidad: number): string =>
+  `SIM ${kind}${cantidad > 1 ? 'es' : ''}`;
 
 export const missingPrice = 'No pudimos obtener el precio de las sims, inténtalo más tarde.';
 
@@ -24,11 +28,12 @@ export function resumen(solicitud: SimOrderRequest): {
   const price = solicitud.precioSim;
   const known = typeof price === 'number' && Number.isFinite(price);
   const rows: SummaryRow[] = [];
-  if (principal > 0) rows.push({ cantidad: principal, producto: 'Sim Principal', precio: 0 });
+  if (principal > 0)
+    rows.push({ cantidad: principal, producto: producto('principal', principal), precio: 0 });
   if (adicional > 0)
     rows.push({
       cantidad: adicional,
-      producto: 'Sim Adicionales',
+      producto: producto('adicional', adicional),
       precio: known ? adicional * price : null,
     });
   if (adicional > 0 && !known) return { rows, precioTotal: null, blocked: missingPrice };
