@@ -63,6 +63,18 @@ test('the history: placeholders, then the payments newest first under a header t
     await expectTextScales(page);
   });
 
+  await test.step('the rows follow a text-size change at once, with no frame in between', async () => {
+    const row = table.locator('tbody tr').first();
+    const display = (size: string) =>
+      row.evaluate((tr, s) => {
+        document.documentElement.style.fontSize = s;
+        return getComputedStyle(tr).display;
+      }, size);
+    expect(await display('')).toBe('table-row');
+    expect(await display('200%')).toBe('flex');
+    expect(await display('')).toBe('table-row');
+  });
+
   await test.step('the header row stays in view while the rows scroll', async () => {
     await page.setViewportSize({ width: 390, height: 420 });
     const content = screen.locator('ion-content');

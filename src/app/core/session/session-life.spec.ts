@@ -257,7 +257,7 @@ describe('SessionLife', () => {
       expect(auth.signIn).not.toHaveBeenCalled();
       expect(auth.closeSession).toHaveBeenCalledTimes(1);
       expect(dialogs).toEqual([['error', 'Lo sentimos', 'Tu sesión ha caducado.']]);
-      expect(TestBed.inject(SignInPrefill).take()).toBe('ana@lumo.test');
+      expect(TestBed.inject(SignInPrefill).usuario()).toBe('ana@lumo.test');
     });
 
     it('with no one signed in, the request simply goes again', async () => {

@@ -159,7 +159,7 @@ export class SessionLife {
   /** Ends the session with its notice; the sign-in form starts with its e-mail. */
   private expire(): void {
     const usuario = this.store.selectSignal(selectSession)()?.usuario;
-    if (usuario) this.prefill.usuario.set(usuario);
+    if (usuario) this.prefill.remember(usuario);
     void this.feedback.showDialog('error', 'Lo sentimos', 'Tu sesión ha caducado.');
     this.auth.closeSession();
   }
