@@ -5,7 +5,7 @@ import { settings } from '../settings';
 import { setUpBackend, type BackendState } from './backend.testing';
 import { DataService } from './data.service';
 import { GatewaySetup } from './gateway-setup';
-import { SESSION_REBIND, TokenRefusedError, type Rebinding } from './token-renewal';
+import { SESSION_REBIND, TokenRefusedError, type Rebinding } from './token-refusal';
 
 describe('DataService', () => {
   const gateway = 'https://gw.example/prod/lumocontents';
@@ -124,11 +124,7 @@ describe('DataService, when the gateway refuses the token', () => {
   const token = (req: TestRequest) => req.request.headers.get('Authorization');
 
   it('renews once for every request refused meanwhile, binds the session once and resends each once', async () => {
-    const replies = [
-      data.post('payTDC', {}),
-      data.post('payTDC', {}),
-      data.post('payTDC', {}),
-    ];
+    const replies = [data.post('payTDC', {}), data.post('payTDC', {}), data.post('payTDC', {})];
     const first = await sent(3);
     expect(first.map(token)).toEqual(['viejo', 'viejo', 'viejo']);
     for (const req of first) req.flush('x', refused);

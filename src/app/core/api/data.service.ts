@@ -1,12 +1,12 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import type { ResourceName } from '../settings';
-import { selectServiceUrl, selectServices } from '../store';
+import { selectPrivateToken, selectServiceUrl, selectServices } from '../store';
 import { checkedReply } from './checked-reply';
 import { HttpService } from './http.service';
 import { SETTINGS } from './settings.token';
 import { StartUpRun } from './start-up-run';
-import { TokenRefusedError, TokenRenewal, isTokenRefusal } from './token-renewal';
+import { TokenRefusedError, isTokenRefusal } from './token-refusal';
 
 /** The sign-in binds the token it goes out on: refused at the gateway, it only needs a new one. */
 const SIGN_IN: ResourceName = 'login';
@@ -21,7 +21,8 @@ export class DataService {
   private readonly store = inject(Store);
   private readonly http = inject(HttpService);
   private readonly startUp = inject(StartUpRun);
-  private readonly renewal = inject(TokenRenewal);
+  private readonly injector = inject(Injector);
+  private readonly token = this.store.selectSignal(selectPrivateToken);
   private readonly gateway = inject(SETTINGS).apiKeyCMS;
 
   /** The suffix is appended as it is: no separator, no encoding. */
@@ -51,16 +52,19 @@ export class DataService {
    * bound to it again. A second refusal, or no renewal, fails it as TokenRefusedError.
    */
   private async send(name: ResourceName, address: string, exchange: () => Promise<unknown>) {
-    const sentWith = this.renewal.held();
+    const sentWith = this.token();
     try {
       return await exchange();
     } catch (error) {
       if (!isTokenRefusal(error) || !address.includes(this.gateway)) throw error;
     }
+    // The renewal's code comes with the first refusal: most runs never need it.
+    const { TokenRenewal } = await import('./token-renewal');
+    const renewal = this.injector.get(TokenRenewal);
     const next =
       name === SIGN_IN
-        ? (await this.renewal.forSignIn(sentWith)) && 'resend'
-        : await this.renewal.forRequest(sentWith);
+        ? (await renewal.forSignIn(sentWith)) && 'resend'
+        : await renewal.forRequest(sentWith);
     if (next !== 'resend') throw new TokenRefusedError();
     try {
       return await exchange();

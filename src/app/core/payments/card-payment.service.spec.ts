@@ -3,7 +3,7 @@ import { Store, provideStore } from '@ngrx/store';
 import type { ReplyOf } from '@contract';
 import { fakeRequestFeedback } from '../api/backend.testing';
 import { LumoService } from '../api/lumo.service';
-import { TokenRefusedError } from '../api/token-renewal';
+import { TokenRefusedError } from '../api/token-refusal';
 import { ReceiptsService } from '../receipts/receipts.service';
 import {
   initialAppState,

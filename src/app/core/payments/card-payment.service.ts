@@ -5,7 +5,7 @@ import type { RequestOf } from '@contract';
 import { filter, firstValueFrom, skip } from 'rxjs';
 import { BackendRequest } from '../api/backend-request';
 import { LumoService } from '../api/lumo.service';
-import { TokenRefusedError } from '../api/token-renewal';
+import { TokenRefusedError } from '../api/token-refusal';
 import { cargarSaldos } from '../effects/saldos.effects';
 import { startEffects } from '../effects/start-effects';
 import { ReceiptsService, type Receipt } from '../receipts/receipts.service';

@@ -6,7 +6,7 @@ import {
   provideEnvironmentInitializer,
   type EnvironmentProviders,
 } from '@angular/core';
-import { SESSION_REBIND } from '../api/token-renewal';
+import { SESSION_REBIND } from '../api/token-refusal';
 import { nextTask } from '../next-task';
 import { START_LOCK } from './lock-status';
 import { SessionLife } from './session-life';

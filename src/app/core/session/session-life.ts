@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, effect, inject, untracked } from '@angular/core';
 import { ActionsSubject, Store } from '@ngrx/store';
 import { GatewaySetup } from '../api/gateway-setup';
 import { REQUEST_FEEDBACK } from '../api/request-feedback';
-import type { Rebinding } from '../api/token-renewal';
+import type { Rebinding } from '../api/token-refusal';
 import { AuthService, type SignInOutcome } from '../auth/auth.service';
 import { SignInPrefill } from '../auth/sign-in-prefill';
 import { pauseAfter } from '../backoff';
