@@ -240,6 +240,7 @@ export class AppLock {
         sealed.setItem(name, local?.getItem(name) ?? '[]');
         local?.removeItem(name);
       }
+      this.injector.get(SignInPrefill).forgetStored();
       this.store.dispatch(DATA_MOVED);
     } catch (error) {
       log.warn('Datos no sellados', error instanceof Error ? error.name : '');
