@@ -65,7 +65,8 @@ export async function launchGecko(): Promise<Engine> {
     },
   });
   const pid = browser.process()?.pid;
-  let page: Page = await browser.newPage();
+  // The window the browser starts with.
+  let page: Page = (await browser.pages())[0] ?? (await browser.newPage());
   const setUp = async (p: Page) => {
     // The viewport is set before the orientation, which ESR lacks.
     await p.setViewport(VIEWPORT).catch((error: unknown) => {

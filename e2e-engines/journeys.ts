@@ -131,13 +131,11 @@ export function journeys(launch: () => Promise<Engine>): void {
       .poll(() => engine.otherWindows(), { timeout: 15_000, interval: 200 })
       .toEqual([expect.stringMatching(/\/__sandbox\/docs\/estado-cuenta\/[\w-]+\.pdf$/)]);
     await engine.closeOtherWindows();
-    await s.tap({ within: 'app-estado-cuenta', css: 'ion-back-button', label: 'Regresar' });
+    await s.tap({ within: 'app-estado-cuenta', css: 'ion-back-button' });
     await s.atPath('/tabs/saldo');
     await s.tap({ within: 'app-saldo', text: 'Historial de pagos' });
     await s.atPath('/historial-pago');
-    await s.shown({
-      css: 'app-historial-pago .pago, app-historial-pago ion-item, app-historial-pago li',
-    });
+    await s.shown({ css: 'app-historial-pago table.pagos tbody tr' });
     await s.check('historial-pago');
     await noErrors();
   });
@@ -153,7 +151,16 @@ export function journeys(launch: () => Promise<Engine>): void {
       if (kind === 'route') {
         await s.atPath(where);
         await s.waitFor('the menu closed', `return !document.querySelector('ion-menu.show-menu')`);
-        await s.engine.script('history.back(); return true;');
+        // Back the way the screen offers: its back arrow, or the menu's logo.
+        const back = await engine.script<boolean>(
+          `return [...document.querySelectorAll('ion-back-button')].some((b) => !b.closest('.ion-page-hidden') && b.checkVisibility())`,
+        );
+        if (back) {
+          await s.tap({ css: 'ion-back-button' });
+        } else {
+          await menuOpen();
+          await s.tap({ within: 'ion-menu', css: 'button', label: 'Inicio' });
+        }
         await s.atPath('/tabs/home');
       } else {
         await expect

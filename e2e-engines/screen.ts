@@ -44,12 +44,16 @@ export class Screen {
   /** Polls the script until it gives a truthy value, which it returns. */
   async waitFor<T>(what: string, body: string, timeout = 30_000): Promise<T> {
     const until = Date.now() + timeout;
+    let failure = '';
     for (;;) {
-      const value = await this.engine.script<T>(body).catch(() => undefined);
+      const value = await this.engine.script<T>(body).catch((error: unknown) => {
+        failure = ` (the script failed: ${String(error).slice(0, 300)})`;
+        return undefined;
+      });
       if (value) return value;
       if (Date.now() > until) {
         await this.picture(`failed-${what}`);
-        throw new Error(`Waited ${timeout / 1000} s for ${what}`);
+        throw new Error(`Waited ${timeout / 1000} s for ${what}${failure}`);
       }
       await new Promise((r) => setTimeout(r, 100));
     }

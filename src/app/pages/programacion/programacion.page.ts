@@ -13,7 +13,8 @@ import { SETTINGS } from '../../core/api/settings.token';
 import { log } from '../../core/log';
 import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
 import { HeaderComponent } from '../../shared/components/header/header.component';
-import { frameSandbox, frameUrl } from './programacion.rules';
+import { frameSandbox } from '../../core/urls';
+import { frameUrl } from './programacion.rules';
 
 /** The programming guide: the outside listings page, embedded, behind a spinner until it loads. */
 @Component({
