@@ -119,6 +119,8 @@ export async function launchGecko(): Promise<Engine> {
 }
 
 const WEBKIT_DIR = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1';
+const IPHONE_SAFARI =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1';
 /** MiniBrowser's toolbar, shrunk by the stylesheet below, above the page. */
 const TOOLBAR = 22;
 
@@ -174,7 +176,8 @@ export async function launchWebKit(): Promise<Engine> {
         browserName: 'MiniBrowser',
         'webkitgtk:browserOptions': {
           binary: path.join(WEBKIT_DIR, 'MiniBrowser'),
-          args: ['--automation'],
+          // Safari's on an iPhone: the toolkit draws the look an iPhone gets.
+          args: ['--automation', `--user-agent=${IPHONE_SAFARI}`],
         },
       })
       .build();
