@@ -96,13 +96,16 @@ export class Screen {
     const t = typeof target === 'string' ? { text: target } : target;
     // The toolkit lets no tap through while a screen or a dialog is still moving in.
     await this.settle();
-    let last = '';
+    // Why the last look found no point to tap, for the failure's message.
     const point = await this.waitFor<{ x: number; y: number }>(
       `a tap on ${JSON.stringify(t)}`,
-      `const r = (${locate.toString()})(${JSON.stringify(t)}); return typeof r === 'string' ? (window.lastMiss = r, null) : r;`,
+      `const r = (${locate.toString()})(${JSON.stringify(t)});
+      if (typeof r !== 'string') return r;
+      window.lastMiss = r;
+      return null;`,
     ).catch(async (error: Error) => {
-      last = await this.engine.script<string>('return window.lastMiss ?? ""');
-      throw new Error(`${error.message}: ${last}`);
+      const miss = await this.engine.script<string>('return window.lastMiss ?? ""');
+      throw new Error(`${error.message}: ${miss}`);
     });
     await this.engine.clickAt(point.x, point.y);
   }

@@ -44,6 +44,8 @@ test('home, the tab bar, the balance, the statement, the card form and the TID',
   });
 
   await test.step('the TID', async () => {
+    await page.locator('app-estado-cuenta').getByRole('button', { name: 'Regresar' }).click();
+    await expect(page).toHaveURL(/\/tabs\/saldo$/);
     await page.locator('ion-tab-button[tab="tid"]').click();
     await expect(page).toHaveURL(/\/tabs\/tid$/);
     await expect(page.locator('app-tid svg rect').first()).toBeAttached();
