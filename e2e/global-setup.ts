@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { startSandboxProcess } from './fixtures';
+import { startSandboxProcess } from './sandbox-control';
 
 export default async function globalSetup(): Promise<void> {
   // The sandbox serves the built app; without a build every page would be a 404.

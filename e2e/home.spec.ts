@@ -110,6 +110,35 @@ test('a zero balance shows the card-payment notice once and leaves the buttons e
   await expect(button(page.locator('app-home'), 'PAGAR AHORA')).toBeEnabled();
 });
 
+test('a zero balance that arrives while another screen is up: its notice waits for home', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  await sandbox.fault({ resource: 'getPopups', mode: 'refuse' });
+  // The balance is held back until the subscriber has gone to another screen.
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((r) => (release = r));
+  await context.route('**/getBalances/**', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await arriveHome(page, { email: demo.cero });
+  await page.locator('ion-tab-button[tab="notificaciones"]').click();
+  await expect(page).toHaveURL(/\/tabs\/notificaciones$/);
+  release();
+  // The reply has been taken once the balance tab opens to it.
+  await expect(page.locator('ion-tab-button[tab="saldo"]')).not.toHaveClass(/tab-disabled/);
+  await animationsDone(page);
+  await expect(dialog(page, 'Atención')).toHaveCount(0);
+
+  await page.locator('ion-tab-button[tab="home"]').click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  const notice = dialog(page, 'Atención');
+  await expect(notice).toHaveCount(1);
+  await expect(notice).toContainText('No es posible realizar el pago con tarjeta en este momento.');
+});
+
 test('a failed balances request keeps the restored record on screen and says so', async ({
   page,
   sandbox,

@@ -109,10 +109,8 @@ test('help videos: the first plays on arrival, the third row replaces it, leavin
   });
 
   await test.step('the frame can neither move the app window nor open a window that escapes', async () => {
-    await expect(frame).toHaveAttribute(
-      'sandbox',
-      'allow-scripts allow-same-origin allow-presentation',
-    );
+    // A player of the app's own origin never gets that origin back: it cannot lift its sandbox.
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-presentation');
     const player = page.frames().find((f) => f.url().includes('/__sandbox/pages/video-'));
     if (!player) throw new Error('the player frame is not there');
     const tried = await player.evaluate(() => {

@@ -4,7 +4,7 @@ import { decodeBarcodes } from './barcode-reader';
 import { dueDate, monthOf } from './dates';
 import { demo, expect, signIn, test, type Sandbox } from './fixtures';
 import { reportNetworkOurselves, setDeviceOffline } from './network';
-import { dismissDialogs, shoot } from './steps';
+import { animationsDone, dismissDialogs, shoot } from './steps';
 import { appInstalled } from './web-app';
 
 // The tab bar belongs to the shell, checked with it.
@@ -37,7 +37,20 @@ test('the identification card: balance, a barcode a reader decodes to the refere
   sandbox,
   context,
 }) => {
+  // Window errors as the page sees them (a resize loop is one, not an exception).
+  await page.addInitScript(() => {
+    const errors: string[] = [];
+    Object.assign(window, { pageErrors: errors });
+    addEventListener('error', (e) => errors.push(e.message));
+  });
   const tid = await openTid(page, sandbox);
+
+  await test.step('drawn without a window error', async () => {
+    await animationsDone(page);
+    expect(
+      await page.evaluate(() => (window as unknown as { pageErrors: string[] }).pageErrors),
+    ).toEqual([]);
+  });
 
   await test.step('the billing month line and the balance with the discount', async () => {
     const saldo = tid.getByTestId('tid-saldo');

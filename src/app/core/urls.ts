@@ -57,3 +57,15 @@ export function showableUrl(url: unknown, base: string = here()): string | null 
     return null;
   }
 }
+
+/**
+ * The sandbox tokens of a frame that runs its own scripts (the listings guide, the help videos'
+ * player) but may not navigate the app, open windows or send forms. A page of another origin
+ * keeps that origin (its scripts read their own storage and cookies, as a video player's do);
+ * one of the app's origin may not: with the app's origin and scripts it could lift its own
+ * sandbox and reach into the app.
+ */
+export function frameSandbox(url: string, base: string = here()): string {
+  const sameOrigin = new URL(url).origin === new URL(base).origin;
+  return sameOrigin ? 'allow-scripts' : 'allow-scripts allow-same-origin';
+}

@@ -202,14 +202,18 @@ export class SideMenuComponent {
 
   /** Internal screens by the router, everything else in the in-app browser. */
   async navigate(page: MenuEntry): Promise<void> {
-    await this.menu.close().catch(() => undefined);
     if (page.tipo === 'I') {
+      await this.menu.close().catch(() => undefined);
       const url = page.url.startsWith('/') ? page.url : `/${page.url}`;
       await this.router
         .navigateByUrl(url)
         .catch((error: unknown) => log.warn('menu: route refused', url, error));
     } else {
-      await this.browser.open(page.url, '_blank');
+      // Opened before the menu's close is awaited: WebKit refuses a window once the tap's task
+      // has ended.
+      const opened = this.browser.open(page.url, '_blank');
+      await this.menu.close().catch(() => undefined);
+      await opened;
     }
   }
 

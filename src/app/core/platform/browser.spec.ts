@@ -33,12 +33,27 @@ describe('safeBrowserUrl', () => {
 
   it('on the web opens a new window without handing it this page, and refuses unsafe addresses', async () => {
     vi.spyOn(log, 'warn').mockImplementation(() => undefined);
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const opened = { opener: window as unknown } as Window;
+    const open = vi.spyOn(window, 'open').mockReturnValue(opened);
     const browser = new BrowserPlatform();
     await expect(browser.open('https://example.com/promo')).resolves.toBe(true);
-    expect(open).toHaveBeenCalledWith('https://example.com/promo', '_blank', 'noopener');
+    expect(open).toHaveBeenCalledWith('https://example.com/promo', '_blank');
+    expect(opened.opener).toBeNull();
     await expect(browser.open('javascript:alert(1)')).resolves.toBe(false);
     expect(open).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+
+  it('opens the window before its first wait, and a refused window in this one', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    // An address of this page, so that following it here shows without leaving the test page.
+    const here = `${location.href.split('#')[0]}#terminos`;
+    const done = new BrowserPlatform().open(here);
+    // Still in the caller's task: a browser counts only a window opened there as the tap's.
+    expect(open).toHaveBeenCalledWith(here, '_blank');
+    expect(location.hash).toBe('#terminos');
+    await expect(done).resolves.toBe(true);
+    location.hash = '';
     vi.restoreAllMocks();
   });
 });

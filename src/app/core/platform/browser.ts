@@ -10,7 +10,8 @@ export const safeBrowserUrl = openableUrl;
 
 /**
  * Outside pages: the in-app browser on a phone (the system browser for `_system`, such as the
- * app stores), a new window in a browser.
+ * app stores), a new window in a browser. Called within the tap's task on the web: a browser may
+ * refuse a window that a tap did not open.
  */
 @Injectable({ providedIn: 'root' })
 export class BrowserPlatform {
@@ -33,9 +34,14 @@ export class BrowserPlatform {
     }
     if (target === '_self') {
       window.location.assign(safe);
-    } else {
-      window.open(safe, '_blank', 'noopener');
+      return true;
     }
+    // Without "noopener" the refusal shows (no window comes back); the new page is cut from
+    // this one before it loads. Where the browser refuses (WebKit, once the tap's task is over),
+    // the page opens in this window and the browser's back returns to the app.
+    const opened = window.open(safe, '_blank');
+    if (opened) opened.opener = null;
+    else window.location.assign(safe);
     return true;
   }
 }

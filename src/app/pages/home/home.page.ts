@@ -88,6 +88,8 @@ export class HomePage implements OnInit {
   private readonly payments = inject(CardPaymentService);
   /** The subscriber has gone to another screen since home was created. */
   private leftHome = false;
+  /** A balance notice that came while another screen was up: shown when home is back. */
+  private heldNotice: { cliente: string; show: () => void } | null = null;
 
   protected readonly cliente = signal<ClientRecord | null>(null);
   /** Always the freshest record: a restored one gives way to the fetched one, none to sign-out. */
@@ -126,6 +128,16 @@ export class HomePage implements OnInit {
         void this.loadForClient(cliente.cliente);
       });
 
+    // Each screen reached: whether home was left, and a notice held for home's return.
+    this.router.events
+      .pipe(
+        filter((e) => e instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => {
+        this.leftHome ||= !this.onHome();
+        if (this.onHome()) this.showHeldNotice();
+      });
     this.armPopups();
   }
 
@@ -170,23 +182,35 @@ export class HomePage implements OnInit {
     if (cliente?.cliente) this.store.dispatch(loadSaldos({ cliente: cliente.cliente }));
   }
 
-  /** Checked for a fetched record only, never for the one restored from storage. */
+  /**
+   * Checked for a fetched record only, never for the one restored from storage. The notice
+   * belongs to home: a record that arrives while another screen is up keeps it for the return.
+   */
   private checkBalance(clientNumber: string, saldos: BalancesRecord): void {
     if (!isNonPositive(saldos.saldo_al_dia)) return;
-    if (this.payments.paidInSession(clientNumber)) {
-      // Settled by the subscriber's own payment just now: good news, not a warning.
-      void this.modalCtrl.modalResponse(
-        'info',
-        'Tu saldo está al día',
-        'Recibimos tu pago. No tienes saldo pendiente por pagar.',
-      );
-    } else {
-      void this.modalCtrl.modalResponse(
-        'error',
-        'Atención',
-        'No es posible realizar el pago con tarjeta en este momento.',
-      );
-    }
+    const show = this.payments.paidInSession(clientNumber)
+      ? // Settled by the subscriber's own payment just now: good news, not a warning.
+        () =>
+          void this.modalCtrl.modalResponse(
+            'info',
+            'Tu saldo está al día',
+            'Recibimos tu pago. No tienes saldo pendiente por pagar.',
+          )
+      : () =>
+          void this.modalCtrl.modalResponse(
+            'error',
+            'Atención',
+            'No es posible realizar el pago con tarjeta en este momento.',
+          );
+    if (this.onHome()) show();
+    else this.heldNotice = { cliente: clientNumber, show };
+  }
+
+  private showHeldNotice(): void {
+    const held = this.heldNotice;
+    this.heldNotice = null;
+    // Another client since (a sign-out in between) gets none of the previous one's notices.
+    if (held && held.cliente === this.cliente()?.cliente) held.show();
   }
 
   /**
@@ -195,12 +219,6 @@ export class HomePage implements OnInit {
    * pop-up of the list ends on top.
    */
   private armPopups(): void {
-    this.router.events
-      .pipe(
-        filter((e) => e instanceof NavigationEnd),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(() => (this.leftHome ||= !this.onHome()));
     this.store
       .select(selectVisiblePopups)
       .pipe(skip(1), take(1), takeUntilDestroyed(this.destroyRef))

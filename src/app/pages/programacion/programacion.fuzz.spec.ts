@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { anyReply, fuzzParams } from '../../core/api/reply-fuzz.testing';
-import { frameSandbox, frameUrl } from './programacion.rules';
+import { frameSandbox } from '../../core/urls';
+import { frameUrl } from './programacion.rules';
 
 describe('listings address under generated settings', () => {
   it('only an http(s) address is embedded, with sandbox tokens', () => {

@@ -15,7 +15,8 @@ import { log } from '../../core/log';
 import { Connectivity } from '../../core/platform/connectivity';
 import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
 import { HeaderComponent } from '../../shared/components/header/header.component';
-import { frameSandbox, frameUrl } from './programacion.rules';
+import { frameSandbox } from '../../core/urls';
+import { frameUrl } from './programacion.rules';
 
 /** The programming guide: the outside listings page, embedded, behind a spinner until it loads. */
 @Component({

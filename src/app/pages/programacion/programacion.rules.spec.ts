@@ -1,4 +1,5 @@
-import { frameSandbox, frameUrl } from './programacion.rules';
+import { frameSandbox } from '../../core/urls';
+import { frameUrl } from './programacion.rules';
 
 const app = 'https://app.lumo.test/tabs/programacion';
 

@@ -77,15 +77,22 @@ export class TidPage {
       if (!surface || typeof ResizeObserver === 'undefined') return this.draw();
       // Drawn once the surface has its width, and again when the width changes (a turned phone).
       let width = 0;
+      let frame = 0;
       const observer = new ResizeObserver(() => {
         const next = Math.floor(surface.clientWidth);
         if (next > 0 && next !== width) {
           width = next;
-          this.draw();
+          // Drawn in the next frame: the drawing changes the surface's height, which inside this
+          // callback browsers report as a resize loop (a window error).
+          cancelAnimationFrame(frame);
+          frame = requestAnimationFrame(() => this.draw());
         }
       });
       observer.observe(surface);
-      destroyRef.onDestroy(() => observer.disconnect());
+      destroyRef.onDestroy(() => {
+        observer.disconnect();
+        cancelAnimationFrame(frame);
+      });
     });
     // A screen kept across a sign-out must never show the previous client's reference.
     effect(() => {

@@ -13,7 +13,10 @@ interface Page {
   ionViewWillLeave(): void;
 }
 
-function setup(reply: () => Promise<unknown>) {
+function setup(
+  reply: () => Promise<unknown>,
+  template = '<iframe src="https://a.example/x"></iframe><iframe src="https://b.example/y"></iframe>',
+) {
   TestBed.configureTestingModule({
     providers: [
       provideStore(reducers, { initialState: initialAppState }),
@@ -28,14 +31,14 @@ function setup(reply: () => Promise<unknown>) {
   TestBed.overrideComponent(TutorialesAyudaPage, {
     set: {
       imports: [],
-      template:
-        '<iframe src="https://a.example/x"></iframe><iframe src="https://b.example/y"></iframe>',
+      template,
       styleUrl: undefined,
       styles: [],
     },
   });
   const fixture = TestBed.createComponent(TutorialesAyudaPage);
   return {
+    fixture,
     page: fixture.componentInstance as unknown as Page,
     element: fixture.nativeElement as HTMLElement,
   };
@@ -75,4 +78,25 @@ it('leaving empties every frame of the screen at once', async () => {
     '',
   ]);
   expect(page.current()).toBeNull();
+});
+
+it("a player of another origin keeps that origin's sandbox token, given before its address", async () => {
+  const { page, fixture, element } = setup(
+    () =>
+      Promise.resolve([{ nombre: 'B', url_img: '', url_video: 'https://videos.example/embed/b' }]),
+    '<iframe #player sandbox="allow-scripts allow-presentation"></iframe>',
+  );
+  const frame = element.querySelector('iframe')!;
+  const order: string[] = [];
+  const set = frame.setAttribute.bind(frame);
+  vi.spyOn(frame, 'setAttribute').mockImplementation((name, value) => {
+    order.push(name);
+    set(name, value);
+  });
+  await page.getTutorials();
+  fixture.detectChanges();
+  await fixture.whenStable();
+  expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
+  expect(frame.getAttribute('src')).toBe('https://videos.example/embed/b?enablejsapi=1');
+  expect(order).toEqual(['sandbox', 'src']);
 });

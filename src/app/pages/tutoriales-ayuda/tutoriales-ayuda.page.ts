@@ -14,6 +14,7 @@ import { BackendRequest } from '../../core/api/backend-request';
 import { LumoService } from '../../core/api/lumo.service';
 import { ScreenRead } from '../../core/api/screen-read';
 import { settings } from '../../core/settings';
+import { frameSandbox } from '../../core/urls';
 import { ErrorMsgComponent } from '../../shared/components/error-msg/error-msg.component';
 import { HeaderComponent } from '../../shared/components/header/header.component';
 import { imageUrl, prepareUrl, type EmbedPolicy } from './tutoriales-ayuda.rules';
@@ -52,11 +53,14 @@ export class TutorialesAyudaPage {
   private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('player');
 
   constructor() {
-    // The address passed prepareUrl's check (https, or this test server): set as it stands.
+    // The address passed prepareUrl's check (https, or this test server): set as it stands,
+    // after the sandbox for its origin (a sandbox applies from the frame's next load on).
     effect(() => {
       const frame = this.frame()?.nativeElement;
       const url = this.current();
-      if (frame && url && frame.getAttribute('src') !== url) frame.setAttribute('src', url);
+      if (!frame || !url || frame.getAttribute('src') === url) return;
+      frame.setAttribute('sandbox', `${frameSandbox(url)} allow-presentation`);
+      frame.setAttribute('src', url);
     });
   }
 

@@ -161,6 +161,11 @@ function isTabKey(key: unknown): key is TabKey {
     ion-badge {
       font-size: 0.625rem;
       min-width: 18px;
+      /* Beside the icon, but never past the tab's end, which cuts it (large text, the iPhone
+         look): room for two digits and the badge's padding. */
+      inset-inline-start: min(calc(50% + 6px), calc(100% - 12px - 1.3em));
+      /* The toolkit's fixed line is lower than large text, which the badge then cuts. */
+      line-height: max(16px, 1.25em);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -50,6 +50,14 @@ import { SinConexionComponent } from '../sin-conexion/sin-conexion.component';
       font-size: min(1.125rem, 24px);
       font-weight: 600;
     }
+    /* The iPhone look lays the title over the whole bar at the bar's fixed height, which cuts a
+       second line: in the bar's flow, as in the other look, the bar grows with it. */
+    :host-context(.ios) ion-title {
+      position: static;
+      width: auto;
+      height: auto;
+      padding-inline: 8px;
+    }
     /* Long titles and large text wrap onto a second line instead of being cut off. */
     .titulo {
       display: block;

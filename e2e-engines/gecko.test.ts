@@ -1,0 +1,4 @@
+import { launchGecko } from './engines';
+import { journeys } from './journeys';
+
+journeys(launchGecko);

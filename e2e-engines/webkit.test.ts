@@ -1,0 +1,4 @@
+import { launchWebKit } from './engines';
+import { journeys } from './journeys';
+
+journeys(launchWebKit);
