@@ -6,7 +6,7 @@ import { checkedReply } from './checked-reply';
 import { HttpService } from './http.service';
 import { SETTINGS } from './settings.token';
 import { StartUpRun } from './start-up-run';
-import { TokenRefusedError, isTokenRefusal } from './token-refusal';
+import { isTokenRefusal } from './token-refusal';
 
 /** The sign-in binds the token it goes out on: refused at the gateway, it only needs a new one. */
 const SIGN_IN: ResourceName = 'login';
@@ -59,18 +59,8 @@ export class DataService {
       if (!isTokenRefusal(error) || !address.includes(this.gateway)) throw error;
     }
     // The renewal's code comes with the first refusal: most runs never need it.
-    const { TokenRenewal } = await import('./token-renewal');
-    const renewal = this.injector.get(TokenRenewal);
-    const next =
-      name === SIGN_IN
-        ? (await renewal.forSignIn(sentWith)) && 'resend'
-        : await renewal.forRequest(sentWith);
-    if (next !== 'resend') throw new TokenRefusedError();
-    try {
-      return await exchange();
-    } catch (error) {
-      throw isTokenRefusal(error) ? new TokenRefusedError() : error;
-    }
+    const { sendAgain } = await import('./token-renewal');
+    return sendAgain(this.injector, name === SIGN_IN, sentWith, exchange);
   }
 
   /**

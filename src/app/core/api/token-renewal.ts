@@ -1,10 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, type Injector } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { pauseAfter } from '../backoff';
 import { log } from '../log';
 import { selectPrivateToken } from '../store';
 import { GatewaySetup } from './gateway-setup';
-import { SESSION_REBIND, type Rebinding } from './token-refusal';
+import { SESSION_REBIND, TokenRefusedError, isTokenRefusal, type Rebinding } from './token-refusal';
 
 /**
  * A new private token when the backend has forgotten the device's one (it lapses unused, and a
@@ -51,5 +51,28 @@ export class TokenRenewal {
       })
       .finally(() => (this.renewal = null));
     return this.renewal;
+  }
+}
+
+/**
+ * A request the gateway refused on `sentWith`, sent once more: after a new token, and for a
+ * session's request once the session is bound to it again. A second refusal, or no renewal,
+ * fails it as TokenRefusedError.
+ */
+export async function sendAgain(
+  injector: Injector,
+  signIn: boolean,
+  sentWith: unknown,
+  exchange: () => Promise<unknown>,
+): Promise<unknown> {
+  const renewal = injector.get(TokenRenewal);
+  const next = signIn
+    ? (await renewal.forSignIn(sentWith)) && 'resend'
+    : await renewal.forRequest(sentWith);
+  if (next !== 'resend') throw new TokenRefusedError();
+  try {
+    return await exchange();
+  } catch (error) {
+    throw isTokenRefusal(error) ? new TokenRefusedError() : error;
   }
 }
