@@ -410,6 +410,8 @@ test('a slow processor: three quick taps send one payment; the number stays mask
 
   await test.step('the thanks closed: number and code cleared, nothing to pay, a way home', async () => {
     await response(page, 'GRACIAS POR TU PAGO').getByRole('button', { name: 'Cerrar' }).click();
+    // Gone before the keyboard is used again: a key pressed while it still closes is its own.
+    await expect(response(page, 'GRACIAS POR TU PAGO')).toHaveCount(0);
     const f = form(page);
     await expect(f.getByLabel('16 dígitos de tu tarjeta')).toHaveValue('');
     await expect(f.getByLabel('CVV (3 dígitos al reverso)')).toHaveValue('');
