@@ -217,7 +217,11 @@ export function journeys(launch: () => Promise<Engine>): void {
     await s.fill('CVV (3 dígitos al reverso)', '123');
     await s.tap({ within: 'app-pago-tarjeta', text: 'Nombre' });
     await s.check('pago-tarjeta');
-    await s.tap({ css: 'app-pago-tarjeta ion-button, app-pago-tarjeta button', text: 'Pagar' });
+    // The button names what it charges: demo's balance due today.
+    await s.tap({
+      css: 'app-pago-tarjeta ion-button, app-pago-tarjeta button',
+      text: 'Pagar $1,234.50',
+    });
     await s.shown({ css: 'ion-modal.pago-confirma-modal' });
     await s.check('confirmacion');
     await s.tap({
