@@ -2,6 +2,8 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
+  ElementRef,
   Injector,
   computed,
   inject,
@@ -23,6 +25,14 @@ import { selectPlatform, setSession } from '../../core/store';
 import { ErrorFieldsComponent } from '../../shared/components/error-fields/error-fields.component';
 import { LogoLumoComponent } from '../../shared/components/logo-lumo/logo-lumo.component';
 import { ShowHidePasswordComponent } from '../../shared/components/show-hide-password/show-hide-password.component';
+import {
+  FIRST_FORM_FIELDS,
+  FOCUSABLE,
+  type FirstFormState,
+  dropFirstForm,
+  firstFormShown,
+  readFirstForm,
+} from './first-form';
 
 /* The dialogs are not needed to draw this screen: fetched on first use (or warmed up on focus). */
 const loadLoader = () => import('../../shared/dialogs/loader.ctrl').then((m) => m.LoaderCtrl);
@@ -200,6 +210,9 @@ export class LoginPage {
   private readonly request = inject(BackendRequest);
   private readonly browser = inject(BrowserPlatform);
   private readonly prefill = inject(SignInPrefill);
+  private readonly document = inject(DOCUMENT);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   readonly loginForm = new FormGroup({
     usuario: new FormControl('', {
@@ -241,17 +254,21 @@ export class LoginPage {
 
   private busy = false;
   private warmed = false;
+  /** The page's own copy of this form is on screen, until this screen takes it over. */
+  private firstForm = firstFormShown(this.document);
 
   constructor() {
-    const injector = inject(Injector);
-    const drawNext = (): void => {
-      if (this.step() >= LAST_STEP) return;
-      void nextTask().then(() => {
-        this.step.update((step) => step + 1);
-        afterNextRender(drawNext, { injector });
-      });
-    };
-    drawNext();
+    // Under the page's copy nothing needs drawing in steps: the screen is drawn whole when the
+    // toolkit has shown it (ionViewDidEnter).
+    if (!this.firstForm) this.drawNext();
+  }
+
+  private drawNext(): void {
+    if (this.step() >= LAST_STEP) return;
+    void nextTask().then(() => {
+      this.step.update((step) => step + 1);
+      afterNextRender(() => this.drawNext(), { injector: this.injector });
+    });
   }
 
   /** The screen is kept after sign-out: each time it shows, the password is hidden and empty. */
@@ -262,6 +279,59 @@ export class LoginPage {
     if (password.value || password.dirty || password.touched) password.reset('');
     const usuario = this.prefill.take();
     if (usuario) this.loginForm.controls.usuario.setValue(usuario);
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.firstForm) return;
+    this.firstForm = false;
+    const early = readFirstForm(this.document);
+    if (!early) {
+      this.drawNext();
+      return;
+    }
+    // The screen's first drawing already holds what was typed; the copy goes in the same task, so
+    // the two forms are never on the page together.
+    this.takeValues(early);
+    this.step.set(LAST_STEP);
+    afterNextRender(
+      () => {
+        const last = readFirstForm(this.document) ?? early;
+        dropFirstForm(this.document);
+        this.takeValues(last);
+        this.takeFocus(last);
+        if (last.sent) void this.login();
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /** The fields as the page's copy left them, changed as by typing. */
+  private takeValues(state: FirstFormState): void {
+    const { usuario, password, activeSession } = this.loginForm.controls;
+    const fields: [FormControl<string>, string, string][] = [
+      [usuario, state.usuario, FIRST_FORM_FIELDS.usuario],
+      [password, state.password, FIRST_FORM_FIELDS.password],
+    ];
+    for (const [control, value, id] of fields) {
+      if (value === control.value) continue;
+      control.markAsDirty();
+      control.setValue(value);
+      // Drawn now, so the caret put back below stays: the binding then writes the same text.
+      const input = this.host.nativeElement.querySelector<HTMLInputElement>(`#${id}`);
+      if (input) input.value = value;
+    }
+    if (state.activeSession !== activeSession.value) {
+      activeSession.markAsDirty();
+      activeSession.setValue(state.activeSession);
+    }
+  }
+
+  private takeFocus({ focus }: FirstFormState): void {
+    if (!focus) return;
+    const target = this.host.nativeElement.querySelectorAll<HTMLElement>(FOCUSABLE)[focus.index];
+    target?.focus();
+    if (focus.selection && target instanceof HTMLInputElement)
+      target.setSelectionRange(...focus.selection);
   }
 
   /** Button, form submit and Enter in either input. */
