@@ -178,11 +178,14 @@ export const FIRST_FORM_ID = 'lumo-first-form';
 export const FIRST_FORM_MARK = 'data-lumo-first-form';
 /** Set on the copy's form when "Ingresar" (or Enter) was used before the app took over. */
 export const FIRST_FORM_SENT = 'data-lumo-sent';
+/** Set on a field of the copy once the subscriber has left it (the screen then checks it). */
+export const FIRST_FORM_LEFT = 'data-lumo-left';
 
 /**
  * Runs as the page is read, before its first paint: a visitor (no one signed in, in either
  * storage) opening the sign-in address sees the page's copy of the form instead of the splash. An
- * early "Ingresar" is held for the app (the form would otherwise be sent as a page load), and the
+ * early "Ingresar" is held for the app (the form would otherwise be sent as a page load), the
+ * fields left are marked (the screen shows their messages once it takes over), and the
  * button follows whether both fields hold something; the app checks the rest once it takes over.
  * Inline, so it needs no request: the page's policy allows it by its hash (sandbox/src/csp.ts).
  */
@@ -206,6 +209,9 @@ export const firstFormScript = `(function () {
     if (!f) return;
     e.preventDefault();
     f.setAttribute('${FIRST_FORM_SENT}', '');
+  }, true);
+  document.addEventListener('focusout', function (e) {
+    if (form(e) && e.target.matches('input')) e.target.setAttribute('${FIRST_FORM_LEFT}', '');
   }, true);
   document.addEventListener('input', function (e) {
     var f = form(e);
@@ -233,14 +239,19 @@ export function insertFirstForm(html, { markup, css }, script, logoUri) {
     `html[${FIRST_FORM_MARK}] app-root>.lumo-boot{display:none}` +
     css;
   const form = markup.replaceAll(`src="${SPLASH_LOGO}"`, `src="${logoUri}"`);
-  return page
-    // Before the app's stylesheet, which wins wherever the two say different things.
-    .replace(/<link rel="stylesheet"/, (m) => `<style id="lumo-first-form-styles">${styles}</style>${m}`)
-    .replace(/<body([^>]*)>/, (m) => `${m}<script data-lumo-first-form>${script}</script>`)
-    .replace(
-      '</app-root>',
-      `</app-root><div id="${FIRST_FORM_ID}">${form}<!--/${FIRST_FORM_ID}--></div>`,
-    );
+  return (
+    page
+      // Before the app's stylesheet, which wins wherever the two say different things.
+      .replace(
+        /<link rel="stylesheet"/,
+        (m) => `<style id="lumo-first-form-styles">${styles}</style>${m}`,
+      )
+      .replace(/<body([^>]*)>/, (m) => `${m}<script data-lumo-first-form>${script}</script>`)
+      .replace(
+        '</app-root>',
+        `</app-root><div id="${FIRST_FORM_ID}">${form}<!--/${FIRST_FORM_ID}--></div>`,
+      )
+  );
 }
 
 /** The sha256 sources of a page's inline scripts, for its policy (sandbox/src/csp.ts does the same). */

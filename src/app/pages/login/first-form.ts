@@ -11,6 +11,9 @@ export const FIRST_FORM_MARK = 'data-lumo-first-form';
 /** On the copy's form once "Ingresar" (or Enter) was used in it. */
 export const FIRST_FORM_SENT = 'data-lumo-sent';
 
+/** On a field of the copy once it was left. */
+export const FIRST_FORM_LEFT = 'data-lumo-left';
+
 /** The sign-in screen's fields, by their element ids. */
 export const FIRST_FORM_FIELDS = {
   usuario: 'login-usuario',
@@ -25,6 +28,8 @@ export interface FirstFormState {
   usuario: string;
   password: string;
   activeSession: boolean;
+  /** The fields the subscriber has left. */
+  left: { usuario: boolean; password: boolean };
   /**
    * The element that had the focus, as its place among the form's controls (FOCUSABLE: the
    * copy is the screen's own markup, so the screen's controls come in the same order), with the
@@ -63,9 +68,15 @@ export function readFirstForm(doc: Document): FirstFormState | null {
         : null;
     focus = { index, selection };
   }
+  const usuario = field(FIRST_FORM_FIELDS.usuario);
+  const password = field(FIRST_FORM_FIELDS.password);
   return {
-    usuario: field(FIRST_FORM_FIELDS.usuario)?.value ?? '',
-    password: field(FIRST_FORM_FIELDS.password)?.value ?? '',
+    usuario: usuario?.value ?? '',
+    password: password?.value ?? '',
+    left: {
+      usuario: usuario?.hasAttribute(FIRST_FORM_LEFT) ?? false,
+      password: password?.hasAttribute(FIRST_FORM_LEFT) ?? false,
+    },
     activeSession: copy.querySelector<HTMLInputElement>('input[type=checkbox]')?.checked ?? false,
     focus,
     sent: copy.querySelector('form')?.hasAttribute(FIRST_FORM_SENT) ?? false,

@@ -308,11 +308,12 @@ export class LoginPage {
   /** The fields as the page's copy left them, changed as by typing. */
   private takeValues(state: FirstFormState): void {
     const { usuario, password, activeSession } = this.loginForm.controls;
-    const fields: [FormControl<string>, string, string][] = [
-      [usuario, state.usuario, FIRST_FORM_FIELDS.usuario],
-      [password, state.password, FIRST_FORM_FIELDS.password],
+    const fields: [FormControl<string>, string, boolean, string][] = [
+      [usuario, state.usuario, state.left.usuario, FIRST_FORM_FIELDS.usuario],
+      [password, state.password, state.left.password, FIRST_FORM_FIELDS.password],
     ];
-    for (const [control, value, id] of fields) {
+    for (const [control, value, left, id] of fields) {
+      if (left) control.markAsTouched();
       if (value === control.value) continue;
       control.markAsDirty();
       control.setValue(value);
