@@ -162,15 +162,24 @@ async function heapInUse(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-async function longSession(page: Page, cdp: CDPSession): Promise<[number, number]> {
-  const before = await heapInUse(cdp);
+/** The heap in use at each step of the long session, the first visits apart from the repeats. */
+async function longSession(page: Page, cdp: CDPSession): Promise<[string, number][]> {
+  const steps: [string, number][] = [['signed in', await heapInUse(cdp)]];
+  const step = async (name: string) => steps.push([name, await heapInUse(cdp)]);
   const tabs = Object.keys(TABS) as (keyof typeof TABS)[];
-  for (let i = 0; i < TAB_SWITCHES; i++) await openTab(page, tabs[i % tabs.length]!);
+  for (const tab of tabs) await openTab(page, tab);
   await openTab(page, 'notificaciones');
-  for (let i = 0; i < DIALOGS; i++) {
+  await (await openNotification(page, 0)).waitFor();
+  await closeNotification(page);
+  await step('each tab and a dialog once');
+  for (let i = tabs.length + 1; i < TAB_SWITCHES; i++) await openTab(page, tabs[i % tabs.length]!);
+  await step(`${TAB_SWITCHES} tab switches`);
+  await openTab(page, 'notificaciones');
+  for (let i = 1; i < DIALOGS; i++) {
     await (await openNotification(page, i % 5)).waitFor();
     await closeNotification(page);
   }
+  await step(`${DIALOGS} dialogs`);
   await toCardForm(page);
   await page.locator('app-pago-tarjeta').getByRole('button', { name: 'Pagar' }).click();
   await button(page, confirmation, 'Confirmar pago').click();
@@ -178,7 +187,8 @@ async function longSession(page: Page, cdp: CDPSession): Promise<[number, number
   await thanks.waitFor();
   await page.keyboard.press('Escape');
   await thanks.waitFor({ state: 'detached' });
-  return [before, await heapInUse(cdp)];
+  await step('a payment');
+  return steps;
 }
 
 const median = (values: number[]): number => {
@@ -222,13 +232,14 @@ async function main(): Promise<void> {
     const long = await session.newPage();
     await signIn(long, sandbox.url);
     console.log('Signed in again; the long session…');
-    const [before, after] = await longSession(long, await session.newCDPSession(long));
+    const steps = await longSession(long, await session.newCDPSession(long));
     await session.close();
 
     const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
-    console.log(
-      `\nJS heap in use after a forced collection: signed in ${mb(before)} MB; after ${TAB_SWITCHES} tab switches, ${DIALOGS} dialogs and a payment ${mb(after)} MB; growth ${mb(after - before)} MB`,
-    );
+    const first = steps[0]![1];
+    console.log('\nJS heap in use after a forced collection (growth since signed in):');
+    for (const [name, bytes] of steps)
+      console.log(`  ${name.padEnd(32)} ${mb(bytes).padStart(6)} MB  (+${mb(bytes - first)} MB)`);
   } finally {
     await browser.close();
     if (sandbox.child.connected) sandbox.child.disconnect();
