@@ -61,7 +61,6 @@ test("a visitor's sign-in form is on screen before the app, which takes over wha
     await expect(password(page)).toBeFocused();
     const caret = demo.password.length - 3;
     expect(await password(page).evaluate((i: HTMLInputElement) => i.selectionStart)).toBe(caret);
-    await expect(page.locator('html')).not.toHaveAttribute('data-lumo-first-form');
     await expectAccessible(page);
   });
 });

@@ -187,17 +187,27 @@ export const FIRST_FORM_LEFT = 'data-lumo-left';
  * early "Ingresar" is held for the app (the form would otherwise be sent as a page load), the
  * fields left are marked (the screen shows their messages once it takes over), and the
  * button follows whether both fields hold something; the app checks the rest once it takes over.
+ * Anyone else never sees the copy, and it is removed before the app starts.
  * Inline, so it needs no request: the page's policy allows it by its hash (sandbox/src/csp.ts).
  */
 export const firstFormScript = `(function () {
+  var visitor = false;
   try {
-    if (location.pathname !== '/' && location.pathname !== '/login') return;
     var signedIn = function (s) {
       var c = JSON.parse(s.getItem('cliente') || 'null');
       return !!c && c.isAuth === true;
     };
-    if (signedIn(localStorage) || signedIn(sessionStorage)) return;
-  } catch (e) {
+    visitor =
+      (location.pathname === '/' || location.pathname === '/login') &&
+      !signedIn(localStorage) &&
+      !signedIn(sessionStorage);
+  } catch (e) {}
+  if (!visitor) {
+    // Not shown: gone before the app starts (its fields would repeat the screen's ids).
+    document.addEventListener('DOMContentLoaded', function () {
+      var copy = document.getElementById('${FIRST_FORM_ID}');
+      if (copy) copy.remove();
+    });
     return;
   }
   document.documentElement.setAttribute('${FIRST_FORM_MARK}', '');
@@ -236,6 +246,7 @@ export function insertFirstForm(html, { markup, css }, script, logoUri) {
   const styles =
     `#${FIRST_FORM_ID}{display:none}` +
     `html[${FIRST_FORM_MARK}] #${FIRST_FORM_ID}{display:block;position:fixed;inset:0;z-index:100000}` +
+    // The shell's own copy of the splash, for the rest of the start.
     `html[${FIRST_FORM_MARK}] app-root>.lumo-boot{display:none}` +
     css;
   const form = markup.replaceAll(`src="${SPLASH_LOGO}"`, `src="${logoUri}"`);

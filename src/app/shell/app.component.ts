@@ -38,7 +38,6 @@ import {
   selectPlatform,
 } from '../core/store';
 import { loadFirstBalance, loadedFirstBalance, opensOnHome } from './first-balance-view';
-import { dropFirstForm, firstFormShown } from '../pages/login/first-form';
 import { storeMenuEntries, storedMenuEntries } from './menu-entries';
 import { SideMenuComponent } from './side-menu.component';
 import { LockScreenComponent } from './lock-screen.component';
@@ -136,18 +135,15 @@ export function needsUpdate(installed: string, published: unknown): boolean {
       loading (a kept session's home) shows the brand instead of an empty page.
     -->
     @if (booting()) {
-      <!-- Not under the page's own copy of the sign-in form, which the sign-in screen takes over. -->
-      @if (!formDrawnByPage) {
-        <div class="lumo-boot" aria-hidden="true">
-          <div class="lumo-boot-page">
-            <div class="lumo-boot-brand">
-              <span class="lumo-boot-logo"
-                ><img src="assets/icon/logo-lumo.svg" alt="" width="286" height="100"
-              /></span>
-            </div>
+      <div class="lumo-boot" aria-hidden="true">
+        <div class="lumo-boot-page">
+          <div class="lumo-boot-brand">
+            <span class="lumo-boot-logo"
+              ><img src="assets/icon/logo-lumo.svg" alt="" width="286" height="100"
+            /></span>
           </div>
         </div>
-      }
+      </div>
       @if (firstBalance(); as s) {
         <!--
           A kept session opening on home sees its restored balance, drawn over the splash, before
@@ -187,8 +183,6 @@ export class AppComponent {
   readonly appPages = signal<MenuEntry[]>(storedMenuEntries());
   /** True until the first screen has been drawn under the splash. */
   readonly booting = signal(true);
-  /** The page drew the sign-in form itself (its web build does for a visitor). */
-  protected readonly formDrawnByPage = firstFormShown(this.document);
   /** The toolkit's app and outlet: from the shell's second task on. */
   protected readonly outletReady = signal(false);
   private readonly appUpdate = signal<AppUpdate | null>(null);
@@ -229,8 +223,6 @@ export class AppComponent {
       .then(nextFrame)
       .then(() => {
         this.booting.set(false);
-        // The first screen is another one: the page's copy of the sign-in form goes.
-        if (!router.url.startsWith('/login')) dropFirstForm(this.document);
         this.installWebApp();
       });
     // The status bar and the device services come first, in a task after the shell's creation

@@ -2,7 +2,6 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
-  DOCUMENT,
   ElementRef,
   Injector,
   computed,
@@ -25,14 +24,7 @@ import { selectPlatform, setSession } from '../../core/store';
 import { ErrorFieldsComponent } from '../../shared/components/error-fields/error-fields.component';
 import { LogoLumoComponent } from '../../shared/components/logo-lumo/logo-lumo.component';
 import { ShowHidePasswordComponent } from '../../shared/components/show-hide-password/show-hide-password.component';
-import {
-  FIRST_FORM_FIELDS,
-  FOCUSABLE,
-  type FirstFormState,
-  dropFirstForm,
-  firstFormShown,
-  readFirstForm,
-} from './first-form';
+import { dropFirstForm, firstFormShown } from './first-form';
 
 /* The dialogs are not needed to draw this screen: fetched on first use (or warmed up on focus). */
 const loadLoader = () => import('../../shared/dialogs/loader.ctrl').then((m) => m.LoaderCtrl);
@@ -210,9 +202,8 @@ export class LoginPage {
   private readonly request = inject(BackendRequest);
   private readonly browser = inject(BrowserPlatform);
   private readonly prefill = inject(SignInPrefill);
-  private readonly document = inject(DOCUMENT);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly injector = inject(Injector);
+  readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  readonly injector = inject(Injector);
 
   readonly loginForm = new FormGroup({
     usuario: new FormControl('', {
@@ -255,12 +246,16 @@ export class LoginPage {
   private busy = false;
   private warmed = false;
   /** The page's own copy of this form is on screen, until this screen takes it over. */
-  private firstForm = firstFormShown(this.document);
+  private firstForm = firstFormShown(this.host.nativeElement.ownerDocument);
 
   constructor() {
     // Under the page's copy nothing needs drawing in steps: the screen is drawn whole when the
     // toolkit has shown it (ionViewDidEnter).
     if (!this.firstForm) this.drawNext();
+  }
+
+  drawWhole(): void {
+    this.step.set(LAST_STEP);
   }
 
   private drawNext(): void {
@@ -284,55 +279,10 @@ export class LoginPage {
   ionViewDidEnter(): void {
     if (!this.firstForm) return;
     this.firstForm = false;
-    const early = readFirstForm(this.document);
-    if (!early) {
-      this.drawNext();
-      return;
-    }
-    // The screen's first drawing already holds what was typed; the copy goes in the same task, so
-    // the two forms are never on the page together.
-    this.takeValues(early);
-    this.step.set(LAST_STEP);
-    afterNextRender(
-      () => {
-        const last = readFirstForm(this.document) ?? early;
-        dropFirstForm(this.document);
-        this.takeValues(last);
-        this.takeFocus(last);
-        if (last.sent) void this.login();
-      },
-      { injector: this.injector },
-    );
-  }
-
-  /** The fields as the page's copy left them, changed as by typing. */
-  private takeValues(state: FirstFormState): void {
-    const { usuario, password, activeSession } = this.loginForm.controls;
-    const fields: [FormControl<string>, string, boolean, string][] = [
-      [usuario, state.usuario, state.left.usuario, FIRST_FORM_FIELDS.usuario],
-      [password, state.password, state.left.password, FIRST_FORM_FIELDS.password],
-    ];
-    for (const [control, value, left, id] of fields) {
-      if (left) control.markAsTouched();
-      if (value === control.value) continue;
-      control.markAsDirty();
-      control.setValue(value);
-      // Drawn now, so the caret put back below stays: the binding then writes the same text.
-      const input = this.host.nativeElement.querySelector<HTMLInputElement>(`#${id}`);
-      if (input) input.value = value;
-    }
-    if (state.activeSession !== activeSession.value) {
-      activeSession.markAsDirty();
-      activeSession.setValue(state.activeSession);
-    }
-  }
-
-  private takeFocus({ focus }: FirstFormState): void {
-    if (!focus) return;
-    const target = this.host.nativeElement.querySelectorAll<HTMLElement>(FOCUSABLE)[focus.index];
-    target?.focus();
-    if (focus.selection && target instanceof HTMLInputElement)
-      target.setSelectionRange(...focus.selection);
+    import('./first-form-takeover')
+      .then(({ takeOverFirstForm }) => takeOverFirstForm(this))
+      .catch(() => dropFirstForm(this.host.nativeElement.ownerDocument))
+      .then((taken) => taken || this.drawNext());
   }
 
   /** Button, form submit and Enter in either input. */
