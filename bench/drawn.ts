@@ -13,8 +13,9 @@ export const drawnWatch = (target: 'form' | 'balance'): string => `(() => {
   const ready = () => {
     if (target === 'form') {
       if (splash()) return false;
-      const email = document.querySelector('app-login input[autocomplete="email"]');
-      const send = [...document.querySelectorAll('app-login button[type="submit"]')]
+      // The app's own screen: the page's copy of the form (not in app-root) is drawn before it.
+      const email = document.querySelector('app-root app-login input[autocomplete="email"]');
+      const send = [...document.querySelectorAll('app-root app-login button[type="submit"]')]
         .find((b) => b.textContent.includes('Ingresar'));
       return !!email && !!send && email.checkVisibility();
     }

@@ -152,18 +152,134 @@ const SPLASH_LOGO = 'assets/icon/logo-lumo.svg';
  * arrives, one round trip sooner. The file stays preloaded for the app's own copies.
  */
 export function inlineSplashLogo(html, svg) {
-  const uri =
+  const uri = logoDataUri(svg);
+  return html.replace(
+    /(<div class="lumo-boot"[\s\S]*?<img\b[^>]*?\bsrc=")([^"]+)(")/,
+    (m, before, src, after) => (src === SPLASH_LOGO ? before + uri + after : m),
+  );
+}
+
+/** The logo as a data address, short: only what an address cannot hold is escaped. */
+export function logoDataUri(svg) {
+  return (
     'data:image/svg+xml,' +
     encodeURIComponent(svg.trim().replace(/"/g, "'"))
       .replace(/%20/g, ' ')
       .replace(/%3D/g, '=')
       .replace(/%3A/g, ':')
       .replace(/%2F/g, '/')
-      .replace(/%27/g, "'");
-  return html.replace(
-    /(<div class="lumo-boot"[\s\S]*?<img\b[^>]*?\bsrc=")([^"]+)(")/,
-    (m, before, src, after) => (src === SPLASH_LOGO ? before + uri + after : m),
+      .replace(/%27/g, "'")
   );
+}
+
+/** The page's own copy of the sign-in form (src/app/pages/login/first-form.ts takes it over). */
+export const FIRST_FORM_ID = 'lumo-first-form';
+/** Set on the page's root when the page's copy of the form is the first screen. */
+export const FIRST_FORM_MARK = 'data-lumo-first-form';
+/** Set on the copy's form when "Ingresar" (or Enter) was used before the app took over. */
+export const FIRST_FORM_SENT = 'data-lumo-sent';
+/** Set on a field of the copy once the subscriber has left it (the screen then checks it). */
+export const FIRST_FORM_LEFT = 'data-lumo-left';
+
+/**
+ * Runs as the page is read, before its first paint: a visitor (no one signed in, in either
+ * storage) opening the sign-in address sees the page's copy of the form instead of the splash. An
+ * early "Ingresar" is held for the app (the form would otherwise be sent as a page load), the
+ * fields left are marked (the screen shows their messages once it takes over), and the
+ * button follows whether both fields hold something; the app checks the rest once it takes over.
+ * Anyone else never sees the copy, and it is removed before the app starts.
+ * Inline, so it needs no request: the page's policy allows it by its hash (sandbox/src/csp.ts).
+ */
+export const firstFormScript = `(function () {
+  var visitor = false;
+  try {
+    var signedIn = function (s) {
+      var c = JSON.parse(s.getItem('cliente') || 'null');
+      return !!c && c.isAuth === true;
+    };
+    visitor =
+      (location.pathname === '/' || location.pathname === '/login') &&
+      !signedIn(localStorage) &&
+      !signedIn(sessionStorage);
+  } catch (e) {}
+  if (!visitor) {
+    // Not shown: gone before the app starts (its fields would repeat the screen's ids).
+    document.addEventListener('DOMContentLoaded', function () {
+      var copy = document.getElementById('${FIRST_FORM_ID}');
+      if (copy) copy.remove();
+    });
+    return;
+  }
+  document.documentElement.setAttribute('${FIRST_FORM_MARK}', '');
+  // The last e-mail used on this device, as the screen starts with it (SignInPrefill: its key,
+  // and none while the unlock keeps the account sealed, biometric-mark.ts).
+  document.addEventListener('DOMContentLoaded', function () {
+    try {
+      var mail = localStorage.getItem('lumo-correo');
+      var field = document.querySelector('#${FIRST_FORM_ID} #login-usuario');
+      if (mail && field && !field.value && localStorage.getItem('lumo-desbloqueo') === null)
+        field.value = mail;
+    } catch (e) {}
+  });
+  var form = function (e) {
+    return e.target instanceof Element ? e.target.closest('#${FIRST_FORM_ID} form') : null;
+  };
+  document.addEventListener('submit', function (e) {
+    var f = form(e);
+    if (!f) return;
+    e.preventDefault();
+    f.setAttribute('${FIRST_FORM_SENT}', '');
+  }, true);
+  document.addEventListener('focusout', function (e) {
+    if (form(e) && e.target.matches('input')) e.target.setAttribute('${FIRST_FORM_LEFT}', '');
+  }, true);
+  document.addEventListener('input', function (e) {
+    var f = form(e);
+    if (!f) return;
+    var filled = [].every.call(f.querySelectorAll('input[required]'), function (i) { return i.value !== ''; });
+    f.querySelector('[type=submit]').disabled = !filled;
+  }, true);
+})();`;
+
+/**
+ * The drawn form (scripts/first-form.ts) into the page: its rules in the head (before the app's
+ * stylesheet, so a rule of that one wins wherever the two disagree), hidden unless the
+ * script above marks the page, and then over everything the app draws until it takes the form
+ * over; the splash is not drawn under it. Its logo comes inside the page, as the splash's does. A
+ * second run on the same build replaces the first one's copy.
+ */
+export function insertFirstForm(html, { markup, css }, script, logoUri) {
+  const page = html
+    .replace(/<style id="lumo-first-form-styles">[\s\S]*?<\/style>/, '')
+    .replace(/<script data-lumo-first-form>[\s\S]*?<\/script>/, '')
+    .replace(new RegExp(`<div id="${FIRST_FORM_ID}"[\\s\\S]*?<!--/${FIRST_FORM_ID}--></div>`), '');
+  const styles =
+    `#${FIRST_FORM_ID}{display:none}` +
+    `html[${FIRST_FORM_MARK}] #${FIRST_FORM_ID}{display:block;position:fixed;inset:0;z-index:100000}` +
+    // The shell's own copy of the splash, for the rest of the start.
+    `html[${FIRST_FORM_MARK}] app-root>.lumo-boot{display:none}` +
+    css;
+  const form = markup.replaceAll(`src="${SPLASH_LOGO}"`, `src="${logoUri}"`);
+  return (
+    page
+      // Before the app's stylesheet, which wins wherever the two say different things.
+      .replace(
+        /<link rel="stylesheet"/,
+        (m) => `<style id="lumo-first-form-styles">${styles}</style>${m}`,
+      )
+      .replace(/<body([^>]*)>/, (m) => `${m}<script data-lumo-first-form>${script}</script>`)
+      .replace(
+        '</app-root>',
+        `</app-root><div id="${FIRST_FORM_ID}">${form}<!--/${FIRST_FORM_ID}--></div>`,
+      )
+  );
+}
+
+/** The sha256 sources of a page's inline scripts, for its policy (sandbox/src/csp.ts does the same). */
+export function inlineScriptHashes(html) {
+  return [...html.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)]
+    .filter(([tag]) => !/\bsrc=/.test(tag.slice(0, tag.indexOf('>'))))
+    .map(([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`);
 }
 
 /** Hashed like the build's own files, so the sandbox lets browsers keep it for good. */
@@ -180,7 +296,7 @@ export function keptSessionFile(script) {
  * The phone shell is served by no server that could send the policy's header: the production
  * build carries the same policy (sandbox/src/csp.ts, the one place it is written) in a meta tag.
  */
-async function phoneMeta() {
+async function phoneMeta(scriptHashes) {
   if (process.env.npm_lifecycle_event !== 'build:prod') return null;
   const gateway = process.env.LUMO_GATEWAY_HOST;
   if (!gateway) throw new Error('LUMO_GATEWAY_HOST is needed for the phone policy');
@@ -195,7 +311,7 @@ async function phoneMeta() {
   const { phonePolicy, policyText } = await import(
     `data:text/javascript;base64,${Buffer.from(outputFiles[0].text).toString('base64')}`
   );
-  return `<meta http-equiv="Content-Security-Policy" content="${policyText(phonePolicy(gateway))}">`;
+  return `<meta http-equiv="Content-Security-Policy" content="${policyText(phonePolicy(gateway, scriptHashes))}">`;
 }
 
 async function main() {
@@ -234,15 +350,26 @@ async function main() {
   });
   const scriptFile = keptSessionFile(script);
   writeFileSync(path.join(browserDir, scriptFile), script);
+  // The sign-in form as this build draws it, taken before the page changes.
+  const drawn = JSON.parse(
+    execFileSync(
+      path.join(root, 'node_modules/.bin/tsx'),
+      [path.join(root, 'scripts/first-form.ts'), browserDir],
+      { cwd: root, encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 },
+    ),
+  );
+  const { code: formScript } = await transform(firstFormScript, { minify: true, loader: 'js' });
+  const logo = readFileSync(path.join(browserDir, SPLASH_LOGO), 'utf8');
   let html = readFileSync(indexFile, 'utf8');
   html = html.replace(/<script src="kept-session-[A-Z0-9]{8}\.js" async><\/script>/, '');
   // After the first load's own script tag, so that request leaves first; async, so the page's
   // parsing (and with it the app's start) never waits for it.
   html = html.replace('</body>', `<script src="${scriptFile}" async></script></body>`);
   html = deferStylesheet(html);
-  html = inlineSplashLogo(html, readFileSync(path.join(browserDir, SPLASH_LOGO), 'utf8'));
+  html = inlineSplashLogo(html, logo);
+  html = insertFirstForm(html, drawn, formScript.trim(), logoDataUri(logo));
   html = html.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
-  const phone = await phoneMeta();
+  const phone = await phoneMeta(inlineScriptHashes(html));
   // Right after the charset, before anything the policy governs.
   if (phone) html = html.replace(/<meta charset="utf-8"\s*\/?>/, (m) => `${m}${phone}`);
   writeFileSync(indexFile, html);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { appPolicy, phonePolicy, policyFor, policyText } from './csp';
-import { sandboxPerTest } from './test-helpers';
+import { PAGE_SCRIPT, sandboxPerTest } from './test-helpers';
 
 const sb = sandboxPerTest();
 
@@ -16,31 +16,35 @@ function parse(header: string | string[] | number | undefined): Map<string, stri
 }
 
 describe('content security policy', () => {
+  const pageScript = `'sha256-${createHash('sha256').update(PAGE_SCRIPT).digest('base64')}'`;
   it.each([
-    ['the app', '/', 'text/html'],
-    ['a deep link', '/tabs/home', 'text/html'],
-    ['a script (the service worker takes its policy from it)', '/main-ABCD1234.js', '*/*'],
-  ])('%s: scripts from this origin only, never framed', async (_what, url, accept) => {
-    const res = await sb.app.inject({ url, headers: { accept } });
-    expect(res.statusCode).toBe(200);
-    const policy = parse(res.headers['content-security-policy']);
-    expect(Object.fromEntries(policy)).toMatchObject({
-      'default-src': ["'self'"],
-      'script-src': ["'self'"],
-      'object-src': ["'none'"],
-      'base-uri': ["'self'"],
-      'frame-ancestors': ["'none'"],
-      'connect-src': ["'self'"],
-      'worker-src': ["'self'"],
-      'manifest-src': ["'self'"],
-      'form-action': ["'self'"],
-    });
-    // Backend pictures and embedded pages: this origin and https only, never http: or data:.
-    expect(policy.get('img-src')).toEqual(["'self'", 'https:', 'data:']);
-    expect(policy.get('frame-src')).toEqual(["'self'", 'https:']);
-    expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
-    expect(res.headers['x-frame-options']).toBe('DENY');
-  });
+    ['the app', '/', 'text/html', [pageScript]],
+    ['a deep link', '/tabs/home', 'text/html', [pageScript]],
+    ['a script (the service worker takes its policy from it)', '/main-ABCD1234.js', '*/*', []],
+  ])(
+    '%s: scripts from this origin only (and the page its own, by hash), never framed',
+    async (_what, url, accept, inline) => {
+      const res = await sb.app.inject({ url, headers: { accept } });
+      expect(res.statusCode).toBe(200);
+      const policy = parse(res.headers['content-security-policy']);
+      expect(policy.get('script-src')).toEqual(["'self'", ...inline]);
+      expect(Object.fromEntries(policy)).toMatchObject({
+        'default-src': ["'self'"],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'frame-ancestors': ["'none'"],
+        'connect-src': ["'self'"],
+        'worker-src': ["'self'"],
+        'manifest-src': ["'self'"],
+        'form-action': ["'self'"],
+      });
+      // Backend pictures and embedded pages: this origin and https only, never http: or data:.
+      expect(policy.get('img-src')).toEqual(["'self'", 'https:', 'data:']);
+      expect(policy.get('frame-src')).toEqual(["'self'", 'https:']);
+      expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
+      expect(res.headers['x-frame-options']).toBe('DENY');
+    },
+  );
 
   it.each([
     ['the programming guide', '/__sandbox/pages/programacion?aid=40123456'],
@@ -88,9 +92,9 @@ describe('content security policy', () => {
   });
 
   it('the phone shell: the same policy, its requests to the gateway, the host checked', () => {
-    const phone = phonePolicy('api.lumo.example');
+    const phone = phonePolicy('api.lumo.example', ["'sha256-abc='"]);
     expect(phone['connect-src']).toEqual(["'self'", 'https://api.lumo.example']);
-    expect(phone['script-src']).toEqual(appPolicy['script-src']);
+    expect(phone['script-src']).toEqual(["'self'", "'sha256-abc='"]);
     expect(phone['img-src']).toEqual(appPolicy['img-src']);
     // A meta tag ignores it.
     expect(phone).not.toHaveProperty('frame-ancestors');

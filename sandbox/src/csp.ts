@@ -38,26 +38,39 @@ export const appPolicy: Policy = {
  * the production build (where frame-ancestors is ignored, and a WebView page is never framed).
  * Its requests go to the provider's gateway instead of this origin.
  */
-export function phonePolicy(gatewayHost: string): Policy {
+export function phonePolicy(gatewayHost: string, pageScripts: readonly string[] = []): Policy {
   if (!/^[a-z0-9.-]+(:\d{1,5})?$/i.test(gatewayHost))
     throw new Error('The gateway host must be a bare host name');
-  const { 'frame-ancestors': _ignored, ...policy } = appPolicy;
+  const { 'frame-ancestors': _ignored, ...policy } = pagePolicy(pageScripts);
   return { ...policy, 'connect-src': ["'self'", `https://${gatewayHost}`] };
 }
 
-const inlineScripts = /<script>([^]*?)<\/script>/g;
+/**
+ * The app's page: its own inline script (the sign-in form's, which runs before any file could
+ * arrive) is allowed by its hash, nothing else inline.
+ */
+export function pagePolicy(pageScripts: readonly string[]): Policy {
+  return { ...appPolicy, 'script-src': [...(appPolicy['script-src'] ?? []), ...pageScripts] };
+}
+
+const inlineScripts = /<script(?![^>]*\bsrc=)[^>]*>([^]*?)<\/script>/g;
+
+/** The sha256 sources of a page's inline scripts (scripts/finish-web-build.mjs does the same). */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(inlineScripts)].map(
+    (m) =>
+      `'sha256-${createHash('sha256')
+        .update(m[1] ?? '')
+        .digest('base64')}'`,
+  );
+}
 
 /**
  * The sandbox's stand-in pages (programming guide, help-video players) are what the app embeds in
  * its frames: embeddable by this origin only, and running nothing but their own inline scripts.
  */
 export function standInPolicy(html: string): Policy {
-  const hashes = [...html.matchAll(inlineScripts)].map(
-    (m) =>
-      `'sha256-${createHash('sha256')
-        .update(m[1] ?? '')
-        .digest('base64')}'`,
-  );
+  const hashes = inlineScriptHashes(html);
   return {
     'default-src': ["'none'"],
     'script-src': hashes.length ? hashes : ["'none'"],
@@ -78,14 +91,20 @@ export const resourcePolicy: Policy = {
 };
 
 /**
- * The policy of one reply. PDFs keep only the frame rule: the browser's own document viewer runs
- * under the document's policy, and a stricter one can leave it blank.
+ * The policy of one reply; `pageScripts`, the hashes of the app page's inline scripts. PDFs keep
+ * only the frame rule: the browser's own document viewer runs under the document's policy, and a
+ * stricter one can leave it blank.
  */
-export function policyFor(path: string, contentType: string, payload: unknown): string {
+export function policyFor(
+  path: string,
+  contentType: string,
+  payload: unknown,
+  pageScripts: readonly string[] = [],
+): string {
   if (path.startsWith('/__sandbox/pages/'))
     return policyText(standInPolicy(typeof payload === 'string' ? payload : ''));
-  if (/^(text\/html|text\/javascript|application\/javascript)/.test(contentType))
-    return policyText(appPolicy);
+  if (contentType.startsWith('text/html')) return policyText(pagePolicy(pageScripts));
+  if (/^(text\/javascript|application\/javascript)/.test(contentType)) return policyText(appPolicy);
   if (contentType.startsWith('application/pdf')) return "frame-ancestors 'self'";
   return policyText(resourcePolicy);
 }

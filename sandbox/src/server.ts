@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { openDatabase } from './database';
 import type { Db } from './db';
 import { Faults } from './faults';
-import { policyFor } from './csp';
+import { inlineScriptHashes, policyFor } from './csp';
 import { registerControl } from './control';
 import { registerGateway } from './gateway';
 import { allowedHosts, registerGuards } from './guards';
@@ -65,6 +65,10 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const staticDir = resolve(opts.staticDir ?? resolve(repoRoot, 'dist/app/browser'));
   const compressedDir = resolve(repoRoot, 'sandbox/data/compressed');
   let files = await loadStatic(staticDir, compressedDir);
+  // The app page's inline scripts, allowed by their hashes in its policy.
+  const pageScriptsOf = (loaded: Map<string, StaticFile>): string[] =>
+    inlineScriptHashes(loaded.get('/index.html')?.raw.toString('utf8') ?? '');
+  let pageScripts = pageScriptsOf(files);
 
   const requestTimeoutMs = opts.requestTimeoutMs ?? 20_000;
   const common = {
@@ -102,6 +106,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       request.url.split('?')[0] ?? '/',
       String(reply.getHeader('content-type') ?? ''),
       payload,
+      pageScripts,
     );
     reply.header('content-security-policy', policy);
     // For browsers that predate frame-ancestors.
@@ -149,6 +154,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   // A new build put in place while the sandbox runs (the app's update offer is tested this way).
   app.post('/__sandbox/build/reload', async () => {
     files = await loadStatic(staticDir, compressedDir);
+    pageScripts = pageScriptsOf(files);
     return { files: files.size };
   });
 

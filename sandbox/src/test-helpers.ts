@@ -7,6 +7,9 @@ import { implementations } from './operations';
 import { demoPassword } from './seed';
 import { buildSandbox, type Sandbox, type SandboxOptions } from './server';
 
+/** The stand-in build page's inline script (the app's page runs one before its files arrive). */
+export const PAGE_SCRIPT = "document.documentElement.dataset['first'] = '';";
+
 /** A sandbox on a fresh in-memory database, serving a tiny stand-in build. */
 export async function testSandbox(
   opts: Pick<SandboxOptions, 'requestTimeoutMs'> = {},
@@ -14,7 +17,7 @@ export async function testSandbox(
   const staticDir = mkdtempSync(join(tmpdir(), 'lumo-build-'));
   writeFileSync(
     join(staticDir, 'index.html'),
-    `<!doctype html><html lang="es-MX"><title>Lumo México</title>${'<p>app</p>'.repeat(300)}</html>`,
+    `<!doctype html><html lang="es-MX"><title>Lumo México</title><body><script data-first>${PAGE_SCRIPT}</script>${'<p>app</p>'.repeat(300)}</html>`,
   );
   writeFileSync(
     join(staticDir, 'main-ABCD1234.js'),

@@ -2,6 +2,7 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   Injector,
   computed,
   inject,
@@ -23,6 +24,7 @@ import { selectPlatform, setSession } from '../../core/store';
 import { ErrorFieldsComponent } from '../../shared/components/error-fields/error-fields.component';
 import { LogoLumoComponent } from '../../shared/components/logo-lumo/logo-lumo.component';
 import { ShowHidePasswordComponent } from '../../shared/components/show-hide-password/show-hide-password.component';
+import { dropFirstForm, firstFormShown } from './first-form';
 
 /* The dialogs are not needed to draw this screen: fetched on first use (or warmed up on focus). */
 const loadLoader = () => import('../../shared/dialogs/loader.ctrl').then((m) => m.LoaderCtrl);
@@ -200,6 +202,8 @@ export class LoginPage {
   private readonly request = inject(BackendRequest);
   private readonly browser = inject(BrowserPlatform);
   private readonly prefill = inject(SignInPrefill);
+  readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  readonly injector = inject(Injector);
 
   readonly loginForm = new FormGroup({
     usuario: new FormControl('', {
@@ -242,17 +246,25 @@ export class LoginPage {
   private busy = false;
   private warmed = false;
   private prefilled = '';
+  /** The page's own copy of this form is on screen, until this screen takes it over. */
+  private firstForm = firstFormShown(this.host.nativeElement.ownerDocument);
 
   constructor() {
-    const injector = inject(Injector);
-    const drawNext = (): void => {
-      if (this.step() >= LAST_STEP) return;
-      void nextTask().then(() => {
-        this.step.update((step) => step + 1);
-        afterNextRender(drawNext, { injector });
-      });
-    };
-    drawNext();
+    // Under the page's copy nothing needs drawing in steps: the screen is drawn whole when the
+    // toolkit has shown it (ionViewDidEnter).
+    if (!this.firstForm) this.drawNext();
+  }
+
+  drawWhole(): void {
+    this.step.set(LAST_STEP);
+  }
+
+  private drawNext(): void {
+    if (this.step() >= LAST_STEP) return;
+    void nextTask().then(() => {
+      this.step.update((step) => step + 1);
+      afterNextRender(() => this.drawNext(), { injector: this.injector });
+    });
   }
 
   /** The screen is kept after sign-out: each time it shows, the password is hidden and empty. */
@@ -267,6 +279,15 @@ export class LoginPage {
     const field = this.loginForm.controls.usuario;
     if (usuario && (!field.dirty || usuario !== this.prefilled)) field.setValue(usuario);
     this.prefilled = usuario;
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.firstForm) return;
+    this.firstForm = false;
+    import('./first-form-takeover')
+      .then(({ takeOverFirstForm }) => takeOverFirstForm(this))
+      .catch(() => dropFirstForm(this.host.nativeElement.ownerDocument))
+      .then((taken) => taken || this.drawNext());
   }
 
   /** Button, form submit and Enter in either input. */

@@ -47,13 +47,14 @@ export class NotificacionesPage {
     const opened = this.modalCtrl.modalNotificacion();
     this.store.dispatch(viewNotification({ id_notification: n.id_notification }));
     const cliente = this.clientNumber();
-    if (unread && cliente) {
-      // The outcome changes nothing on screen: the mark is already set here.
-      void this.request.run(
-        () => this.lumo.checkNotification({ cliente, id_notification: n.id_notification }),
-        { operation: 'checkNotificacion', ok: () => true },
-      );
-    }
-    await opened;
+    // Told to the backend once the dialog is up: sending it first put off the tap's answer. The
+    // outcome changes nothing on screen: the mark is already set here.
+    await opened.finally(() => {
+      if (unread && cliente)
+        void this.request.run(
+          () => this.lumo.checkNotification({ cliente, id_notification: n.id_notification }),
+          { operation: 'checkNotificacion', ok: () => true },
+        );
+    });
   }
 }
