@@ -12,10 +12,10 @@
  * Heap, at full speed: signed in, then 100 tab switches, 20 dialogs opened and closed and one
  * payment; the JS heap in use after a forced collection, before and after.
  */
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { chromeFlags, findChrome } from '../e2e/chrome';
+import { buildToMeasure, median } from './runs';
 import { startSandboxProcess } from '../e2e/fixtures';
 import { phone } from './phone';
 
@@ -191,19 +191,8 @@ async function longSession(page: Page, cdp: CDPSession): Promise<[string, number
   return steps;
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
 async function main(): Promise<void> {
-  const dir = args.includes('--dir') ? path.resolve(args[args.indexOf('--dir') + 1]!) : undefined;
-  if (!args.includes('--no-build') && !dir) {
-    console.log('Building (npm run build)…');
-    const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
-    if (build.status !== 0) process.exit(build.status ?? 1);
-  }
+  const dir = buildToMeasure(args, root);
   const sandbox = await startSandboxProcess(
     dir ? { E2E_STATIC_DIR: path.join(dir, 'browser') } : {},
   );

@@ -11,10 +11,10 @@
  * (c) a kept session, warm (the app installed by its service worker): the same;
  * (d) the same as (c) with the device offline.
  */
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { chromeFlags, findChrome } from '../e2e/chrome';
+import { buildToMeasure, median } from './runs';
 import { startSandboxProcess } from '../e2e/fixtures';
 import { appInstalled } from '../e2e/web-app';
 import { drawnWatch } from './drawn';
@@ -89,19 +89,8 @@ async function sessionKept(page: Page, round: string): Promise<void> {
     throw new Error(`${round} lost the kept session; the figures would mean nothing`);
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
 async function main(): Promise<void> {
-  const dir = args.includes('--dir') ? path.resolve(args[args.indexOf('--dir') + 1]!) : undefined;
-  if (!args.includes('--no-build') && !dir) {
-    console.log('Building (npm run build)…');
-    const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
-    if (build.status !== 0) process.exit(build.status ?? 1);
-  }
+  const dir = buildToMeasure(args, root);
   const sandbox = await startSandboxProcess({
     ...(https && { SANDBOX_HTTPS: '1' }),
     ...(dir && { E2E_STATIC_DIR: path.join(dir, 'browser') }),
